@@ -1,0 +1,175 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DeployConfig } from '../../src/framework/assets/libs/DeployConfig';
+import { createDevBackend, deployFilePath, deployName, loadDeploy } from '../../tools/devBackend';
+
+const root = path.resolve(import.meta.dirname, '../..');
+const deploy = loadDeploy(deployFilePath(root, 'local'));
+const api = new URL(deploy.backend.sdkUrl, 'http://x/').pathname;
+const initPath = `${api}v2/app/init`;
+// smallest thing that looks like a JPEG: SOI ... EOI
+const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
+
+let server: Server;
+let base: string;
+let iconDir: string;
+
+beforeAll(async () => {
+  iconDir = mkdtempSync(path.join(tmpdir(), 'level-icons-'));
+  writeFileSync(path.join(iconDir, 'level_icon_1.jpg'), jpeg);
+  writeFileSync(path.join(iconDir, 'secret.txt'), 'no');
+  const handler = createDevBackend({ deploy, iconDir });
+  server = createServer((req, res) =>
+    handler(req, res, () => {
+      res.statusCode = 299;
+      res.end('next');
+    }),
+  );
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+  rmSync(iconDir, { recursive: true, force: true });
+});
+
+/** Raw request: fetch would normalise the paths the traversal cases rely on. */
+function send(method: string, target: string, body?: string | Buffer, chunked = false) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
+    (resolve, reject) => {
+      const req = request(`${base}${target}`, { method, path: target }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      });
+      req.on('error', reject);
+      if (body !== undefined) req.setHeader('Content-Type', 'application/json');
+      if (chunked && Buffer.isBuffer(body)) {
+        // no Content-Length: the limit has to be found while reading
+        for (let at = 0; at < body.length; at += 1024) req.write(body.subarray(at, at + 1024));
+        req.end();
+      } else {
+        req.end(body);
+      }
+    },
+  );
+}
+
+const json = (b: Buffer) => JSON.parse(b.toString('utf8'));
+
+describe('init request', () => {
+  it.each([
+    ['short-video host', 1, deploy.hosts.byte],
+    ['native build', 14, deploy.hosts.native],
+    ['no-ad web build (sends WEB_ALIPAY)', 11, deploy.hosts.byte],
+  ])('answers the %s with its ad unit ids', async (_, platform, ids) => {
+    const res = await send('POST', initPath, JSON.stringify({ gid: '12', gameVersion: '1.0.0', platform }));
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(json(res.body)).toEqual({
+      code: 0,
+      msg: 'ok',
+      data: { bannerAd: ids.banner, interAd: ids.inter, rewardedAd: ids.reward },
+    });
+  });
+
+  it.each([
+    ['gid a number', '{"gid":12,"gameVersion":"1.0.0","platform":1}'],
+    ['gameVersion missing', '{"gid":"12","platform":1}'],
+    ['platform not an enum value', '{"gid":"12","gameVersion":"1.0.0","platform":15}'],
+    ['platform a fraction', '{"gid":"12","gameVersion":"1.0.0","platform":1.5}'],
+    ['platform a text', '{"gid":"12","gameVersion":"1.0.0","platform":"1"}'],
+    ['body an array', '[]'],
+    ['body not JSON', 'gid=12'],
+    ['body empty', ''],
+  ])('refuses a body with %s', async (_, body) => {
+    const res = await send('POST', initPath, body);
+    expect(res.status).toBe(400);
+    expect(json(res.body)).toMatchObject({ code: 400, msg: expect.any(String) });
+  });
+
+  it.each([
+    ['with its length declared', false],
+    ['sent in chunks', true],
+  ])('refuses a 17 KiB body %s', async (_, chunked) => {
+    const res = await send('POST', initPath, Buffer.alloc(17 * 1024, 0x20), chunked);
+    expect(res.status).toBe(413);
+    expect(json(res.body).code).toBe(413);
+  });
+
+  it('refuses other methods on the init path', async () => {
+    const res = await send('GET', initPath);
+    expect(res.status).toBe(405);
+  });
+
+  it('answers a CORS preflight', async () => {
+    const res = await send('OPTIONS', initPath);
+    expect(res.status).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(String(res.headers['access-control-allow-headers'])).toMatch(/content-type/i);
+  });
+
+  it.each([`${api}v2/app/data`, `${api}v2/app/init/x`, `${api}`])(
+    '404s the unknown path %s',
+    async (target) => {
+      const res = await send('POST', target, '{}');
+      expect(res.status).toBe(404);
+      expect(json(res.body)).toEqual({ code: 404, msg: 'not found' });
+    },
+  );
+});
+
+describe('level icons', () => {
+  it('serves a level picture as a cacheable JPEG', async () => {
+    const res = await send('GET', '/qwirlo/byte/LevelIcon/level_icon_1.jpg?v=2');
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('image/jpeg');
+    expect(res.headers['cache-control']).toMatch(/max-age=\d+/);
+    expect(res.body.equals(jpeg)).toBe(true);
+  });
+
+  it.each([
+    '..%2fsecret.txt',
+    '..%2f..%2fpackage.json',
+    '%2e%2e/secret.txt',
+    'level_icon_1.jpg/../secret.txt',
+    'level_icon_1.jpg/../x',
+    'level_icon_1%2ejpg',
+    'level_icon_abc.jpg',
+    'LEVEL_ICON_1.jpg',
+    'level_icon_1.png',
+    'level_icon_1.jpg.jpg',
+    'level_icon_2.jpg',
+    'secret.txt',
+    '',
+  ])('404s "%s"', async (name) => {
+    const res = await send('GET', `/qwirlo/byte/LevelIcon/${name}`);
+    expect(res.status).toBe(404);
+  });
+});
+
+it('passes other requests on', async () => {
+  const res = await send('GET', '/index.html');
+  expect(res.status).toBe(299);
+});
+
+describe('deploy files', () => {
+  it('reach the game through the @deploy alias', () => {
+    expect(DeployConfig).toEqual(deploy);
+  });
+
+  it.each(['../etc/passwd', 'a/b', 'x.json'])('refuse the DEPLOY name "%s"', (name) => {
+    expect(() => deployName({ DEPLOY: name })).toThrow();
+  });
+
+  it('default to local', () => {
+    expect(deployName({})).toBe('local');
+  });
+});
