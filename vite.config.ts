@@ -28,7 +28,8 @@ export default defineConfig({
     alias: { '@deploy': deployFile },
   },
   plugins: [devBackendPlugin()],
-  server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1' },
+  // the back-end answers its own CORS preflights; Vite's would reach it first
+  server: { host: '127.0.0.1', cors: false },
+  preview: { host: '127.0.0.1', cors: false },
   build: { outDir: 'dist', emptyOutDir: true },
 });
