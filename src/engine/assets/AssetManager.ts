@@ -1,0 +1,283 @@
+import type { ImageSource } from '../platform/Runtime';
+import {
+  type AssetKindName,
+  AudioClip,
+  FrameClip,
+  JsonAsset,
+  SkeletonData,
+  type SkeletonJson,
+  SpriteFrame,
+} from './assets';
+import { assetKey, collectAssetRefs, Prefab, type PrefabData } from './Prefab';
+import type { BundleEntry, BundleSource } from './source';
+
+export type Callback<T> = (err: Error | null, result?: T) => void;
+
+type KindToken =
+  | typeof SpriteFrame
+  | typeof AudioClip
+  | typeof JsonAsset
+  | typeof FrameClip
+  | typeof SkeletonData
+  | typeof Prefab;
+
+const KIND_OF = new Map<unknown, AssetKindName>([
+  [SpriteFrame, 'sprite-frame'],
+  [AudioClip, 'audio'],
+  [JsonAsset, 'json'],
+  [FrameClip, 'frame-clip'],
+  [SkeletonData, 'skeleton'],
+  [Prefab, 'prefab'],
+]);
+
+type AssetOf<K> = K extends typeof SpriteFrame
+  ? SpriteFrame
+  : K extends typeof AudioClip
+    ? AudioClip
+    : K extends typeof JsonAsset
+      ? JsonAsset
+      : K extends typeof FrameClip
+        ? FrameClip
+        : K extends typeof SkeletonData
+          ? SkeletonData
+          : K extends typeof Prefab
+            ? Prefab
+            : unknown;
+
+export interface Loaders {
+  loadImage(url: string): Promise<ImageSource>;
+  preloadAudio?(url: string): Promise<void>;
+}
+
+function settle<T>(p: Promise<T>, cb?: Callback<T>): Promise<T> {
+  if (cb) {
+    p.then(
+      (r) => cb(null, r),
+      (e) => cb(e instanceof Error ? e : new Error(String(e))),
+    );
+  }
+  return p;
+}
+
+function kindFromEntry(e: BundleEntry): AssetKindName[] {
+  switch (e.kind) {
+    case 'image':
+      return ['sprite-frame'];
+    case 'audio':
+      return ['audio'];
+    case 'prefab':
+      return ['prefab'];
+    default:
+      return ['json', 'frame-clip', 'skeleton'];
+  }
+}
+
+/** A loaded bundle: gives its assets by path and kind, each loaded once. */
+export class Bundle {
+  private cache = new Map<string, Promise<unknown>>();
+  private byPath = new Map<string, BundleEntry[]>();
+
+  constructor(
+    readonly name: string,
+    entries: BundleEntry[],
+    private readonly manager: AssetManager,
+  ) {
+    for (const e of entries) {
+      const list = this.byPath.get(e.path) ?? [];
+      list.push(e);
+      this.byPath.set(e.path, list);
+    }
+  }
+
+  /** Paths of the entries under a folder ("images" or "images/"). */
+  paths(dir = ''): string[] {
+    const prefix = dir && !dir.endsWith('/') ? `${dir}/` : dir;
+    return [...this.byPath.keys()].filter((p) => p.startsWith(prefix)).sort();
+  }
+
+  has(path: string, kind?: KindToken): boolean {
+    return this.find(path, kind ? KIND_OF.get(kind)! : undefined) !== null;
+  }
+
+  private find(path: string, kind?: AssetKindName): BundleEntry | null {
+    const list = this.byPath.get(path);
+    if (!list) return null;
+    return (kind ? list.find((e) => kindFromEntry(e).includes(kind)) : list[0]) ?? null;
+  }
+
+  load<K extends KindToken>(path: string, kind: K, cb?: Callback<AssetOf<K>>): Promise<AssetOf<K>>;
+  load(path: string, cb?: Callback<unknown>): Promise<unknown>;
+  load(path: string, a?: unknown, b?: unknown): Promise<unknown> {
+    const kindTok = typeof a === 'function' && KIND_OF.has(a) ? a : undefined;
+    const cb = (kindTok ? b : typeof a === 'function' ? a : b) as Callback<unknown> | undefined;
+    const kind = kindTok ? KIND_OF.get(kindTok)! : undefined;
+    return settle(this.loadKind(path, kind), cb);
+  }
+
+  /** Every asset of a kind under a folder, in path order. */
+  loadDir<K extends KindToken>(dir: string, kind: K, cb?: Callback<AssetOf<K>[]>): Promise<AssetOf<K>[]> {
+    const k = KIND_OF.get(kind)!;
+    const paths = this.paths(dir).filter((p) => this.find(p, k));
+    return settle(Promise.all(paths.map((p) => this.loadKind(p, k))) as Promise<AssetOf<K>[]>, cb);
+  }
+
+  /** An asset already loaded, or null. */
+  get<K extends KindToken>(path: string, kind: K): AssetOf<K> | null {
+    return (this.loaded.get(`${KIND_OF.get(kind)}:${path}`) as AssetOf<K>) ?? null;
+  }
+
+  private loaded = new Map<string, unknown>();
+
+  /** @internal */
+  loadKind(path: string, kind?: AssetKindName): Promise<unknown> {
+    const entry = this.find(path, kind);
+    if (!entry) {
+      return Promise.reject(new Error(`bundle ${this.name} has no ${kind ?? 'asset'} at "${path}"`));
+    }
+    const k = kind ?? kindFromEntry(entry)[0]!;
+    const key = `${k}:${path}`;
+    let p = this.cache.get(key);
+    if (!p) {
+      p = this.create(entry, k).then((a) => {
+        this.loaded.set(key, a);
+        return a;
+      });
+      // a failed load may be tried again later
+      p.catch(() => this.cache.delete(key));
+      this.cache.set(key, p);
+    }
+    return p;
+  }
+
+  private async create(e: BundleEntry, kind: AssetKindName): Promise<unknown> {
+    const name = e.path.slice(e.path.lastIndexOf('/') + 1);
+    switch (kind) {
+      case 'sprite-frame':
+        return this.manager.makeFrame(name, e.url!);
+      case 'audio':
+        await this.manager.loaders?.preloadAudio?.(e.url!);
+        return new AudioClip(name, e.url!);
+      case 'prefab': {
+        const mod = (await e.load!()) as { default?: PrefabData } & PrefabData;
+        const data = mod.default ?? mod;
+        if (!data?.root) throw new Error(`prefab ${e.path} of bundle ${this.name} has no root`);
+        return this.manager.loadPrefabAssets(name, this, data);
+      }
+      default: {
+        const mod = (await e.load!()) as { default?: unknown };
+        const json = mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod;
+        if (kind === 'frame-clip') return this.makeClip(name, json);
+        if (kind === 'skeleton') return this.makeSkeleton(name, json as SkeletonJson);
+        return new JsonAsset(name, json);
+      }
+    }
+  }
+
+  private async makeClip(name: string, json: unknown): Promise<FrameClip> {
+    const j = json as { fps?: number; loop?: boolean; frames?: string[] };
+    if (!Array.isArray(j?.frames)) throw new Error(`${this.name}/${name} is not a frame clip`);
+    const frames = await Promise.all(
+      j.frames.map((f) => this.loadKind(f, 'sprite-frame') as Promise<SpriteFrame>),
+    );
+    return new FrameClip(name, frames, j.fps ?? 10, j.loop ?? false);
+  }
+
+  private async makeSkeleton(name: string, json: SkeletonJson): Promise<SkeletonData> {
+    if (json?.type !== 'skeleton') throw new Error(`${this.name}/${name} is not a skeleton`);
+    const paths = new Set<string>();
+    for (const p of json.parts) if (p.image) paths.add(p.image);
+    for (const skin of Object.values(json.skins ?? {})) for (const v of Object.values(skin)) paths.add(v);
+    for (const a of Object.values(json.animations)) {
+      for (const t of a.tracks) if (t.prop === 'image') for (const [, v] of t.keys) paths.add(String(v));
+    }
+    const frames = new Map<string, SpriteFrame>();
+    await Promise.all(
+      [...paths].map(async (p) => {
+        frames.set(p, (await this.loadKind(p, 'sprite-frame')) as SpriteFrame);
+      }),
+    );
+    return new SkeletonData(name, json, frames);
+  }
+}
+
+/** Loads bundles by name from a source; each bundle is loaded once. */
+export class AssetManager {
+  private source: BundleSource | null = null;
+  /** @internal */ loaders: Loaders | null = null;
+  private bundles = new Map<string, Promise<Bundle>>();
+  private ready = new Map<string, Bundle>();
+  private remote = new Map<string, Promise<SpriteFrame>>();
+  private warned = new Set<string>();
+
+  configure(source: BundleSource, loaders: Loaders): void {
+    this.source = source;
+    this.loaders = loaders;
+  }
+
+  loadBundle(name: string, cb?: Callback<Bundle>): Promise<Bundle> {
+    let p = this.bundles.get(name);
+    if (!p) {
+      const src = this.source;
+      p = src
+        ? src.list(name).then((entries) => {
+            const b = new Bundle(name, entries, this);
+            this.ready.set(name, b);
+            return b;
+          })
+        : Promise.reject(new Error('no bundle source is configured'));
+      p.catch(() => this.bundles.delete(name));
+      this.bundles.set(name, p);
+    }
+    return settle(p, cb);
+  }
+
+  getBundle(name: string): Bundle | null {
+    return this.ready.get(name) ?? null;
+  }
+
+  /** A picture from an address outside the bundles (level icons). */
+  loadRemote(url: string, cb?: Callback<SpriteFrame>): Promise<SpriteFrame> {
+    let p = this.remote.get(url);
+    if (!p) {
+      p = this.makeFrame(url.slice(url.lastIndexOf('/') + 1), url);
+      p.catch(() => this.remote.delete(url));
+      this.remote.set(url, p);
+    }
+    return settle(p, cb);
+  }
+
+  /** @internal */
+  async makeFrame(name: string, url: string): Promise<SpriteFrame> {
+    if (!this.loaders) throw new Error('no image loader is configured');
+    const img = await this.loaders.loadImage(url);
+    return new SpriteFrame(name, img.width, img.height, img.texture, url);
+  }
+
+  /** @internal Loads what a prefab's fields name. A picture that fails leaves its field empty. */
+  async loadPrefabAssets(name: string, own: Bundle, data: PrefabData): Promise<Prefab> {
+    const assets = new Map<string, unknown>();
+    await Promise.all(
+      collectAssetRefs(data).map(async (r) => {
+        const key = assetKey(r, own.name);
+        if (assets.has(key)) return;
+        assets.set(key, null);
+        const bundle = r.bundle && r.bundle !== own.name ? await this.loadBundle(r.bundle) : own;
+        if (!bundle.has(r.$asset))
+          throw new Error(`prefab ${name}: bundle ${bundle.name} has no asset "${r.$asset}"`);
+        try {
+          assets.set(key, await bundle.loadKind(r.$asset, r.kind));
+        } catch (e) {
+          if (r.kind !== 'sprite-frame') throw e;
+          this.warnOnce(key, `picture ${r.$asset} of prefab ${name} failed to load: ${String(e)}`);
+        }
+      }),
+    );
+    return new Prefab(name, own.name, data, assets);
+  }
+
+  private warnOnce(key: string, msg: string): void {
+    if (this.warned.has(key)) return;
+    this.warned.add(key);
+    console.warn(msg);
+  }
+}

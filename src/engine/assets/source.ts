@@ -1,0 +1,74 @@
+/** What a bundle holds: each entry is found by path without extension ("images/door"). */
+export interface BundleEntry {
+  path: string;
+  /** Storage kind, from the file: picture, sound, prefab module or data file. */
+  kind: 'image' | 'audio' | 'prefab' | 'json';
+  /** Where a picture or sound is fetched from. */
+  url?: string;
+  /** Loads a prefab module or a data file. */
+  load?: () => Promise<unknown>;
+}
+
+/** Where bundles come from. Rejects for a bundle it does not have. */
+export interface BundleSource {
+  list(name: string): Promise<BundleEntry[]>;
+  has?(name: string): boolean;
+}
+
+const IMAGE = /\.(svg|png|jpe?g|webp)$/i;
+const AUDIO = /\.(mp3|ogg|wav|m4a)$/i;
+const JSON_FILE = /\.json$/i;
+const PREFAB = /\.(ts|js)$/i;
+
+/**
+ * A bundle source over module maps, as a bundler's glob import yields them: keys are file
+ * paths that contain `/<bundleName>/<folder>/<file>`.
+ *
+ * `urls` maps picture and sound files to their fetch address; `modules` maps prefab modules
+ * (under prefabs/) and data files (under action/ or elsewhere, .json) to loaders.
+ */
+export class ModuleBundleSource implements BundleSource {
+  private bundles = new Map<string, BundleEntry[]>();
+
+  constructor(
+    urls: Record<string, string>,
+    modules: Record<string, () => Promise<unknown>>,
+    root = '/bundles/',
+  ) {
+    const add = (file: string, entry: Omit<BundleEntry, 'path'>) => {
+      const at = file.lastIndexOf(root);
+      if (at < 0) return;
+      const rest = file.slice(at + root.length);
+      const slash = rest.indexOf('/');
+      if (slash < 0) return;
+      const bundle = rest.slice(0, slash);
+      const path = rest.slice(slash + 1).replace(/\.[^./]+$/, '');
+      if (!path.includes('/')) return; // files at a bundle's top are its code, not assets
+      const list = this.bundles.get(bundle) ?? [];
+      list.push({ path, ...entry });
+      this.bundles.set(bundle, list);
+    };
+    for (const [file, url] of Object.entries(urls)) {
+      if (IMAGE.test(file)) add(file, { kind: 'image', url });
+      else if (AUDIO.test(file)) add(file, { kind: 'audio', url });
+    }
+    for (const [file, load] of Object.entries(modules)) {
+      if (JSON_FILE.test(file)) add(file, { kind: 'json', load });
+      else if (PREFAB.test(file) && /\/prefabs\//.test(file)) add(file, { kind: 'prefab', load });
+    }
+  }
+
+  has(name: string): boolean {
+    return this.bundles.has(name);
+  }
+
+  names(): string[] {
+    return [...this.bundles.keys()];
+  }
+
+  async list(name: string): Promise<BundleEntry[]> {
+    const b = this.bundles.get(name);
+    if (!b) throw new Error(`bundle ${name} does not exist`);
+    return b;
+  }
+}

@@ -1,0 +1,66 @@
+export { FrameAnimation } from './anim/FrameAnimation';
+export { Skeleton } from './anim/Skeleton';
+export { AssetManager, Bundle, type Callback, type Loaders } from './assets/AssetManager';
+export {
+  AudioClip,
+  FrameClip,
+  JsonAsset,
+  SkeletonData,
+  type SkeletonJson,
+  SpriteFrame,
+} from './assets/assets';
+export {
+  type AssetRef,
+  asset,
+  type ComponentData,
+  instantiate,
+  type NodeData,
+  type NodeRef,
+  Prefab,
+  type PrefabData,
+  PrefabError,
+  ref,
+} from './assets/Prefab';
+export { type BundleEntry, type BundleSource, ModuleBundleSource } from './assets/source';
+export type { AudioEngine } from './audio/AudioEngine';
+export { Component, type ComponentClass, REPEAT_FOREVER } from './core/Component';
+export { Director, DirectorEvent, director } from './core/Director';
+export { EventTarget } from './core/EventTarget';
+export { DirtyFlags, Node, NodeEventType } from './core/Node';
+export { componentName, getComponentClass, registerComponent } from './core/registry';
+export { Scene } from './core/Scene';
+export { EventMouse, EventTouch, InputManager, type RawTouch, Touch } from './input/InputManager';
+export { Color } from './math/Color';
+export { Mat3 } from './math/Mat3';
+export { Rect } from './math/Rect';
+export { Size } from './math/Size';
+export { Vec2, type Vec2Like, v2 } from './math/Vec2';
+export { engineGlobals } from './platform/globals';
+export type {
+  HttpResponse,
+  HttpTransport,
+  ImageSource,
+  KeyValueStorage,
+  NativeBridge,
+  Runtime,
+  RuntimeKind,
+  TextStyleQuery,
+} from './platform/Runtime';
+export { DESIGN_HEIGHT, DESIGN_WIDTH, type SafeInsets, View } from './platform/View';
+export { type EasingFn, type EasingName, easing } from './tween/easing';
+export { Tween, type TweenOpts, type TweenProps, tween } from './tween/Tween';
+export { BlockInputEvents } from './ui/BlockInputEvents';
+export { Button } from './ui/Button';
+export { Canvas } from './ui/Canvas';
+export { type ComponentHandler, callHandlers, type Handler } from './ui/handlers';
+export { Label } from './ui/Label';
+export { Layout } from './ui/Layout';
+export { Mask } from './ui/Mask';
+export { estimateText, measureRef } from './ui/measure';
+export { PageView } from './ui/PageView';
+export { ProgressBar } from './ui/ProgressBar';
+export { SafeArea } from './ui/SafeArea';
+export { ScrollEvent, ScrollView } from './ui/ScrollView';
+export { Sprite } from './ui/Sprite';
+export { Toggle } from './ui/Toggle';
+export { Widget } from './ui/Widget';

@@ -1,0 +1,65 @@
+import type { AudioEngine } from '../audio/AudioEngine';
+import type { Director } from '../core/Director';
+import type { Scene } from '../core/Scene';
+
+export type RuntimeKind = 'browser' | 'headless' | 'host' | 'native';
+
+/** Key/value storage of text, as platforms offer it. */
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  clear(): void;
+}
+
+/** A decoded picture. `texture` is the runtime's own handle (null where nothing draws). */
+export interface ImageSource {
+  width: number;
+  height: number;
+  texture: unknown;
+}
+
+export interface TextStyleQuery {
+  fontSize: number;
+  fontFamily: string;
+  lineHeight: number;
+  bold?: boolean;
+  /** Wrap width, or 0 for no wrap. */
+  maxWidth: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The raw body text. */
+  text: string;
+}
+
+export interface HttpTransport {
+  request(
+    method: string,
+    url: string,
+    body: string | null,
+    headers: Record<string, string>,
+  ): Promise<HttpResponse>;
+}
+
+/** Calls into the native host application (Android), where there is one. */
+export interface NativeBridge {
+  callStaticMethod(className: string, methodName: string, signature: string, arg: string): unknown;
+}
+
+export interface Runtime {
+  readonly kind: RuntimeKind;
+  readonly storage: KeyValueStorage;
+  readonly audio: AudioEngine;
+  loadImage(url: string): Promise<ImageSource>;
+  /** Optional: fetch and decode a sound ahead of playing it. */
+  preloadAudio?(url: string): Promise<void>;
+  measureText?(text: string, style: TextStyleQuery): { width: number; height: number };
+  readonly http?: HttpTransport;
+  readonly nativeBridge?: NativeBridge | null;
+  /** Called by the director once it adopts the runtime. */
+  attach?(director: Director): void;
+  /** Draws the scene; called at the end of every tick. */
+  render?(scene: Scene): void;
+}

@@ -1,0 +1,421 @@
+import { clock } from '../core/clock';
+import { type EasingFn, type EasingName, resolveEasing } from './easing';
+
+const EPS = 1e-9;
+
+/** Properties a tween can drive; any other numeric field of the target works too. */
+export interface TweenProps {
+  position?: { x: number; y: number };
+  x?: number;
+  y?: number;
+  scale?: number;
+  scaleX?: number;
+  scaleY?: number;
+  opacity?: number;
+  angle?: number;
+  [key: string]: unknown;
+}
+
+export interface TweenOpts {
+  easing?: EasingName | EasingFn;
+  onUpdate?: (target: any, ratio: number) => void;
+}
+
+type Target = Record<string, any>;
+
+/** One step of a tween. `step` consumes time and returns what is left once the action is done, else -1. */
+abstract class Action {
+  abstract reset(): void;
+  abstract step(target: Target, dt: number): number;
+  abstract get duration(): number;
+}
+
+class PropAction extends Action {
+  private elapsed = 0;
+  private started = false;
+  private from: Record<string, number> = {};
+  private to: Record<string, number> = {};
+
+  constructor(
+    private readonly time: number,
+    private readonly props: TweenProps,
+    private readonly relative: boolean,
+    private readonly opts: TweenOpts,
+  ) {
+    super();
+  }
+
+  get duration(): number {
+    return this.time;
+  }
+
+  reset(): void {
+    this.elapsed = 0;
+    this.started = false;
+  }
+
+  private begin(target: Target): void {
+    this.started = true;
+    this.from = {};
+    this.to = {};
+    const put = (k: string, v: number) => {
+      const cur = Number(target[k] ?? 0);
+      this.from[k] = cur;
+      this.to[k] = this.relative ? cur + v : v;
+    };
+    for (const [k, v] of Object.entries(this.props)) {
+      if (v === undefined) continue;
+      if (k === 'position' && typeof v === 'object' && v) {
+        const p = v as { x: number; y: number };
+        put('x', p.x);
+        put('y', p.y);
+      } else if (k === 'scale' && typeof v === 'number') {
+        put('scaleX', v);
+        put('scaleY', v);
+      } else if (typeof v === 'number') put(k, v);
+    }
+  }
+
+  step(target: Target, dt: number): number {
+    if (!this.started) this.begin(target);
+    this.elapsed += dt;
+    const done = this.elapsed + EPS >= this.time;
+    const t = this.time <= 0 || done ? 1 : this.elapsed / this.time;
+    const k = resolveEasing(this.opts.easing)(t);
+    for (const key in this.to) {
+      const a = this.from[key]!;
+      const b = this.to[key]!;
+      target[key] = done ? b : a + (b - a) * k;
+    }
+    this.opts.onUpdate?.(target, t);
+    return done ? Math.max(0, this.elapsed - this.time) : -1;
+  }
+}
+
+class DelayAction extends Action {
+  private elapsed = 0;
+  constructor(private readonly time: number) {
+    super();
+  }
+  get duration(): number {
+    return this.time;
+  }
+  reset(): void {
+    this.elapsed = 0;
+  }
+  step(_t: Target, dt: number): number {
+    this.elapsed += dt;
+    return this.elapsed + EPS >= this.time ? Math.max(0, this.elapsed - this.time) : -1;
+  }
+}
+
+class CallAction extends Action {
+  constructor(private readonly fn: (target: any) => void) {
+    super();
+  }
+  get duration(): number {
+    return 0;
+  }
+  reset(): void {}
+  step(target: Target, dt: number): number {
+    // the leftover of this frame is the call's lag: what it starts begins that far along
+    clock.withLag(clock.lag + dt, () => this.fn(target));
+    return dt;
+  }
+}
+
+class SetAction extends Action {
+  constructor(private readonly props: Record<string, unknown>) {
+    super();
+  }
+  get duration(): number {
+    return 0;
+  }
+  reset(): void {}
+  step(target: Target, dt: number): number {
+    Object.assign(target, this.props);
+    return dt;
+  }
+}
+
+class SequenceAction extends Action {
+  private index = 0;
+  constructor(private readonly actions: Action[]) {
+    super();
+  }
+  get duration(): number {
+    return this.actions.reduce((s, a) => s + a.duration, 0);
+  }
+  reset(): void {
+    this.index = 0;
+    for (const a of this.actions) a.reset();
+  }
+  step(target: Target, dt: number): number {
+    let left = dt;
+    while (this.index < this.actions.length) {
+      const r = this.actions[this.index]!.step(target, left);
+      if (r < 0) return -1;
+      left = r;
+      this.index++;
+    }
+    return left;
+  }
+}
+
+class ParallelAction extends Action {
+  private left: number[] = [];
+  constructor(private readonly actions: Action[]) {
+    super();
+    this.left = actions.map(() => -1);
+  }
+  get duration(): number {
+    return Math.max(0, ...this.actions.map((a) => a.duration));
+  }
+  reset(): void {
+    this.left = this.actions.map(() => -1);
+    for (const a of this.actions) a.reset();
+  }
+  step(target: Target, dt: number): number {
+    let done = true;
+    this.actions.forEach((a, i) => {
+      if (this.left[i]! >= 0) {
+        this.left[i]! += dt;
+        return;
+      }
+      const r = a.step(target, dt);
+      if (r >= 0) this.left[i] = r;
+      else done = false;
+    });
+    return done ? Math.min(...this.left) : -1;
+  }
+}
+
+class RepeatAction extends Action {
+  private runs = 0;
+  constructor(
+    private readonly inner: Action,
+    private readonly times: number,
+  ) {
+    super();
+  }
+  get duration(): number {
+    return this.inner.duration * this.times;
+  }
+  reset(): void {
+    this.runs = 0;
+    this.inner.reset();
+  }
+  step(target: Target, dt: number): number {
+    let left = dt;
+    let idle = 0;
+    while (this.runs < this.times) {
+      const r = this.inner.step(target, left);
+      if (r < 0) return -1;
+      this.runs++;
+      // a body that takes no time runs once per frame, not in a tight loop
+      idle = r >= left - EPS ? idle + 1 : 0;
+      left = r;
+      if (this.runs < this.times) this.inner.reset();
+      if (idle > 0 && this.times === Number.POSITIVE_INFINITY) return -1;
+    }
+    return left;
+  }
+}
+
+/** Fluent builder and runner of actions on one target. */
+export class Tween<T extends object = any> {
+  private actions: Action[] = [];
+  private root: Action | null = null;
+  private _running = false;
+  /** @internal */ _manager: TweenManager | null = null;
+
+  constructor(public target: T) {}
+
+  to(duration: number, props: TweenProps, opts: TweenOpts = {}): this {
+    this.actions.push(new PropAction(duration, props, false, opts));
+    return this;
+  }
+
+  by(duration: number, props: TweenProps, opts: TweenOpts = {}): this {
+    this.actions.push(new PropAction(duration, props, true, opts));
+    return this;
+  }
+
+  set(props: Partial<Record<keyof T, unknown>> & Record<string, unknown>): this {
+    this.actions.push(new SetAction(props));
+    return this;
+  }
+
+  delay(duration: number): this {
+    this.actions.push(new DelayAction(duration));
+    return this;
+  }
+
+  call(fn: (target: T) => void): this {
+    this.actions.push(new CallAction(fn as (t: any) => void));
+    return this;
+  }
+
+  show(): this {
+    return this.set({ active: true } as never);
+  }
+
+  hide(): this {
+    return this.set({ active: false } as never);
+  }
+
+  /** Runs the given tweens (of the same target) one after another, as one step. */
+  sequence(...tweens: Tween[]): this {
+    this.actions.push(new SequenceAction(tweens.map((t) => t.build())));
+    return this;
+  }
+
+  /** Runs the given tweens side by side, as one step that ends when the longest ends. */
+  parallel(...tweens: Tween[]): this {
+    this.actions.push(new ParallelAction(tweens.map((t) => t.build())));
+    return this;
+  }
+
+  /** Repeats `tween`, or else the last step, `times` times in all. */
+  repeat(times: number, tween?: Tween): this {
+    const inner = tween ? tween.build() : this.actions.pop();
+    if (inner) this.actions.push(new RepeatAction(inner, Math.max(1, Math.floor(times))));
+    return this;
+  }
+
+  repeatForever(tween?: Tween): this {
+    const inner = tween ? tween.build() : this.actions.pop();
+    if (inner) this.actions.push(new RepeatAction(inner, Number.POSITIVE_INFINITY));
+    return this;
+  }
+
+  /** Appends another tween's steps. */
+  append(other: Tween): this {
+    this.actions.push(other.build());
+    return this;
+  }
+
+  /** @internal */
+  build(): Action {
+    return this.actions.length === 1 ? this.actions[0]! : new SequenceAction([...this.actions]);
+  }
+
+  get duration(): number {
+    return this.build().duration;
+  }
+
+  get running(): boolean {
+    return this._running;
+  }
+
+  start(): this {
+    const mgr = tweenManagerRef.current;
+    if (!mgr) throw new Error('no director is running');
+    if (this._running) this.stop();
+    this.root = this.build();
+    this.root.reset();
+    this._running = true;
+    mgr.add(this, clock.lag);
+    return this;
+  }
+
+  stop(): this {
+    this._running = false;
+    this._manager?.remove(this);
+    return this;
+  }
+
+  /** @internal */
+  _finish(): void {
+    this._running = false;
+    this._manager?.remove(this);
+  }
+
+  /** @internal Advances; false when finished or stopped. */
+  _step(dt: number): boolean {
+    if (!this._running || !this.root) return false;
+    const r = this.root.step(this.target as Target, dt);
+    if (r >= 0) this._running = false;
+    return this._running;
+  }
+
+  static stopAllByTarget(target: object): void {
+    tweenManagerRef.current?.stopAllByTarget(target);
+  }
+}
+
+export function tween<T extends object>(target: T): Tween<T> {
+  return new Tween(target);
+}
+
+interface Running {
+  tween: Tween;
+  /** Engine time up to which this tween has been advanced. */
+  at: number;
+}
+
+export class TweenManager {
+  private list: Running[] = [];
+  add(t: Tween, lag: number): void {
+    t._manager = this;
+    // a tween started from a late callback begins where that callback was due
+    this.list.push({ tween: t, at: clock.now - lag });
+  }
+
+  remove(t: Tween): void {
+    const i = this.list.findIndex((r) => r.tween === t);
+    if (i >= 0) this.list.splice(i, 1);
+  }
+
+  stopAllByTarget(target: object): void {
+    for (const r of [...this.list]) if (r.tween.target === target) r.tween.stop();
+  }
+
+  countByTarget(target: object): number {
+    return this.list.filter((r) => r.tween.target === target).length;
+  }
+
+  get count(): number {
+    return this.list.length;
+  }
+
+  /**
+   * `isPaused(target)` lets the director hold tweens of inactive nodes; `isDead(target)`
+   * stops those of destroyed ones.
+   */
+  update(isDead: (t: object) => boolean, isPaused: (t: object) => boolean): void {
+    const seen = new Set<Running>();
+    let batch = [...this.list];
+    while (batch.length) {
+      for (const r of batch) {
+        seen.add(r);
+        const t = r.tween;
+        if (!t.running) continue;
+        if (isDead(t.target)) {
+          t.stop();
+          continue;
+        }
+        if (isPaused(t.target)) {
+          r.at = clock.now;
+          continue;
+        }
+        const step = Math.max(0, clock.now - r.at);
+        r.at = clock.now;
+        let alive = false;
+        try {
+          alive = clock.withLag(0, () => t._step(step));
+        } catch (e) {
+          console.error('tween step failed:', e);
+        }
+        if (!alive) t._finish();
+      }
+      batch = this.list.filter((r) => !seen.has(r));
+    }
+  }
+
+  clear(): void {
+    this.list = [];
+  }
+}
+
+export const tweenManagerRef: { current: TweenManager | null } = { current: null };

@@ -1,0 +1,168 @@
+import { Component } from '../core/Component';
+import { DirtyFlags } from '../core/Node';
+import { registerComponent } from '../core/registry';
+import { Color } from '../math/Color';
+import { measureRef } from './measure';
+
+export type HAlign = 'left' | 'center' | 'right';
+export type VAlign = 'top' | 'center' | 'bottom';
+/** none: the node takes the text's size; clamp: cut at the box; shrink: smaller type to fit; resize-height: wrap and grow. */
+export type Overflow = 'none' | 'clamp' | 'shrink' | 'resize-height';
+
+/** Text in the node's box. Colour is the node's colour. */
+export class Label extends Component {
+  private _string = '';
+  private _fontSize = 28;
+  private _lineHeight = 0;
+  private _fontFamily = '';
+  private _bold = false;
+  private _hAlign: HAlign = 'center';
+  private _vAlign: VAlign = 'center';
+  private _overflow: Overflow = 'none';
+  private _wrap = true;
+  private _outlineColor: Color | null = null;
+  private _outlineWidth = 0;
+
+  get string(): string {
+    return this._string;
+  }
+  set string(v: string | number) {
+    const s = String(v ?? '');
+    if (s === this._string) return;
+    this._string = s;
+    this.changed();
+  }
+
+  get fontSize(): number {
+    return this._fontSize;
+  }
+  set fontSize(v: number) {
+    this._fontSize = v;
+    this.changed();
+  }
+
+  /** 0 means 1.2 times the font size. */
+  get lineHeight(): number {
+    return this._lineHeight || Math.round(this._fontSize * 1.2);
+  }
+  set lineHeight(v: number) {
+    this._lineHeight = v;
+    this.changed();
+  }
+
+  get fontFamily(): string {
+    return this._fontFamily;
+  }
+  set fontFamily(v: string) {
+    this._fontFamily = v;
+    this.changed();
+  }
+
+  get bold(): boolean {
+    return this._bold;
+  }
+  set bold(v: boolean) {
+    this._bold = v;
+    this.changed();
+  }
+
+  get horizontalAlign(): HAlign {
+    return this._hAlign;
+  }
+  set horizontalAlign(v: HAlign) {
+    this._hAlign = v;
+    this.changed();
+  }
+
+  get verticalAlign(): VAlign {
+    return this._vAlign;
+  }
+  set verticalAlign(v: VAlign) {
+    this._vAlign = v;
+    this.changed();
+  }
+
+  get overflow(): Overflow {
+    return this._overflow;
+  }
+  set overflow(v: Overflow) {
+    this._overflow = v;
+    this.changed();
+  }
+
+  get enableWrapText(): boolean {
+    return this._wrap;
+  }
+  set enableWrapText(v: boolean) {
+    this._wrap = v;
+    this.changed();
+  }
+
+  get outlineColor(): Color | null {
+    return this._outlineColor;
+  }
+  set outlineColor(v: Color | string | null) {
+    this._outlineColor = typeof v === 'string' ? Color.fromHex(v) : v;
+    this.changed();
+  }
+
+  get outlineWidth(): number {
+    return this._outlineWidth;
+  }
+  set outlineWidth(v: number) {
+    this._outlineWidth = v;
+    this.changed();
+  }
+
+  /** Font size after shrinking to fit, for the renderer. */
+  get actualFontSize(): number {
+    if (this._overflow !== 'shrink' || !this.node) return this._fontSize;
+    let size = this._fontSize;
+    const w = this.node.width;
+    const h = this.node.height;
+    while (size > 8) {
+      const m = this.measure(size, this._wrap ? w : 0);
+      if (m.width <= w + 0.5 && m.height <= h + 0.5) break;
+      size -= 1;
+    }
+    return size;
+  }
+
+  override onLoad(): void {
+    this.changed();
+  }
+
+  override onEnable(): void {
+    this.changed();
+  }
+
+  override onDisable(): void {
+    this.changed();
+  }
+
+  /** Size of the text at a font size, wrapped at maxWidth (0 for no wrap). */
+  measure(fontSize = this._fontSize, maxWidth = 0): { width: number; height: number } {
+    const lh = this._lineHeight ? (this._lineHeight * fontSize) / this._fontSize : Math.round(fontSize * 1.2);
+    return measureRef.measure(this._string, {
+      fontSize,
+      fontFamily: this._fontFamily,
+      lineHeight: lh,
+      bold: this._bold,
+      maxWidth,
+    });
+  }
+
+  private changed(): void {
+    const n = this.node;
+    if (!n) return;
+    if (this._overflow === 'none') {
+      const m = this.measure();
+      n.setContentSize(m.width, m.height);
+    } else if (this._overflow === 'resize-height') {
+      n.setContentSize(n.width, this.measure(this._fontSize, n.width).height);
+    }
+    n._markDirty(DirtyFlags.CONTENT);
+  }
+}
+
+registerComponent('Label', Label);
