@@ -33,8 +33,10 @@ abstract class Action {
 class PropAction extends Action {
   private elapsed = 0;
   private started = false;
-  private from: Record<string, number> = {};
-  private to: Record<string, number> = {};
+  private keys: string[] = [];
+  private from: number[] = [];
+  private to: number[] = [];
+  private readonly ease: EasingFn;
 
   constructor(
     private readonly time: number,
@@ -43,6 +45,7 @@ class PropAction extends Action {
     private readonly opts: TweenOpts,
   ) {
     super();
+    this.ease = resolveEasing(opts.easing);
   }
 
   get duration(): number {
@@ -56,12 +59,14 @@ class PropAction extends Action {
 
   private begin(target: Target): void {
     this.started = true;
-    this.from = {};
-    this.to = {};
+    this.keys = [];
+    this.from = [];
+    this.to = [];
     const put = (k: string, v: number) => {
       const cur = Number(target[k] ?? 0);
-      this.from[k] = cur;
-      this.to[k] = this.relative ? cur + v : v;
+      this.keys.push(k);
+      this.from.push(cur);
+      this.to.push(this.relative ? cur + v : v);
     };
     for (const [k, v] of Object.entries(this.props)) {
       if (v === undefined) continue;
@@ -81,13 +86,14 @@ class PropAction extends Action {
     this.elapsed += dt;
     const done = this.elapsed + EPS >= this.time;
     const t = this.time <= 0 || done ? 1 : this.elapsed / this.time;
-    const k = resolveEasing(this.opts.easing)(t);
-    for (const key in this.to) {
-      const a = this.from[key]!;
-      const b = this.to[key]!;
-      target[key] = done ? b : a + (b - a) * k;
+    const k = this.ease(t);
+    const { keys, from, to } = this;
+    for (let i = 0; i < keys.length; i++) {
+      const a = from[i]!;
+      const b = to[i]!;
+      target[keys[i]!] = done ? b : a + (b - a) * k;
     }
-    this.opts.onUpdate?.(target, t);
+    if (this.opts.onUpdate) this.opts.onUpdate(target, t);
     return done ? Math.max(0, this.elapsed - this.time) : -1;
   }
 }
@@ -352,69 +358,83 @@ interface Running {
   tween: Tween;
   /** Engine time up to which this tween has been advanced. */
   at: number;
+  removed: boolean;
 }
 
 export class TweenManager {
   private list: Running[] = [];
+  private byTween = new Map<Tween, Running>();
+  private holes = false;
+
   add(t: Tween, lag: number): void {
     t._manager = this;
     // a tween started from a late callback begins where that callback was due
-    this.list.push({ tween: t, at: clock.now - lag });
+    const r: Running = { tween: t, at: clock.now - lag, removed: false };
+    this.list.push(r);
+    this.byTween.set(t, r);
   }
 
   remove(t: Tween): void {
-    const i = this.list.findIndex((r) => r.tween === t);
-    if (i >= 0) this.list.splice(i, 1);
+    const r = this.byTween.get(t);
+    if (!r) return;
+    r.removed = true;
+    this.byTween.delete(t);
+    this.holes = true;
   }
 
   stopAllByTarget(target: object): void {
-    for (const r of [...this.list]) if (r.tween.target === target) r.tween.stop();
+    for (const r of this.list) if (!r.removed && r.tween.target === target) r.tween.stop();
   }
 
   countByTarget(target: object): number {
-    return this.list.filter((r) => r.tween.target === target).length;
+    return this.list.filter((r) => !r.removed && r.tween.target === target).length;
   }
 
   get count(): number {
-    return this.list.length;
+    return this.byTween.size;
   }
 
   /**
    * `isPaused(target)` lets the director hold tweens of inactive nodes; `isDead(target)`
-   * stops those of destroyed ones.
+   * stops those of destroyed ones. Tweens started during the pass run in it, by their lag.
    */
   update(isDead: (t: object) => boolean, isPaused: (t: object) => boolean): void {
-    const seen = new Set<Running>();
-    let batch = [...this.list];
-    while (batch.length) {
-      for (const r of batch) {
-        seen.add(r);
-        const t = r.tween;
-        if (!t.running) continue;
-        if (isDead(t.target)) {
-          t.stop();
-          continue;
-        }
-        if (isPaused(t.target)) {
-          r.at = clock.now;
-          continue;
-        }
-        const step = Math.max(0, clock.now - r.at);
-        r.at = clock.now;
-        let alive = false;
-        try {
-          alive = clock.withLag(0, () => t._step(step));
-        } catch (e) {
-          console.error('tween step failed:', e);
-        }
-        if (!alive) t._finish();
+    const now = clock.now;
+    const list = this.list;
+    for (let i = 0; i < list.length; i++) {
+      const r = list[i]!;
+      if (r.removed) continue;
+      const t = r.tween;
+      if (isDead(t.target)) {
+        t.stop();
+        continue;
       }
-      batch = this.list.filter((r) => !seen.has(r));
+      if (isPaused(t.target)) {
+        r.at = now;
+        continue;
+      }
+      const step = now - r.at;
+      r.at = now;
+      let alive = false;
+      const lag = clock.lag;
+      clock.lag = 0;
+      try {
+        alive = t._step(step > 0 ? step : 0);
+      } catch (e) {
+        console.error('tween step failed:', e);
+      }
+      clock.lag = lag;
+      if (!alive) t._finish();
+    }
+    if (this.holes) {
+      this.list = this.list.filter((r) => !r.removed);
+      this.holes = false;
     }
   }
 
   clear(): void {
     this.list = [];
+    this.byTween.clear();
   }
 }
 
