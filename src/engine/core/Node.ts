@@ -284,7 +284,6 @@ export class Node extends EventTarget {
   }
 
   private _destroySubtree(): void {
-    for (const c of [...this._children]) c._destroySubtree();
     this._destroyed = true;
     this._activeInHierarchy = false;
     lifecycle.destroyNode(this);
@@ -292,6 +291,7 @@ export class Node extends EventTarget {
     this._components = [];
     this.removeAllListeners();
     this._observer?.nodeDestroyed(this);
+    for (const c of [...this._children]) c._destroySubtree();
   }
 
   // ---- components

@@ -419,7 +419,7 @@ export class TweenManager {
       const lag = clock.lag;
       clock.lag = 0;
       try {
-        alive = t._step(step > 0 ? step : 0);
+        alive = t._step(Math.max(step, 0));
       } catch (e) {
         console.error('tween step failed:', e);
       }

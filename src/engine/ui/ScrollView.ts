@@ -32,7 +32,6 @@ export class ScrollView extends Component {
   cancelInnerEvents = true;
 
   protected dragging = false;
-  private claimed = false;
   private samples: { t: number; d: Vec2 }[] = [];
   private auto: { from: Vec2; to: Vec2; time: number; elapsed: number } | null = null;
   private fling: Vec2 | null = null;
@@ -141,7 +140,6 @@ export class ScrollView extends Component {
     this.auto = null;
     this.fling = null;
     this.dragging = false;
-    this.claimed = false;
     this.samples = [];
   }
 
@@ -155,10 +153,7 @@ export class ScrollView extends Component {
       this.auto = null;
       this.fling = null;
       this.samples = [];
-      if (this.cancelInnerEvents && !this.claimed) {
-        this.claimed = true;
-        director.input.claim(e.touch, this.node);
-      }
+      if (this.cancelInnerEvents) director.input.claim(e.touch, this.node);
       this.onDragBegan();
       this.node.emit(ScrollEvent.SCROLL_BEGAN, this);
     }

@@ -28,6 +28,10 @@ export class Widget extends Component {
     this.updateAlignment();
   }
 
+  override start(): void {
+    this.updateAlignment();
+  }
+
   override onDisable(): void {
     this.node.parent?.off(NodeEventType.SIZE_CHANGED, this.updateAlignment, this);
     director.view.off(View.RESIZE, this.updateAlignment, this);

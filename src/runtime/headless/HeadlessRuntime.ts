@@ -39,10 +39,10 @@ export function imageSize(bytes: Uint8Array, url: string): { width: number; heig
   if (/\.svg(\?|$)/i.test(url) || bytes[0] === 0x3c) {
     const text = new TextDecoder().decode(bytes.subarray(0, 2048));
     const tag = /<svg[^>]*>/i.exec(text)?.[0] ?? '';
-    const w = /\swidth="([\d.]+)/.exec(tag)?.[1];
-    const h = /\sheight="([\d.]+)/.exec(tag)?.[1];
+    const w = /\swidth=["']([\d.]+)/.exec(tag)?.[1];
+    const h = /\sheight=["']([\d.]+)/.exec(tag)?.[1];
     if (w && h) return { width: Number(w), height: Number(h) };
-    const vb = /viewBox="[\d.-]+[\s,]+[\d.-]+[\s,]+([\d.]+)[\s,]+([\d.]+)/.exec(tag);
+    const vb = /viewBox=["'][\d.-]+[\s,]+[\d.-]+[\s,]+([\d.]+)[\s,]+([\d.]+)/.exec(tag);
     if (vb) return { width: Number(vb[1]), height: Number(vb[2]) };
     throw new Error(`svg without a size: ${url}`);
   }
@@ -103,6 +103,15 @@ export class HeadlessRuntime implements Runtime {
 
   async loadImage(url: string): Promise<ImageSource> {
     if (this.imageLoader) return this.imageLoader(url);
+    if (url.startsWith('data:')) {
+      const comma = url.indexOf(',');
+      const meta = url.slice(5, comma);
+      const body = url.slice(comma + 1);
+      const bytes = meta.endsWith(';base64')
+        ? new Uint8Array(Buffer.from(body, 'base64'))
+        : new TextEncoder().encode(decodeURIComponent(body));
+      return { ...imageSize(bytes, meta.includes('svg') ? 'inline.svg' : 'inline'), texture: null };
+    }
     const path = decodeURIComponent(url.replace(/^\/@fs/, '').replace(/[?#].*$/, ''));
     const file = path.startsWith(this.root)
       ? path
