@@ -1,0 +1,195 @@
+import {
+  Component,
+  type EventMouse,
+  type EventTouch,
+  type Node,
+  NodeEventType,
+  Rect,
+  registerComponent,
+  type Touch,
+  Vec2,
+  type Vec2Like,
+} from '../../../engine';
+
+export interface MapTouch {
+  id: number;
+  touch: Touch;
+}
+
+/**
+ * Pan with one finger, zoom with two or the wheel, tap: moves and scales `map` and keeps it
+ * inside `mapContainer`. Listens on its own node, which sits above the scene content, so a
+ * prop's own handlers see each touch first.
+ */
+export class MapControl extends Component {
+  /** 目标节点 */
+  map: Node | null = null;
+  /** 范围节点节点 */
+  mapContainer: Node | null = null;
+  /** 图片初始缩放 */
+  defaultScaling = 1;
+  /** 图片缩放最小scale */
+  minScale = 1;
+  /** 图片缩放最大scale */
+  maxScale = 3;
+  /** 单点触摸容忍误差 */
+  moveOffset = 2;
+  /** 滚轮缩放比率 */
+  increaseRate = 10000;
+  /** 双指缩放速率 */
+  fingerIncreaseRate = 1;
+  isStrict = false;
+  locked = false;
+  singleTouchCb: ((p: Vec2) => void) | null = null;
+  isMoving = false;
+  mapTouchList: MapTouch[] = [];
+
+  override onLoad(): void {}
+
+  override start(): void {
+    this.addEvent();
+    if (this.map) this.smoothOperate(this.map, new Vec2(0, 0), this.defaultScaling);
+  }
+
+  addEvent(): void {
+    const n = this.node;
+    n.on(NodeEventType.TOUCH_MOVE, this.onTouchMove, this);
+    n.on(NodeEventType.TOUCH_END, this.onTouchEnd, this);
+    n.on(NodeEventType.TOUCH_CANCEL, this.onTouchEnd, this);
+    n.on(NodeEventType.MOUSE_WHEEL, this.onWheel, this);
+  }
+
+  setStrictPattern(flag: boolean): void {
+    this.isStrict = flag;
+  }
+
+  getStrictPattern(): boolean {
+    return this.isStrict;
+  }
+
+  canStartMove(touch: Touch): boolean {
+    const now = touch.getLocation();
+    const from = touch.getStartLocation();
+    return Math.abs(now.x - from.x) > this.moveOffset || Math.abs(now.y - from.y) > this.moveOffset;
+  }
+
+  dealSelect(p: Vec2): void {
+    this.singleTouchCb?.(p);
+  }
+
+  /** The controller's own rectangle: its size around its anchor point in world space, unscaled. */
+  private ownRect(): Rect {
+    const p = this.node.getWorldPosition();
+    const w = this.node.width;
+    const h = this.node.height;
+    return new Rect(p.x - w / 2, p.y - h / 2, w, h);
+  }
+
+  private onTouchMove(e: EventTouch): void {
+    if (this.locked || !this.map) return;
+    let touches = e.getTouches();
+    if (this.isStrict) {
+      const rect = this.ownRect();
+      for (const t of touches) {
+        if (rect.contains(t.getStartLocation()) && !this.mapTouchList.some((r) => r.id === t.getID())) {
+          this.mapTouchList.push({ id: t.getID(), touch: t });
+        }
+      }
+      touches = this.mapTouchList.map((r) => r.touch);
+    }
+    const map = this.map;
+    if (touches.length >= 2) {
+      this.isMoving = true;
+      const [t1, t2] = touches as [Touch, Touch];
+      const p1 = map.convertToNodeSpaceAR(t1.getLocation());
+      const p2 = map.convertToNodeSpaceAR(t2.getLocation());
+      const d = p1.sub(p2);
+      const m = t1.getDelta().sub(t2.getDelta()).mul(this.fingerIncreaseRate);
+      if (d.x === 0 && d.y === 0) return;
+      const scale =
+        Math.abs(d.x) > Math.abs(d.y) ? ((d.x + m.x) / d.x) * map.scaleX : ((d.y + m.y) / d.y) * map.scaleY;
+      this.smoothOperate(map, p2.add(d.mul(0.5)), scale);
+    } else if (touches.length === 1) {
+      const t = touches[0]!;
+      if (this.isMoving || this.canStartMove(t)) {
+        this.isMoving = true;
+        this.dealMove(t.getDelta(), map, this.mapContainer);
+      }
+    }
+  }
+
+  private onTouchEnd(e: EventTouch): void {
+    if (this.locked) return;
+    const count = this.isStrict ? this.mapTouchList.length : e.getTouches().length;
+    if (count <= 1) {
+      if (!this.isMoving && this.map) this.dealSelect(this.map.convertToNodeSpaceAR(e.getLocation()));
+      this.isMoving = false;
+    }
+    if (this.isStrict) this.removeTouchFromContent(e, this.mapTouchList);
+  }
+
+  private onWheel(e: EventMouse): void {
+    if (this.locked || !this.map) return;
+    const scale = this.map.scaleX + e.getScrollY() / this.increaseRate;
+    this.smoothOperate(this.map, this.map.convertToNodeSpaceAR(e.getLocation()), scale);
+  }
+
+  /** Zooms the target to `scale` (limited) keeping `pos`, a point of its own space, still on screen. */
+  smoothOperate(target: Node, pos: Vec2Like, scale: number): void {
+    const s = Math.max(this.minScale, Math.min(this.maxScale, scale));
+    const before = target.convertToWorldSpaceAR(pos);
+    target.setScale(s, s);
+    const after = target.convertToWorldSpaceAR(pos);
+    const parent = target.parent;
+    if (parent) {
+      const a = parent.convertToNodeSpaceAR(before);
+      const b = parent.convertToNodeSpaceAR(after);
+      target.setPosition(target.x + a.x - b.x, target.y + a.y - b.y);
+    }
+    this.dealMove(new Vec2(0, 0), target, this.mapContainer);
+  }
+
+  /** Pans by a movement in screen units, keeping the target's edges outside the container's. */
+  dealMove(dir: Vec2Like, target: Node, container: Node | null): void {
+    const parent = target.parent;
+    if (!parent) return;
+    const origin = parent.convertToNodeSpaceAR({ x: 0, y: 0 });
+    const moved = parent.convertToNodeSpaceAR(dir);
+    let x = target.x + moved.x - origin.x;
+    let y = target.y + moved.y - origin.y;
+    target.setPosition(x, y);
+    if (!container) return;
+    const box = target.getBoundingBoxToWorld();
+    const lim = container.getBoundingBoxToWorld();
+    const dx = clampShift(box.xMin, box.xMax, lim.xMin, lim.xMax);
+    const dy = clampShift(box.yMin, box.yMax, lim.yMin, lim.yMax);
+    if (dx === 0 && dy === 0) return;
+    const a = parent.convertToNodeSpaceAR({ x: 0, y: 0 });
+    const b = parent.convertToNodeSpaceAR({ x: dx, y: dy });
+    x += b.x - a.x;
+    y += b.y - a.y;
+    target.setPosition(x, y);
+  }
+
+  removeTouchFromContent(e: EventTouch, list: MapTouch[]): void {
+    const ended = new Set(e.getTouches().map((t) => t.getID()));
+    for (let i = list.length - 1; i >= 0; i--) if (ended.has(list[i]!.id)) list.splice(i, 1);
+  }
+}
+
+/**
+ * Shift that keeps a span covering the limit span when it is larger (no gap at either edge), or
+ * inside it when smaller.
+ */
+function clampShift(lo: number, hi: number, min: number, max: number): number {
+  if (hi - lo >= max - min) {
+    if (lo > min) return min - lo;
+    if (hi < max) return max - hi;
+    return 0;
+  }
+  if (lo < min) return min - lo;
+  if (hi > max) return max - hi;
+  return 0;
+}
+
+registerComponent('MapControl', MapControl);
