@@ -1,0 +1,293 @@
+import { type ComponentClass, instantiate, Node, Prefab } from '../../../../engine';
+import { AssetLoader } from '../asset/AssetLoader';
+import { PanelComponent } from './PanelComponent';
+import type { PanelConfig } from './PanelConfig';
+import { panelKeyOf } from './PanelConfigs';
+import type { PanelShowOptions } from './PanelShowOptions';
+import { PanelStateEnum } from './PanelStateEnum';
+
+interface PanelEntry {
+  panel: PanelConfig;
+  state: PanelStateEnum;
+  prefab: Prefab | null;
+  loading: Promise<Prefab | null> | null;
+  node: Node | null;
+  comp: PanelComponent | null;
+  /** shows asked for while the prefab was loading; they become one showing */
+  pending: PanelShowOptions[];
+  /** callers waiting for the closing in progress */
+  hideWaiters: (() => void)[];
+  /** bumped by every show and hide, so that a late report of an earlier one changes nothing */
+  seq: number;
+}
+
+function once(fn: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+}
+
+function run(cb: (() => void) | undefined, what: string): void {
+  if (!cb) return;
+  try {
+    cb();
+  } catch (e) {
+    console.error(`${what} 回调出错:`, e);
+  }
+}
+
+/**
+ * Loads, shows, hides and destroys the panels. Each panel is loaded once and instantiated at
+ * its first show; a hidden panel is deactivated and keeps its node for the next show. Panels
+ * sit in one layer node per layer key under the root layer, lower keys first; inside a layer a
+ * newly shown panel goes on top.
+ */
+export class PanelRouter {
+  private root: Node | null = null;
+  private layers = new Map<number, Node>();
+  private entries = new Map<string, PanelEntry>();
+  /** log every show and hide */
+  private verbose = false;
+
+  /** Takes the node under which every panel is placed; `verbose` logs each show and hide. */
+  init(rootLayer: Node, verbose = false): void {
+    for (const e of this.entries.values()) e.seq++;
+    this.entries.clear();
+    this.layers.clear();
+    this.root = rootLayer;
+    this.verbose = verbose;
+  }
+
+  /** Loads the panel's bundle and prefab; resolves true when it can be shown without further loading. */
+  async loadAsync(panel: PanelConfig): Promise<boolean> {
+    return (await this.load(this.entry(panel))) !== null;
+  }
+
+  /**
+   * Shows the panel: the caller's `onShowed` runs once the panel reports itself shown. A panel
+   * already on screen gets the new options and stays where it is. A panel still loading shows
+   * once its load ends, once for every show asked meanwhile (the last data wins). A panel whose
+   * prefab cannot load is logged and nothing on screen changes.
+   */
+  async show(options: PanelShowOptions): Promise<void> {
+    const e = this.entry(options.panel);
+    if (!e.prefab) {
+      e.pending.push(options);
+      if (e.pending.length > 1) return; // the first waiting show handles them all
+      const seq = e.seq;
+      const prefab = await this.load(e);
+      // destroyed, reset or hidden meanwhile: a later show waits on its own
+      if (this.entries.get(e.panel.prefabPath) !== e || e.seq !== seq) return;
+      const pending = e.pending;
+      e.pending = [];
+      if (!prefab || !pending.length) return;
+      const last = pending[pending.length - 1]!;
+      this.present(e, {
+        ...last,
+        onShowed: () => {
+          for (const p of pending) run(p.onShowed, 'onShowed');
+        },
+      });
+      return;
+    }
+    this.present(e, options);
+  }
+
+  /**
+   * Hides the panel: once it reports, it leaves the screen (its node is kept) and the caller's
+   * `onHided` runs. Hiding a panel that is not on screen changes nothing and runs `onHided` at once.
+   */
+  hide(options: PanelShowOptions): void {
+    const e = this.entries.get(options.panel.prefabPath);
+    if (e?.state === PanelStateEnum.Hiding) {
+      if (options.onHided) e.hideWaiters.push(options.onHided);
+      return;
+    }
+    if (!e || !e.comp || (e.state !== PanelStateEnum.Showing && e.state !== PanelStateEnum.Showed)) {
+      if (e?.pending.length) {
+        // the panel was asked for but is still loading: it will not appear after all
+        e.pending = [];
+        e.seq++;
+      }
+      run(options.onHided, 'onHided');
+      return;
+    }
+    const seq = ++e.seq;
+    e.state = PanelStateEnum.Hiding;
+    e.hideWaiters = options.onHided ? [options.onHided] : [];
+    this.trace('hide', e);
+    const comp = e.comp;
+    const report = once(() => {
+      if (e.seq !== seq) return; // shown again or destroyed meanwhile
+      e.state = PanelStateEnum.Hided;
+      if (e.node?.isValid) e.node.active = false;
+      const waiters = e.hideWaiters;
+      e.hideWaiters = [];
+      for (const w of waiters) run(w, 'onHided');
+    });
+    try {
+      comp.hide({ ...options, onHided: report });
+    } catch (err) {
+      console.error(`面板 ${e.panel.prefabPath} 的 hide 出错:`, err);
+      report();
+    }
+  }
+
+  /** Frees the panel's node; a later show loads and builds it again. */
+  destroy(options: PanelShowOptions): void {
+    const e = this.entries.get(options.panel.prefabPath);
+    if (!e) return;
+    e.seq++;
+    e.pending = [];
+    this.entries.delete(options.panel.prefabPath);
+    if (e.node?.isValid) e.node.destroy();
+    e.node = null;
+    e.comp = null;
+    e.state = PanelStateEnum.None;
+    const waiters = e.hideWaiters;
+    e.hideWaiters = [];
+    for (const w of waiters) run(w, 'onHided');
+  }
+
+  getPanelState(panel: PanelConfig): PanelStateEnum {
+    return this.entries.get(panel.prefabPath)?.state ?? PanelStateEnum.None;
+  }
+
+  /** The component of a panel that has been shown at least once, or null. */
+  getPanelComponent<T extends PanelComponent = PanelComponent>(panel: PanelConfig): T | null {
+    return (this.entries.get(panel.prefabPath)?.comp as T) ?? null;
+  }
+
+  /** The panels in the state `Showed`, as their entries. */
+  showedPanels(): PanelConfig[] {
+    return [...this.entries.values()].filter((e) => e.state === PanelStateEnum.Showed).map((e) => e.panel);
+  }
+
+  /** The layer node of a layer key, made on first use and kept in key order under the root. */
+  getLayer(z: number): Node {
+    let layer = this.layers.get(z);
+    if (layer?.isValid) return layer;
+    if (!this.root) throw new Error('PanelRouter.init has not been called');
+    layer = new Node(`Layer${z}`);
+    layer.setContentSize(this.root.width, this.root.height);
+    layer.zIndex = z;
+    this.layers.set(z, layer);
+    const above = [...this.layers.entries()]
+      .filter(([k, n]) => k > z && n.isValid && n.parent === this.root)
+      .sort((a, b) => a[0] - b[0])[0];
+    this.root.insertChild(layer, above ? above[1].getSiblingIndex() : this.root.childrenCount);
+    return layer;
+  }
+
+  private entry(panel: PanelConfig): PanelEntry {
+    let e = this.entries.get(panel.prefabPath);
+    if (!e) {
+      e = {
+        panel,
+        state: PanelStateEnum.None,
+        prefab: null,
+        loading: null,
+        node: null,
+        comp: null,
+        pending: [],
+        hideWaiters: [],
+        seq: 0,
+      };
+      this.entries.set(panel.prefabPath, e);
+    }
+    return e;
+  }
+
+  private load(e: PanelEntry): Promise<Prefab | null> {
+    if (e.prefab) return Promise.resolve(e.prefab);
+    if (e.loading) return e.loading;
+    const path = e.panel.prefabPath;
+    const slash = path.indexOf('/');
+    const bundle = slash > 0 ? path.slice(0, slash) : '';
+    const inner = path.slice(slash + 1);
+    e.state = PanelStateEnum.Loading;
+    e.loading = AssetLoader.loadPrefabRes(inner, bundle, Prefab).then((prefab) => {
+      e.loading = null;
+      if (!prefab) {
+        console.warn(`面板 ${path} 加载失败，界面保持不变`);
+        if (e.state === PanelStateEnum.Loading) e.state = PanelStateEnum.None;
+        return null;
+      }
+      e.prefab = prefab;
+      if (e.state === PanelStateEnum.Loading) e.state = PanelStateEnum.Loaded;
+      return prefab;
+    });
+    return e.loading;
+  }
+
+  /** Puts a loaded panel on screen (or keeps it there) and calls its show. */
+  private present(e: PanelEntry, options: PanelShowOptions): void {
+    if (!e.node?.isValid && !this.build(e)) return;
+    const node = e.node!;
+    const comp = e.comp!;
+    const onScreen =
+      e.state === PanelStateEnum.Showing ||
+      e.state === PanelStateEnum.Showed ||
+      e.state === PanelStateEnum.Hiding;
+    const layer = this.getLayer(e.panel.layerZIndex);
+    if (node.parent !== layer) {
+      node.removeFromParent();
+      layer.addChild(node);
+    } else if (!onScreen) {
+      node.setSiblingIndex(layer.childrenCount - 1);
+    }
+    const seq = ++e.seq;
+    e.state = PanelStateEnum.Showing;
+    if (e.hideWaiters.length) {
+      // a closing interrupted by this show: its callers are told now
+      const waiters = e.hideWaiters;
+      e.hideWaiters = [];
+      for (const w of waiters) run(w, 'onHided');
+    }
+    node.active = true;
+    this.trace('show', e);
+    const report = once(() => {
+      if (e.seq === seq) e.state = PanelStateEnum.Showed;
+      run(options.onShowed, 'onShowed');
+    });
+    try {
+      comp.show({ ...options, onShowed: report });
+    } catch (err) {
+      console.error(`面板 ${e.panel.prefabPath} 的 show 出错:`, err);
+    }
+  }
+
+  private build(e: PanelEntry): boolean {
+    let node: Node;
+    try {
+      node = instantiate(e.prefab!);
+    } catch (err) {
+      console.error(`面板 ${e.panel.prefabPath} 实例化失败:`, err);
+      return false;
+    }
+    const comp = node.getComponent(PanelComponent as unknown as ComponentClass<PanelComponent>);
+    if (!comp) {
+      console.error(`面板 ${e.panel.prefabPath} 的根节点没有面板组件`);
+      node.destroy();
+      return false;
+    }
+    e.node = node;
+    e.comp = comp;
+    return true;
+  }
+
+  private trace(what: string, e: PanelEntry): void {
+    if (this.verbose) console.log(`[面板] ${what} ${panelKeyOf(e.panel) ?? e.panel.prefabPath}`);
+  }
+}
+
+/** The router of the game (the facade's `panelRouter`). */
+export const panelRouter = new PanelRouter();
+
+/** Keys of the panel table whose panels are in the state `Showed`. */
+export function showedPanelKeys(router: PanelRouter = panelRouter): string[] {
+  return router.showedPanels().map((p) => panelKeyOf(p) ?? p.prefabPath);
+}
