@@ -20,6 +20,7 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['test/browser/**/*.test.ts'],
+            globalSetup: ['test/browser/globalSetup.ts'],
             environment: 'node',
             testTimeout: 120_000,
             hookTimeout: 240_000,

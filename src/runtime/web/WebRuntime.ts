@@ -1,0 +1,274 @@
+import { autoDetectRenderer, type Renderer } from 'pixi.js';
+import type { BundleSource } from '../../engine/assets/source';
+import { type Director, director as theDirector } from '../../engine/core/Director';
+import type { Scene } from '../../engine/core/Scene';
+import type { ImageSource, Runtime, TextStyleQuery } from '../../engine/platform/Runtime';
+import type { SafeInsets } from '../../engine/platform/View';
+import { measureRef } from '../../engine/ui/measure';
+import { automationWanted, createHook, type GameHook } from './automation';
+import { FetchTransport } from './FetchTransport';
+import { HowlerAudio } from './HowlerAudio';
+import { PointerInput } from './PointerInput';
+import { SceneRenderer } from './SceneRenderer';
+import { measureText } from './text';
+import { MAX_ZOOM, TextureLoader } from './textures';
+import { WebStorage } from './WebStorage';
+
+declare global {
+  interface Window {
+    __game?: GameHook;
+  }
+}
+
+/** The longest frame the engine is given; a hidden tab's gap counts as one such frame. */
+export const MAX_FRAME_DT = 0.1;
+
+export interface WebRuntimeOptions {
+  /** Where the game's bundles come from. */
+  bundles: BundleSource;
+  /** Element the canvas goes into (default the page's body). */
+  parent?: HTMLElement;
+  /** The page's query string (default the address's). */
+  search?: string;
+  /** Run the frame loop on requestAnimationFrame (default true); a bench ticks by itself. */
+  loop?: boolean;
+  /** Colour shown where nothing draws. */
+  background?: number;
+  /** Multisampled edges (default true). */
+  antialias?: boolean;
+}
+
+/** Creates the PixiJS renderer the way the game draws. */
+export async function createPixiRenderer(opts: {
+  width: number;
+  height: number;
+  resolution: number;
+  background?: number;
+  antialias?: boolean;
+}): Promise<Renderer> {
+  const renderer = await autoDetectRenderer({
+    preference: 'webgl',
+    width: opts.width,
+    height: opts.height,
+    resolution: opts.resolution,
+    autoDensity: true,
+    antialias: opts.antialias ?? true,
+    background: opts.background ?? 0x000000,
+    eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
+  });
+  // the engine handles input itself
+  renderer.events?.setTargetElement(null as unknown as HTMLElement);
+  return renderer;
+}
+
+/** Safe-area insets the browser reports (notches), in CSS pixels. */
+function readInsets(probe: HTMLElement | null): SafeInsets {
+  if (!probe) return { top: 0, bottom: 0, left: 0, right: 0 };
+  const cs = getComputedStyle(probe);
+  const px = (v: string) => Number.parseFloat(v) || 0;
+  return {
+    top: px(cs.paddingTop),
+    bottom: px(cs.paddingBottom),
+    left: px(cs.paddingLeft),
+    right: px(cs.paddingRight),
+  };
+}
+
+function parseTimeScale(search: string): number | null {
+  const raw = new URLSearchParams(search).get('timescale');
+  if (raw === null) return null;
+  const n = Number(raw);
+  return Number.isFinite(n) && n > 0 ? n : null;
+}
+
+/** The browser: PixiJS drawing, pointer input, Howler sound, localStorage and fetch. */
+export class WebRuntime implements Runtime {
+  readonly kind = 'browser' as const;
+  readonly storage = new WebStorage();
+  readonly audio = new HowlerAudio();
+  readonly http = new FetchTransport();
+  readonly nativeBridge = null;
+  readonly canvas: HTMLCanvasElement;
+  readonly scene: SceneRenderer;
+  readonly input: PointerInput;
+  readonly ready: Promise<void>;
+  private readonly textures: TextureLoader;
+  private director: Director = theDirector;
+  private markReady!: () => void;
+  private isReady = false;
+  private raf = 0;
+  private last = -1;
+  private errors = new Set<string>();
+  private insetProbe: HTMLElement | null = null;
+  private readonly off: (() => void)[] = [];
+
+  constructor(
+    readonly renderer: Renderer,
+    private readonly opts: WebRuntimeOptions,
+  ) {
+    this.canvas = renderer.canvas as HTMLCanvasElement;
+    this.ready = new Promise((r) => {
+      this.markReady = r;
+    });
+    this.scene = new SceneRenderer({ renderer, textDensity: () => this.density() });
+    this.textures = new TextureLoader({
+      density: () => this.density(),
+      maxTextureSide: () => this.maxTextureSide(),
+    });
+    this.input = new PointerInput({
+      element: this.canvas,
+      input: () => this.director.input,
+      toWorld: (x, y) => this.director.view.frameToWorld(x, y),
+    });
+  }
+
+  /** Device pixels per design unit at the pan-and-zoom controller's largest zoom. */
+  density(): number {
+    const v = this.director.view;
+    return v.devicePixelRatio * v.scale * MAX_ZOOM;
+  }
+
+  private maxTextureSide(): number {
+    const gl = (this.renderer as unknown as { gl?: WebGLRenderingContext }).gl;
+    return gl ? (gl.getParameter(gl.MAX_TEXTURE_SIZE) as number) : 4096;
+  }
+
+  loadImage(url: string): Promise<ImageSource> {
+    return this.textures.load(url);
+  }
+
+  preloadAudio(url: string): Promise<void> {
+    return this.audio.preload(url);
+  }
+
+  measureText(text: string, style: TextStyleQuery): { width: number; height: number } {
+    return measureText(text, style);
+  }
+
+  attach(director: Director): void {
+    this.director = director;
+    director.assets.configure(this.opts.bundles, {
+      loadImage: (u) => this.loadImage(u),
+      preloadAudio: (u) => this.preloadAudio(u),
+    });
+    this.resize();
+  }
+
+  render(scene: Scene): void {
+    this.scene.render(scene);
+    if (!this.isReady) {
+      this.isReady = true;
+      this.markReady();
+    }
+  }
+
+  /** Fits the canvas to the window and tells the engine the new frame size. */
+  resize(): void {
+    const w = Math.max(1, Math.floor(window.innerWidth));
+    const h = Math.max(1, Math.floor(window.innerHeight));
+    const dpr = window.devicePixelRatio || 1;
+    this.renderer.resize(w, h, dpr);
+    const view = this.director.view;
+    view.devicePixelRatio = dpr;
+    view.setFrameSize(w, h, readInsets(this.insetProbe));
+    this.scene.setViewport(view.scale, h);
+  }
+
+  /** One frame: queued input, then the engine's tick (which draws). Never throws. */
+  step(dt: number): void {
+    try {
+      this.input.flush();
+      this.director.tick(dt);
+    } catch (e) {
+      const msg = e instanceof Error ? (e.stack ?? e.message) : String(e);
+      if (this.errors.size < 50 && !this.errors.has(msg)) {
+        this.errors.add(msg);
+        console.error('帧更新出错:', e);
+      }
+    }
+  }
+
+  private frame = (ts: number): void => {
+    this.raf = requestAnimationFrame(this.frame);
+    const dt = this.last < 0 ? 1 / 60 : Math.min(MAX_FRAME_DT, Math.max(0, (ts - this.last) / 1000));
+    this.last = ts;
+    this.step(dt);
+  };
+
+  /** Places the canvas, listens to the window and starts the frame loop. */
+  start(): void {
+    const parent = this.opts.parent ?? document.body;
+    const c = this.canvas;
+    Object.assign(c.style, {
+      position: 'fixed',
+      left: '0',
+      top: '0',
+      display: 'block',
+      touchAction: 'none',
+      userSelect: 'none',
+      webkitUserSelect: 'none',
+      webkitTouchCallout: 'none',
+      outline: 'none',
+    });
+    parent.appendChild(c);
+    const probe = document.createElement('div');
+    probe.style.cssText =
+      'position:fixed;visibility:hidden;pointer-events:none;left:0;top:0;' +
+      'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
+    parent.appendChild(probe);
+    this.insetProbe = probe;
+
+    const listen = (t: EventTarget, type: string, fn: () => void) => {
+      t.addEventListener(type, fn);
+      this.off.push(() => t.removeEventListener(type, fn));
+    };
+    const onResize = () => this.resize();
+    listen(window, 'resize', onResize);
+    listen(window, 'orientationchange', onResize);
+    if (window.visualViewport) listen(window.visualViewport, 'resize', onResize);
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') {
+        this.audio.hide();
+        this.input.cancelAll();
+      } else {
+        this.audio.show();
+        this.last = -1;
+      }
+    };
+    listen(document, 'visibilitychange', onVisibility);
+    this.input.attach();
+    this.resize();
+
+    if (this.opts.loop !== false) this.raf = requestAnimationFrame(this.frame);
+  }
+
+  stop(): void {
+    cancelAnimationFrame(this.raf);
+    this.input.detach();
+    for (const f of this.off) f();
+    this.off.length = 0;
+  }
+}
+
+/**
+ * Starts the engine in the page: the renderer and its canvas, the director with this runtime,
+ * `?timescale=N`, and `window.__game` with `?automation=1`. The game then runs its scene.
+ */
+export async function startWebRuntime(opts: WebRuntimeOptions): Promise<WebRuntime> {
+  const renderer = await createPixiRenderer({
+    width: Math.max(1, window.innerWidth),
+    height: Math.max(1, window.innerHeight),
+    resolution: window.devicePixelRatio || 1,
+    background: opts.background,
+    antialias: opts.antialias,
+  });
+  const runtime = new WebRuntime(renderer, opts);
+  measureRef.measure = measureText;
+  theDirector.init(runtime);
+  const search = opts.search ?? window.location.search;
+  const ts = parseTimeScale(search);
+  if (ts !== null) theDirector.timeScale = ts;
+  runtime.start();
+  if (automationWanted(search)) window.__game = createHook(theDirector, runtime.canvas, runtime.ready);
+  return runtime;
+}

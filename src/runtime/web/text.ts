@@ -1,0 +1,71 @@
+import { CanvasTextMetrics, TextStyle, type TextStyleAlign, type TextStyleOptions } from 'pixi.js';
+import type { TextStyleQuery } from '../../engine/platform/Runtime';
+
+/** The game font: the system's CJK faces first. */
+export const GAME_FONT = [
+  'Noto Sans CJK SC',
+  'PingFang SC',
+  'Microsoft YaHei',
+  'Source Han Sans SC',
+  'sans-serif',
+];
+
+export function fontFamilyOf(family: string): string | string[] {
+  return family.trim() ? family : GAME_FONT;
+}
+
+export interface TextLook {
+  fontSize: number;
+  fontFamily: string;
+  lineHeight: number;
+  bold?: boolean;
+  /** Wrap width, or 0 for no wrap. */
+  maxWidth: number;
+  align?: TextStyleAlign;
+  fill?: number;
+  outlineColor?: number;
+  /** Outline thickness outside the glyphs. */
+  outlineWidth?: number;
+}
+
+export function textStyleOptions(look: TextLook): TextStyleOptions {
+  const opts: TextStyleOptions = {
+    fontFamily: fontFamilyOf(look.fontFamily),
+    fontSize: look.fontSize,
+    fontWeight: look.bold ? 'bold' : 'normal',
+    lineHeight: look.lineHeight,
+    align: look.align ?? 'left',
+    fill: look.fill ?? 0xffffff,
+    wordWrap: look.maxWidth > 0,
+    wordWrapWidth: Math.max(1, look.maxWidth),
+    // CJK runs have no spaces: let a line break inside a run
+    breakWords: true,
+    whiteSpace: 'pre',
+  };
+  if (look.outlineWidth && look.outlineWidth > 0) {
+    // the stroke straddles the glyph edge, so twice the thickness shows the full outline outside
+    opts.stroke = { color: look.outlineColor ?? 0, width: look.outlineWidth * 2, join: 'round' };
+  }
+  return opts;
+}
+
+const styles = new Map<string, TextStyle>();
+
+function styleFor(q: TextStyleQuery): TextStyle {
+  const key = `${q.fontFamily}|${q.fontSize}|${q.lineHeight}|${q.bold ? 1 : 0}|${q.maxWidth}`;
+  let s = styles.get(key);
+  if (!s) {
+    if (styles.size > 256) styles.clear();
+    s = new TextStyle(textStyleOptions(q));
+    styles.set(key, s);
+  }
+  return s;
+}
+
+/** The size PixiJS will draw a text at, in design units. */
+export function measureText(text: string, q: TextStyleQuery): { width: number; height: number } {
+  const lines = text.split('\n').length;
+  if (text === '') return { width: 0, height: q.lineHeight };
+  const m = CanvasTextMetrics.measureText(text, styleFor(q));
+  return { width: m.width, height: Math.max(m.height, lines * q.lineHeight) };
+}
