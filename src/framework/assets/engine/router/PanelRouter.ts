@@ -106,7 +106,7 @@ export class PanelRouter {
       if (options.onHided) e.hideWaiters.push(options.onHided);
       return;
     }
-    if (!e || !e.comp || (e.state !== PanelStateEnum.Showing && e.state !== PanelStateEnum.Showed)) {
+    if (!e?.comp || (e.state !== PanelStateEnum.Showing && e.state !== PanelStateEnum.Showed)) {
       if (e?.pending.length) {
         // the panel was asked for but is still loading: it will not appear after all
         e.pending = [];

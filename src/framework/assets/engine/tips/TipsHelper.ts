@@ -33,7 +33,11 @@ export class TipsHelper {
     const node = instantiate(prefab);
     node.zIndex = TOP_Z;
     node.opacity = 0;
-    node.setPosition(0, 0);
+    if (parent === director.scene) {
+      // no canvas: the scene's origin is the lower-left corner
+      const v = director.view.getVisibleSize();
+      node.setPosition(v.width / 2, v.height / 2);
+    } else node.setPosition(0, 0);
     parent.addChild(node);
     this.current = node;
     node.getComponent(TipsItem)?.setText(text);
@@ -50,14 +54,14 @@ export class TipsHelper {
     return node;
   }
 
-  /** The node of the scene's canvas (the scene itself when it has none). */
-  static findCanvas(): Node | null {
+  /** The node of the running scene's canvas; else the scene itself, unless `fallbackToScene` is false. */
+  static findCanvas({ fallbackToScene = true } = {}): Node | null {
     const scene = director.scene;
     if (!scene) return null;
     let found: Node | null = null;
     scene.walk((n) => {
       if (!found && n.getComponent(Canvas)) found = n;
     });
-    return found ?? scene;
+    return found ?? (fallbackToScene ? scene : null);
   }
 }
