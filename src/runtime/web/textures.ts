@@ -118,6 +118,7 @@ export class TextureLoader {
       const res = await fetch(url);
       if (!res.ok) throw new Error(`HTTP ${res.status}`);
       const blob = await res.blob();
+      if (/^text\/html/i.test(blob.type)) throw new Error('not a picture (text/html)');
       const head = new Uint8Array(await blob.slice(0, 64).arrayBuffer());
       if (looksLikeSvg(url, blob.type, head)) {
         const maxSide = Math.min(MAX_TEXTURE_SIDE, this.opts.maxTextureSide?.() ?? MAX_TEXTURE_SIDE);
