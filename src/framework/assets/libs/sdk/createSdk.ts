@@ -1,0 +1,27 @@
+import { PlatformEnum } from '../PlatformEnum';
+import type { CrossSdk } from './CrossSdk';
+import { MiniNoAdSdk } from './MiniNoAdSdk';
+import { NativeSdk233 } from './NativeSdk233';
+import { NullSdk } from './NullSdk';
+
+/** The adapter of a publishing platform and the platform value it announces. */
+export interface SdkSelection {
+  /** the value for `Platfrom.platfromType` (and the init request's `platform`) */
+  platform: PlatformEnum;
+  sdk: CrossSdk;
+}
+
+/**
+ * Creates the host adapter for a build's publishing platform. The no-ad web build announces itself
+ * as WEB_ALIPAY; platforms without an adapter of their own get one that accepts every call and does nothing.
+ */
+export function createSdk(platfromType: PlatformEnum): SdkSelection {
+  switch (platfromType) {
+    case PlatformEnum.WEB_NO_AD:
+      return { platform: PlatformEnum.WEB_ALIPAY, sdk: new MiniNoAdSdk() };
+    case PlatformEnum.NATIVE_ANDROID_233:
+      return { platform: platfromType, sdk: new NativeSdk233() };
+    default:
+      return { platform: platfromType, sdk: new NullSdk() };
+  }
+}
