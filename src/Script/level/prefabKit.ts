@@ -1,0 +1,162 @@
+import { asset, type ComponentData, type NodeData, type PrefabData, ref } from '../../engine';
+
+type Place = Partial<Omit<NodeData, 'name' | 'components' | 'children'>> & {
+  children?: NodeData[];
+  components?: ComponentData[];
+};
+
+/** A picture node: the picture's own size unless a size is given. */
+export function pic(name: string, image: string, place: Place = {}): NodeData {
+  const { children, components = [], ...rest } = place;
+  const sized = rest.width !== undefined;
+  return {
+    name,
+    ...rest,
+    components: [
+      { type: 'Sprite', props: { spriteFrame: asset(`images/${image}`), ...(sized ? { sizeMode: 'custom' } : {}) } },
+      ...components,
+    ],
+    children,
+  };
+}
+
+/** A node without a picture. */
+export function group(name: string, place: Place = {}): NodeData {
+  const { children, components, ...rest } = place;
+  return { name, ...rest, components, children };
+}
+
+/** A frame animation on a picture node, clip "action/<clip>" of the level's bundle. */
+export function anim(name: string, firstFrame: string, clip: string, place: Place = {}): NodeData {
+  return pic(name, firstFrame, {
+    ...place,
+    components: [{ type: 'FrameAnimation', props: { clips: [asset(`action/${clip}`, 'frame-clip')], defaultClip: clip } }],
+  });
+}
+
+const BUBBLE_W = 330;
+const BUBBLE_H = 170;
+
+/** A speech bubble at rest (opacity 0) with its label as first child; flip points the tail right. */
+export function bubble(name: string, x: number, y: number, flip = false): NodeData {
+  return {
+    name,
+    x,
+    y,
+    opacity: 0,
+    width: BUBBLE_W,
+    height: BUBBLE_H,
+    children: [
+      {
+        name: 'paoBg',
+        width: BUBBLE_W,
+        height: BUBBLE_H,
+        scaleX: flip ? -1 : 1,
+        components: [{ type: 'Sprite', props: { spriteFrame: asset('images/paopao'), sizeMode: 'custom' } }],
+      },
+    ],
+  };
+}
+
+/** The label of a bubble goes first among its children, as levels read it. */
+function withLabel(b: NodeData): NodeData {
+  const label: NodeData = {
+    name: 'label',
+    y: 12,
+    width: BUBBLE_W - 44,
+    height: BUBBLE_H - 58,
+    color: '#2b2b2b',
+    components: [
+      {
+        type: 'Label',
+        props: { string: '', fontSize: 28, lineHeight: 34, overflow: 'shrink', bold: true, enableWrapText: true },
+      },
+    ],
+  };
+  return { ...b, children: [label, ...(b.children ?? [])] };
+}
+
+export interface LevelPrefabSpec {
+  name: string;
+  /** The scene component's fields (node and component references, numbers). */
+  props: Record<string, unknown>;
+  /** Children of `main`, in drawing order. */
+  main: NodeData[];
+  /** Bubbles, in `pao` order; they are appended to `main` above everything else. */
+  bubbles: NodeData[];
+  /** MapControl settings. */
+  map?: Record<string, unknown>;
+  /** Picture of the transition curtain. */
+  curtain?: string;
+}
+
+/**
+ * The standard level tree: root (the scene component) › mapNode (MapControl) › main (the scene
+ * content, target of the controller), then the caption bar `tip` and the event lock with its
+ * curtain over everything.
+ */
+export function levelPrefab(spec: LevelPrefabSpec): PrefabData {
+  const bubbles = spec.bubbles.map(withLabel);
+  const mainPath = (n: string) => `mapNode/main/${n}`;
+  return {
+    root: {
+      name: spec.name,
+      width: 750,
+      height: 1334,
+      components: [
+        {
+          type: spec.name,
+          props: {
+            eventLock: ref('eventLock'),
+            map: ref('mapNode', 'MapControl'),
+            main: ref('mapNode/main'),
+            tip: ref('tip'),
+            pao: bubbles.map((b) => ref(mainPath(b.name))),
+            ...spec.props,
+          },
+        },
+      ],
+      children: [
+        {
+          name: 'mapNode',
+          width: 750,
+          height: 1334,
+          components: [
+            {
+              type: 'MapControl',
+              props: { map: ref('mapNode/main'), mapContainer: ref('mapNode'), maxScale: 3, ...spec.map },
+            },
+          ],
+          children: [{ name: 'main', width: 750, height: 1334, children: [...spec.main, ...bubbles] }],
+        },
+        {
+          name: 'tip',
+          y: -560,
+          width: 700,
+          height: 90,
+          opacity: 0,
+          children: [
+            {
+              name: 'label',
+              width: 660,
+              height: 80,
+              components: [{ type: 'Label', props: { string: '', fontSize: 30, overflow: 'shrink' } }],
+            },
+          ],
+        },
+        {
+          name: 'eventLock',
+          width: 4000,
+          height: 4000,
+          components: [{ type: 'BlockInputEvents' }],
+          children: [pic('curtain', spec.curtain ?? 'mubu', { active: false, width: 1500, height: 2668 })],
+        },
+      ],
+    },
+  };
+}
+
+/** References to nodes under `main`, by name, for the scene component's fields. */
+export function mainRefs(names: string[]): Record<string, ReturnType<typeof ref>> {
+  return Object.fromEntries(names.map((n) => [n, ref(`mapNode/main/${n}`)]));
+}

@@ -1,0 +1,126 @@
+import { type NodeData, type PrefabData, ref } from '../../../engine';
+import '../../../framework/assets/util/MapControl';
+import { anim, bubble, group, levelPrefab, mainRefs, pic } from '../../../Script/level/prefabKit';
+import '../Level58';
+
+// Standing figures share a floor line; a figure's anchor puts its feet there from the position
+// the scene's moves use.
+const FLOOR = -420;
+const stand = (name: string, x: number, y: number, h: number, extra: Partial<NodeData> = {}): NodeData =>
+  pic(name, name, { x, y, anchorY: (y - FLOOR) / h, ...extra });
+
+const bill = (i: number, dy: number): NodeData =>
+  pic(`zhang${i}`, 'qian_zhang', { y: i * dy, angle: (i % 2 ? -4 : 5) + i, width: 130, height: 70 });
+
+const main: NodeData[] = [
+  pic('powubeijing', 'powubeijing'),
+  pic('haohuabeijing', 'haohuabeijing', { active: false }),
+  anim('beijing1', 'beijing1_0', 'beijing1', { y: 330 }),
+  anim('beijing11', 'beijing11_0', 'beijing11', { y: 330 }),
+  anim('nvfenliexiangpian', 'nvfenlie_0', 'nvfenliexiangpian', { x: -215, y: 330 }),
+  anim('nanfenliexiangpian', 'nanfenlie_0', 'nanfenliexiangpian', { x: -145, y: 330 }),
+  pic('zhaopianhouqian', 'zhaopianhouqian', { x: 234, y: 290, active: false }),
+  group('qian1', {
+    x: 231,
+    y: 296,
+    active: false,
+    children: [bill(0, 8), bill(1, 8)],
+  }),
+  pic('qian', 'qian_zhang', { x: 231, y: 304, opacity: 0, active: false, width: 130, height: 70 }),
+  group('pojiuyixiang', {
+    x: 234,
+    y: 299,
+    width: 200,
+    height: 250,
+    active: false,
+    children: [pic('kuang', 'yixiang_po'), group('guadian', { y: 140 }), pic('zhizhuwang', 'zhizhuwang', { x: 60, y: 80 })],
+  }),
+  group('haokanyixiang', {
+    x: 234,
+    y: 299,
+    width: 200,
+    height: 250,
+    active: false,
+    children: [
+      pic('kuang', 'yixiang_hao'),
+      group('guadian', { y: 140 }),
+      pic('xianglu', 'xianglu', { x: -55, y: -170, active: false }),
+      pic('gongpin', 'gongpin', { x: 60, y: -170, active: false }),
+    ],
+  }),
+  pic('pozhuozi', 'pozhuozi', { x: -215, y: -185, active: false }),
+  pic('haokanzhuozi', 'haokanzhuozi', { x: -215, y: -185, active: false }),
+  pic('pobandeng', 'pobandeng', { x: 250, y: -215, active: false }),
+  pic('haokanbandeng', 'haokanbandeng', { x: 250, y: -215, active: false }),
+  pic('pochuang', 'pochuang', { x: 200, y: -505, active: false }),
+  pic('haochuang', 'haochuang', { x: 200, y: -505, active: false }),
+  stand('chushifuqin', -200, -394, 430),
+  stand('chushimuqin', 200, -400, 420),
+  stand('chushixiaohai', 0, -200, 280),
+  stand('xiaohaixiaofu', 0, -168, 320, { active: false }),
+  stand('shiliusuinvhai', 1000, -16, 380),
+  stand('xueshifu', 1000, -7, 400),
+  stand('ershilaisui', 1000, -320, 420),
+  stand('guidibaba', -190, -250, 300, { active: false }),
+  stand('guidimama', 190, -250, 300, { active: false }),
+  pic('qian11111', 'qian_kun', { x: 7, y: -508, active: false }),
+  pic('qian11111111', 'qian_kun', { x: 7, y: -508, active: false }),
+  group('qian22', {
+    x: -191,
+    y: -470,
+    children: [0, 1, 2, 3, 4, 5].map((i) => ({ ...bill(i, 7), active: false })),
+  }),
+  pic('qian2', 'qian_zhang', { x: 0, y: 80, active: false, width: 130, height: 70 }),
+];
+
+const bubbles = [
+  bubble('pao0', -150, 150),
+  bubble('pao1', 150, 150, true),
+  bubble('pao2', 110, 10),
+  bubble('pao3', 120, 230),
+  bubble('pao4', -150, 150),
+  bubble('pao5', 150, 150, true),
+  bubble('pao6', -180, 90),
+  bubble('pao7', 180, 90, true),
+];
+
+export default levelPrefab({
+  name: 'Level58',
+  main,
+  bubbles,
+  map: { minScale: 1, maxScale: 3, moveOffset: 8 },
+  props: {
+    beijing1: ref('mapNode/main/beijing1', 'FrameAnimation'),
+    beijing11: ref('mapNode/main/beijing11', 'FrameAnimation'),
+    nvfenliexiangpian: ref('mapNode/main/nvfenliexiangpian', 'FrameAnimation'),
+    nanfenliexiangpian: ref('mapNode/main/nanfenliexiangpian', 'FrameAnimation'),
+    ...mainRefs([
+      'powubeijing',
+      'haohuabeijing',
+      'pojiuyixiang',
+      'haokanyixiang',
+      'zhaopianhouqian',
+      'pochuang',
+      'haochuang',
+      'pobandeng',
+      'haokanbandeng',
+      'pozhuozi',
+      'haokanzhuozi',
+      'chushifuqin',
+      'chushimuqin',
+      'chushixiaohai',
+      'xiaohaixiaofu',
+      'shiliusuinvhai',
+      'xueshifu',
+      'ershilaisui',
+      'guidibaba',
+      'guidimama',
+      'qian',
+      'qian1',
+      'qian11111',
+      'qian11111111',
+      'qian2',
+      'qian22',
+    ]),
+  },
+}) satisfies PrefabData;

@@ -1,0 +1,57 @@
+import { vi } from 'vitest';
+import { director, instantiate, type Node, Prefab } from '../../src/engine';
+import { gameBundles } from '../../src/bundles';
+import { vemo } from '../../src/framework/assets/core/vemo';
+import type { LevelLaunchData } from '../../src/Script/data/LevelLaunchData';
+import { LevelConfig } from '../../src/Script/data/LevelConfig';
+import type { LevelScene } from '../../src/Script/level/LevelScene';
+import { createHeadless, type Headless } from '../../src/runtime/headless';
+
+export interface LevelRun<T extends LevelScene> {
+  h: Headless;
+  level: T;
+  root: Node;
+  data: LevelLaunchData;
+  /** Panels the level asked the router to show, with their data. */
+  shown: { key: string; data: unknown; at: number }[];
+  /** Rebuilds the level as the game panel does on "reset_game". */
+  restart(): Promise<LevelRun<T>>;
+  find(name: string): Node;
+}
+
+/** Plays a level as the game panel hosts it: bundle, prefab, gameInst, initMapData, then the scene. */
+export async function launchLevel<T extends LevelScene>(row: number, existing?: Headless): Promise<LevelRun<T>> {
+  const h = existing ?? createHeadless({ bundles: gameBundles });
+  const info = LevelConfig.config[row]!;
+  info.topicData.answerArr.fill(false);
+  const data: LevelLaunchData = { info, levelIndex: LevelConfig.levelArr.indexOf(row) };
+  const shown: LevelRun<T>['shown'] = [];
+  vi.spyOn(vemo.panelRouter, 'show').mockImplementation(async (o) => {
+    const key = o.panel.prefabPath.split('/').pop()!;
+    shown.push({ key, data: o.data, at: director.time });
+  });
+  const bundle = await director.assets.loadBundle(info.bundle);
+  const prefab = await bundle.load(`prefabs/${info.bundle}`, Prefab);
+  const root = instantiate(prefab);
+  const level = root.getComponent(info.bundle) as T;
+  level.gameInst = {};
+  level.initMapData(data);
+  h.scene.addChild(root);
+  const run: LevelRun<T> = {
+    h,
+    level,
+    root,
+    data,
+    shown,
+    async restart() {
+      root.destroy();
+      return launchLevel<T>(row, h);
+    },
+    find(name) {
+      const n = h.find(name, root);
+      if (!n) throw new Error(`no node ${name}`);
+      return n;
+    },
+  };
+  return run;
+}
