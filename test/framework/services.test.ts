@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Bundle, Prefab, type KeyValueStorage } from '../../src/engine';
+import { Bundle, type KeyValueStorage, Prefab } from '../../src/engine';
 import { GameEvent, vemo, version } from '../../src/framework/assets/core/vemo';
 import { AssetLoader } from '../../src/framework/assets/engine/asset/AssetLoader';
 import { NativeLogger } from '../../src/framework/assets/engine/log/NativeLogger';
@@ -40,12 +40,20 @@ describe('event bus', () => {
     const calls: string[] = [];
     const a = { name: 'a' };
     const b = { name: 'b' };
-    bus.on('reset_game', function (this: { name: string }, p: number) {
-      calls.push(`${this.name}${p}`);
-    }, a);
-    bus.on('reset_game', function (this: { name: string }, p: number) {
-      calls.push(`${this.name}${p}`);
-    }, b);
+    bus.on(
+      'reset_game',
+      function (this: { name: string }, p: number) {
+        calls.push(`${this.name}${p}`);
+      },
+      a,
+    );
+    bus.on(
+      'reset_game',
+      function (this: { name: string }, p: number) {
+        calls.push(`${this.name}${p}`);
+      },
+      b,
+    );
     bus.emit('reset_game', 7);
     expect(calls).toEqual(['a7', 'b7']);
   });
