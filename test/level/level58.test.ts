@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director, type Node } from '../../src/engine';
 import type { Level58 } from '../../src/bundles/Level58/Level58';
 import { LINES } from '../../src/bundles/Level58/lines';
+import { director, type Node } from '../../src/engine';
 import { type LevelRun, launchLevel } from './levelHarness';
 
 let run: LevelRun<Level58>;
@@ -56,6 +56,15 @@ const SPENDS: Record<string, (l: Level58) => Node> = {
   house: (l) => l.powubeijing,
 };
 
+/** The line of each spend that can come last (the portrait's last is its second spend). */
+const LAST_LINE: Record<string, keyof typeof LINES> = {
+  portrait: 'kuil',
+  bench: 'haoshufu',
+  table: 'haode',
+  bed: 'shuiguo',
+  house: 'youqian',
+};
+
 /** A point of the target that no other spend target covers. */
 function spendAt(name: string): { x: number; y: number } {
   const n = SPENDS[name]!(level);
@@ -68,7 +77,11 @@ describe('Level58', () => {
   it('keeps the lock through its 14.54 s introduction, then lets go', () => {
     run.h.advance(INTRO - 0.05);
     expect(locked()).toBe(true);
-    expect([level.pojiuyixiang.active, level.chushifuqin.active, level.pochuang.active]).toEqual([true, false, true]);
+    expect([level.pojiuyixiang.active, level.chushifuqin.active, level.pochuang.active]).toEqual([
+      true,
+      false,
+      true,
+    ]);
     run.h.advance(0.1);
     expect(locked()).toBe(false);
     const clips = run.h.audio.played('effect');
@@ -86,7 +99,11 @@ describe('Level58', () => {
     expect([level.pojiuyixiang.x, level.pojiuyixiang.y]).toEqual([344, 299]);
     expect(level.data.answerArr.map(Boolean)).toEqual([true, ...Array(9).fill(false)]);
     expect(level.iswin.every((w) => !w)).toBe(true);
-    expect([level.qian.active, level.qian1.active, level.zhaopianhouqian.active]).toEqual([true, true, false]);
+    expect([level.qian.active, level.qian1.active, level.zhaopianhouqian.active]).toEqual([
+      true,
+      true,
+      false,
+    ]);
     // the first hint still open is then hint 1
     expect(level.data.answerArr.indexOf(false)).toBe(1);
   });
@@ -107,7 +124,9 @@ describe('Level58', () => {
     expect(level.iswin.slice(0, 4)).toEqual([true, true, true, true]);
     expect(level.data.answerArr.slice(0, 5)).toEqual([true, true, true, true, false]);
     expect(level.qian22.children.map((b) => b.active)).toEqual(Array(6).fill(true));
-    expect([level.qian2.x, level.qian2.y, level.qian2.scaleX, level.qian2.opacity]).toEqual([-238, -494, 2.2, 0]);
+    expect([level.qian2.x, level.qian2.y, level.qian2.scaleX, level.qian2.opacity]).toEqual([
+      -238, -494, 2.2, 0,
+    ]);
   });
 
   it('puts a missed or wrong-stage drop back with no sound and no change', () => {
@@ -128,32 +147,36 @@ describe('Level58', () => {
   it.each([
     [['portrait', 'portrait', 'bench', 'table', 'bed', 'house']],
     [['house', 'bed', 'portrait', 'table', 'bench', 'portrait']],
-  ])('takes the six spends in any order (%j), then plays the ending into victory 6.15 s later', async (order) => {
-    skipIntro();
-    slide();
-    giveAll();
-    const answers: number[] = [];
-    for (const [i, name] of order.entries()) {
-      const drop = director.time;
-      run.h.drag(level.qian2, spendAt(name), 6);
-      if (i < order.length - 1) {
-        untilUnlocked();
-        answers.push(level.data.answerArr.filter(Boolean).length);
-        continue;
+  ])(
+    'takes the six spends in any order (%j), then plays the ending into victory 6.15 s later',
+    async (order) => {
+      skipIntro();
+      slide();
+      giveAll();
+      const answers: number[] = [];
+      for (const [i, name] of order.entries()) {
+        const drop = director.time;
+        run.h.drag(level.qian2, spendAt(name), 6);
+        if (i < order.length - 1) {
+          untilUnlocked();
+          answers.push(level.data.answerArr.filter(Boolean).length);
+          continue;
+        }
+        // the last spend: its line, then the ending under the lock
+        const clip = LAST_LINE[name]!;
+        const lineEnd = drop + LINES[clip].hold + 0.4;
+        run.h.advance(12);
+        expect(run.shown).toHaveLength(1);
+        expect(run.shown[0]!.key).toBe('VictoryPanel');
+        expect(run.shown[0]!.data).toBe(run.data);
+        expect(run.shown[0]!.at - lineEnd).toBeCloseTo(6.15, 1);
       }
-      // the last spend: its line, then the ending under the lock
-      const lineEnd = drop + LINES[({ portrait: 'kuil', bench: 'haoshufu', table: 'haode', bed: 'shuiguo', house: 'youqian' } as const)[name]].hold + 0.4;
-      run.h.advance(12);
-      expect(run.shown).toHaveLength(1);
-      expect(run.shown[0]!.key).toBe('VictoryPanel');
-      expect(run.shown[0]!.data).toBe(run.data);
-      expect(run.shown[0]!.at - lineEnd).toBeCloseTo(6.15, 1);
-    }
-    expect(answers).toEqual([5, 6, 7, 8, 9]);
-    expect(level.data.answerArr.every(Boolean)).toBe(true);
-    expect([level.qian2.active, level.qian22.active, locked()]).toEqual([false, false, true]);
-    expect([level.guidibaba.active, level.haokanbandeng.active]).toEqual([true, false]);
-  });
+      expect(answers).toEqual([5, 6, 7, 8, 9]);
+      expect(level.data.answerArr.every(Boolean)).toBe(true);
+      expect([level.qian2.active, level.qian22.active, locked()]).toEqual([false, false, true]);
+      expect([level.guidibaba.active, level.haokanbandeng.active]).toEqual([true, false]);
+    },
+  );
 
   it('counts two portrait spends and puts the third bill back', () => {
     skipIntro();
@@ -165,7 +188,10 @@ describe('Level58', () => {
     }
     expect([level.iswin[4], level.iswin[5], level.index2]).toEqual([true, true, 4]);
     expect(level.qian22.children.map((b) => b.opacity)).toEqual([255, 255, 255, 255, 0, 0]);
-    expect([level.haokanyixiang.children[2]!.active, level.pojiuyixiang.children[2]!.active]).toEqual([true, false]);
+    expect([level.haokanyixiang.children[2]!.active, level.pojiuyixiang.children[2]!.active]).toEqual([
+      true,
+      false,
+    ]);
   });
 
   it('leaves nothing of the old scene running after a restart mid-outcome', async () => {

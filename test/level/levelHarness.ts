@@ -1,11 +1,11 @@
 import { vi } from 'vitest';
-import { director, instantiate, type Node, Prefab } from '../../src/engine';
 import { gameBundles } from '../../src/bundles';
+import { director, instantiate, type Node, Prefab } from '../../src/engine';
 import { vemo } from '../../src/framework/assets/core/vemo';
-import type { LevelLaunchData } from '../../src/Script/data/LevelLaunchData';
-import { LevelConfig } from '../../src/Script/data/LevelConfig';
-import type { LevelScene } from '../../src/Script/level/LevelScene';
 import { createHeadless, type Headless } from '../../src/runtime/headless';
+import { LevelConfig } from '../../src/Script/data/LevelConfig';
+import type { LevelLaunchData } from '../../src/Script/data/LevelLaunchData';
+import type { LevelScene } from '../../src/Script/level/LevelScene';
 
 export interface LevelRun<T extends LevelScene> {
   h: Headless;
@@ -20,7 +20,10 @@ export interface LevelRun<T extends LevelScene> {
 }
 
 /** Plays a level as the game panel hosts it: bundle, prefab, gameInst, initMapData, then the scene. */
-export async function launchLevel<T extends LevelScene>(row: number, existing?: Headless): Promise<LevelRun<T>> {
+export async function launchLevel<T extends LevelScene>(
+  row: number,
+  existing?: Headless,
+): Promise<LevelRun<T>> {
   const h = existing ?? createHeadless({ bundles: gameBundles });
   const info = LevelConfig.config[row]!;
   info.topicData.answerArr.fill(false);

@@ -138,7 +138,9 @@ export abstract class LevelScene extends Component {
     this.tipLab = this.tip?.children[0]?.getComponent(Label) ?? null;
     this.text = this.pao.map((b) => b.children[0]?.getComponent(Label) as Label);
     this.setEventLock(this.lockedAtLaunch);
-    if (this.zOrderFromChildren) this.main?.children.forEach((c, i) => (c.zIndex = i));
+    if (this.zOrderFromChildren) {
+      for (const [i, c] of (this.main?.children ?? []).entries()) c.zIndex = i;
+    }
   }
 
   override start(): void {
@@ -216,7 +218,7 @@ export abstract class LevelScene extends Component {
         if (label) label.string = texts[i] ?? texts[0]!;
       });
       this.sound(clip);
-      ks.forEach((k, i) => this.fadeLine(this.pao[k]!, spec.hold, i === 0 ? next : undefined));
+      for (const [i, k] of ks.entries()) this.fadeLine(this.pao[k]!, spec.hold, i === 0 ? next : undefined);
     };
   }
 
@@ -467,7 +469,9 @@ export abstract class LevelScene extends Component {
       const from = this.swipeStart;
       if (!from) return;
       const to = n.convertToNodeSpaceAR(e.getLocation());
-      const moved = { up: to.y - from.y, down: from.y - to.y, right: to.x - from.x, left: from.x - to.x }[s.dir];
+      const moved = { up: to.y - from.y, down: from.y - to.y, right: to.x - from.x, left: from.x - to.x }[
+        s.dir
+      ];
       if (moved <= s.threshold) return;
       if (s.once) {
         n.off(NodeEventType.TOUCH_START, onStart, this);

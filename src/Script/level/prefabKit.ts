@@ -13,7 +13,10 @@ export function pic(name: string, image: string, place: Place = {}): NodeData {
     name,
     ...rest,
     components: [
-      { type: 'Sprite', props: { spriteFrame: asset(`images/${image}`), ...(sized ? { sizeMode: 'custom' } : {}) } },
+      {
+        type: 'Sprite',
+        props: { spriteFrame: asset(`images/${image}`), ...(sized ? { sizeMode: 'custom' } : {}) },
+      },
       ...components,
     ],
     children,
@@ -30,7 +33,12 @@ export function group(name: string, place: Place = {}): NodeData {
 export function anim(name: string, firstFrame: string, clip: string, place: Place = {}): NodeData {
   return pic(name, firstFrame, {
     ...place,
-    components: [{ type: 'FrameAnimation', props: { clips: [asset(`action/${clip}`, 'frame-clip')], defaultClip: clip } }],
+    components: [
+      {
+        type: 'FrameAnimation',
+        props: { clips: [asset(`action/${clip}`, 'frame-clip')], defaultClip: clip },
+      },
+    ],
   });
 }
 
@@ -69,7 +77,14 @@ function withLabel(b: NodeData): NodeData {
     components: [
       {
         type: 'Label',
-        props: { string: '', fontSize: 28, lineHeight: 34, overflow: 'shrink', bold: true, enableWrapText: true },
+        props: {
+          string: '',
+          fontSize: 28,
+          lineHeight: 34,
+          overflow: 'shrink',
+          bold: true,
+          enableWrapText: true,
+        },
       },
     ],
   };

@@ -1,0 +1,146 @@
+import {
+  Canvas,
+  Component,
+  director,
+  Node,
+  registerComponent,
+  Scene,
+  Sprite,
+  SpriteFrame,
+  Widget,
+} from '../engine';
+import { vemo } from '../framework/assets/core/vemo';
+import { AssetLoader } from '../framework/assets/engine/asset/AssetLoader';
+import { PanelConfigs } from '../framework/assets/engine/router/PanelConfigs';
+import { LibConfig } from '../framework/assets/libs/LibConfig';
+import { PlatformEnum, Platfrom } from '../framework/assets/libs/PlatformEnum';
+import type { ShowInfo } from '../framework/assets/libs/sdk/CrossSdk';
+import { createSdk } from '../framework/assets/libs/sdk/createSdk';
+import { publishNativeGlobals } from '../framework/assets/libs/sdk/NativeSdk233';
+import { GameConfig } from './data/GameConfig';
+
+/** The host's side-bar entry scene. */
+const SIDE_BAR_SCENE = '021036';
+
+/** The publishing platform of this build (VITE_PLATFORM names a PlatformEnum member). */
+export function buildPlatform(name: string | undefined = import.meta.env?.VITE_PLATFORM): PlatformEnum {
+  const v = name ? PlatformEnum[name as keyof typeof PlatformEnum] : undefined;
+  return typeof v === 'number' ? v : PlatformEnum.WEB_NO_AD;
+}
+
+/** The program's entry point: boots the services and shows the loading screen. */
+export class MainSceneCtrl extends Component {
+  rootLayer: Node | null = null;
+  /** 发布平台 */
+  platfromType: PlatformEnum = buildPlatform();
+  timerCD = 60;
+
+  override onLoad(): void {
+    vemo.logger.init({ enableLog: true });
+    publishNativeGlobals();
+    // on-screen statistics and anti-aliasing are the web runtime's defaults
+    if (this.rootLayer) vemo.panelRouter.init(this.rootLayer, true);
+    this.initSdk();
+    this.isMobileLandscape();
+    this.schedule(this.coolDownTick, 1);
+    Platfrom.platfromType = this.platfromType;
+    this.hookHost();
+  }
+
+  override start(): void {
+    void this.showLoading();
+  }
+
+  private async showLoading(): Promise<void> {
+    try {
+      await AssetLoader.loadBundle('MainBundle');
+      await vemo.panelRouter.loadAsync(PanelConfigs.loadPanel);
+      await vemo.panelRouter.show({ panel: PanelConfigs.loadPanel });
+    } catch (e) {
+      vemo.logger.log('加载界面打开失败', e);
+    }
+  }
+
+  initSdk(): void {
+    const { platform, sdk } = createSdk(this.platfromType);
+    Platfrom.platfromType = platform;
+    vemo.sdk = sdk;
+    vemo.sdk.init({
+      GID: LibConfig.SdkConfig.GID,
+      gameVersion: LibConfig.SdkConfig.version,
+      platform: Platfrom.platfromType,
+      success: () => vemo.sdk.initRewardedVideoAd(),
+      fail: () => {},
+    });
+    vemo.sdk.onShow(() => {});
+    vemo.sdk.onHide(() => {});
+  }
+
+  /** Level scenes are drawn at canvasScale, from the visible width. */
+  isMobileLandscape(): void {
+    const w = director.view.getVisibleSize().width;
+    GameConfig.canvasScale = w > 850 ? 1.15 : w / 760;
+  }
+
+  pauseForDebugging(): void {}
+
+  private coolDownTick(): void {
+    if (GameConfig.isInstCd) return;
+    this.timerCD -= 1;
+    if (this.timerCD <= 0) {
+      this.timerCD = 60;
+      GameConfig.isInstCd = true;
+    }
+  }
+
+  private hookHost(): void {
+    const kind = director.runtime?.kind;
+    if (kind === 'host' && this.platfromType === PlatformEnum.WEB_BYTE) {
+      vemo.sdk.onShow((info: ShowInfo) => {
+        vemo.logger.log('检测到游戏从后台返回', info);
+        if (info?.scene === SIDE_BAR_SCENE) GameConfig.sideGoIn = true;
+        vemo.audioMgr.resumeBGM();
+      });
+    } else if (kind === 'host' && this.platfromType === PlatformEnum.WEB_WECHAT) {
+      vemo.sdk.onShow(() => vemo.audioMgr.resumeBGM());
+    } else if (kind !== 'host') {
+      this.pauseForDebugging();
+    }
+  }
+}
+
+registerComponent('MainSceneCtrl', MainSceneCtrl);
+
+/**
+ * The one scene: a canvas holding the full-screen background and `RootLayer`, under which the
+ * router places every panel. The controller is added last, so it boots once the tree stands.
+ */
+export async function createMainScene(
+  platfromType?: PlatformEnum,
+): Promise<{ scene: Scene; ctrl: MainSceneCtrl }> {
+  const scene = new Scene('MainScene');
+  const canvas = new Node('Canvas');
+  canvas.addComponent(Canvas);
+  scene.addChild(canvas);
+  const bg = new Node('background');
+  const sprite = bg.addComponent(Sprite);
+  sprite.sizeMode = 'custom';
+  const fill = bg.addComponent(Widget);
+  Object.assign(fill, { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true });
+  canvas.addChild(bg);
+  const rootLayer = new Node('RootLayer');
+  const rl = rootLayer.addComponent(Widget);
+  Object.assign(rl, { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true });
+  canvas.addChild(rootLayer);
+  try {
+    const res = await AssetLoader.loadBundle('resources');
+    if (res.has('images/ui/bg_load')) sprite.spriteFrame = await res.load('images/ui/bg_load', SpriteFrame);
+  } catch (e) {
+    console.warn('背景图加载失败:', e);
+  }
+  // the canvas is not in a running scene yet: the controller's onLoad waits for runScene
+  const ctrl = canvas.addComponent(MainSceneCtrl);
+  ctrl.rootLayer = rootLayer;
+  if (platfromType !== undefined) ctrl.platfromType = platfromType;
+  return { scene, ctrl };
+}

@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { gameBundles } from '../../src/bundles';
+import { director } from '../../src/engine';
+import { vemo } from '../../src/framework/assets/core/vemo';
+import { showedPanelKeys } from '../../src/framework/assets/engine/router/PanelRouter';
+import { PlatformEnum, Platfrom } from '../../src/framework/assets/libs/PlatformEnum';
+import { MiniNoAdSdk } from '../../src/framework/assets/libs/sdk/MiniNoAdSdk';
+import { NativeSdk233 } from '../../src/framework/assets/libs/sdk/NativeSdk233';
+import { NullSdk } from '../../src/framework/assets/libs/sdk/NullSdk';
+import { createHeadless, type Headless } from '../../src/runtime/headless';
+import { GameConfig } from '../../src/Script/data/GameConfig';
+import { buildPlatform, createMainScene } from '../../src/Script/MainSceneCtrl';
+
+let h: Headless;
+
+async function boot(platform?: PlatformEnum, width = 750, height = 1334) {
+  h = createHeadless({ bundles: gameBundles, width, height });
+  const { scene, ctrl } = await createMainScene(platform);
+  director.runScene(scene);
+  return ctrl;
+}
+
+beforeEach(() => {
+  GameConfig.reset();
+  vemo.event.clear();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('boot', () => {
+  it('announces WEB_ALIPAY for the no-ad build, then the holder reads WEB_NO_AD', async () => {
+    const init = vi.spyOn(MiniNoAdSdk.prototype, 'init').mockImplementation(() => {});
+    await boot(PlatformEnum.WEB_NO_AD);
+    expect(init).toHaveBeenCalledOnce();
+    expect(init.mock.calls[0]![0]).toMatchObject({ GID: '12', gameVersion: '1.0.0', platform: 11 });
+    expect(Platfrom.platfromType).toBe(0);
+    expect(vemo.sdk).toBeInstanceOf(MiniNoAdSdk);
+  });
+
+  it.each([
+    [PlatformEnum.NATIVE_ANDROID_233, NativeSdk233, 14],
+    [PlatformEnum.WEB_BYTE, NullSdk, 1],
+    [PlatformEnum.WEB_VIVO, NullSdk, 4],
+  ])('gives platform %s its adapter and boots on', async (platform, cls, holder) => {
+    await boot(platform);
+    expect(vemo.sdk).toBeInstanceOf(cls);
+    expect(Platfrom.platfromType).toBe(holder);
+  });
+
+  it('raises the interstitial cool-down flag at the 60th tick, not before', async () => {
+    await boot();
+    h.advance(59.5);
+    expect(GameConfig.isInstCd).toBe(false);
+    h.advance(0.6);
+    expect(GameConfig.isInstCd).toBe(true);
+  });
+
+  it.each([
+    [760, 1],
+    [850, 850 / 760],
+    [851, 1.15],
+    [700, 700 / 760],
+  ])('scales level scenes for a visible width of %s units', async (w, scale) => {
+    // a window as wide as the visible width at height 1334: visible width = w when w >= 750
+    await boot(undefined, w, w >= 750 ? 1334 : (1334 * w) / 750);
+    const visible = director.view.getVisibleSize().width;
+    expect(GameConfig.canvasScale).toBeCloseTo(visible > 850 ? 1.15 : visible / 760, 9);
+    if (w >= 750) expect(GameConfig.canvasScale).toBeCloseTo(scale, 9);
+  });
+
+  it('ends by showing the loading screen', async () => {
+    await boot();
+    await h.settle(30);
+    expect(showedPanelKeys()).toContain('loadPanel');
+  });
+
+  it('reads the publishing platform from the build setting, WEB_NO_AD by default', () => {
+    expect([buildPlatform(undefined), buildPlatform('WEB_BYTE'), buildPlatform('nonsense')]).toEqual([
+      0, 1, 0,
+    ]);
+  });
+});
