@@ -62,10 +62,10 @@ function styleFor(q: TextStyleQuery): TextStyle {
   return s;
 }
 
-/** The size PixiJS will draw a text at, in design units. */
+/** The size of a text as PixiJS lays it out, in design units: its widest line, and its lines' height. */
 export function measureText(text: string, q: TextStyleQuery): { width: number; height: number } {
-  const lines = text.split('\n').length;
   if (text === '') return { width: 0, height: q.lineHeight };
   const m = CanvasTextMetrics.measureText(text, styleFor(q));
-  return { width: m.width, height: Math.max(m.height, lines * q.lineHeight) };
+  // the box is whole lines; tall glyphs may reach past it, as in any engine
+  return { width: m.width, height: Math.max(1, m.lines.length) * q.lineHeight };
 }

@@ -1,0 +1,530 @@
+// The web runtime's parts in Chromium, on a fixture page that exposes the engine and the runtime.
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type Browser, browserEnv, frames, launchBrowser, newTab, noBrowser, type Tab } from './harness';
+
+type Fx = Window['__fx'];
+
+describe.skipIf(noBrowser())('web runtime in Chromium', () => {
+  let b: Browser;
+  let tab: Tab;
+  let page: Page;
+
+  beforeAll(async () => {
+    b = await launchBrowser();
+  });
+  afterAll(async () => b?.close());
+  afterEach(async () => {
+    expect(tab.errors).toEqual([]);
+    await page.close();
+  });
+
+  /** The fixture at 750 x 1334: one design unit is one CSS pixel, world y = 1334 - page y. */
+  async function open(opts: { loop?: boolean; search?: string } = {}): Promise<Page> {
+    tab = await newTab(b, { width: 750, height: 1334 });
+    page = tab.page;
+    await page.goto(browserEnv().fixtureUrl);
+    await page.waitForFunction(() => !!window.__fx);
+    await page.evaluate((o) => window.__fx.start(o).then(() => undefined), opts);
+    return page;
+  }
+
+  describe('drawing', () => {
+    // each case builds nodes in the page and returns CSS points with the colours expected there
+    const cases: [string, (fx: Fx) => Promise<[number, number, number[]][]>][] = [
+      [
+        'y up, anchor at the lower-left corner',
+        async (fx) => {
+          const n = await fx.sprite('a', 100, 100, '#ff0000');
+          n.setAnchorPoint(0, 0);
+          n.setPosition(100, 100);
+          fx.engine.director.scene!.addChild(n);
+          return [
+            [150, 1334 - 150, [255, 0, 0]],
+            [150, 1334 - 250, [0, 0, 0]],
+            [50, 1334 - 150, [0, 0, 0]],
+          ];
+        },
+      ],
+      [
+        'rotation is counter-clockwise',
+        async (fx) => {
+          const n = await fx.sprite('bar', 200, 20, '#ff0000');
+          n.setAnchorPoint(0, 0.5);
+          n.setPosition(375, 667);
+          n.angle = 90;
+          fx.engine.director.scene!.addChild(n);
+          return [
+            [375, 667 - 150, [255, 0, 0]],
+            [375, 667 + 150, [0, 0, 0]],
+            [375 + 150, 667, [0, 0, 0]],
+          ];
+        },
+      ],
+      [
+        'opacity multiplies down the tree',
+        async (fx) => {
+          const parent = new fx.engine.Node('p');
+          parent.opacity = 128;
+          parent.setPosition(375, 667);
+          const child = await fx.sprite('c', 100, 100, '#ffffff');
+          parent.addChild(child);
+          fx.engine.director.scene!.addChild(parent);
+          return [[375, 667, [128, 128, 128]]];
+        },
+      ],
+      [
+        'inactive nodes draw nothing, nor their children',
+        async (fx) => {
+          const parent = await fx.sprite('p', 100, 100, '#ff0000');
+          parent.setPosition(375, 667);
+          const child = await fx.sprite('c', 50, 50, '#0000ff');
+          child.setPosition(200, 0);
+          parent.addChild(child);
+          fx.engine.director.scene!.addChild(parent);
+          fx.sample([[0, 0]]);
+          parent.active = false;
+          return [
+            [375, 667, [0, 0, 0]],
+            [575, 667, [0, 0, 0]],
+          ];
+        },
+      ],
+      [
+        'a later sibling draws above, zIndex reorders',
+        async (fx) => {
+          const s = fx.engine.director.scene!;
+          const red = await fx.sprite('red', 100, 100, '#ff0000');
+          const blue = await fx.sprite('blue', 100, 100, '#0000ff');
+          const red2 = await fx.sprite('red2', 100, 100, '#ff0000');
+          const blue2 = await fx.sprite('blue2', 100, 100, '#0000ff');
+          red.setPosition(200, 667);
+          blue.setPosition(200, 667);
+          red2.setPosition(500, 667);
+          blue2.setPosition(500, 667);
+          for (const n of [red, blue, red2, blue2]) s.addChild(n);
+          fx.sample([[0, 0]]);
+          red2.zIndex = 1;
+          return [
+            [200, 667, [0, 0, 255]],
+            [500, 667, [255, 0, 0]],
+          ];
+        },
+      ],
+      [
+        'node colour tints a sprite',
+        async (fx) => {
+          const n = await fx.sprite('t', 100, 100, '#ffffff');
+          n.color = fx.engine.Color.fromHex('#0000ff');
+          n.setPosition(375, 667);
+          fx.engine.director.scene!.addChild(n);
+          return [[375, 667, [0, 0, 255]]];
+        },
+      ],
+      [
+        'a filled sprite draws its fill range only',
+        async (fx) => {
+          const h = await fx.sprite('h', 200, 100, '#ff0000');
+          const sh = h.getComponent(fx.engine.Sprite)!;
+          sh.type = 'filled';
+          sh.fillRange = 0.5;
+          h.setPosition(200, 667);
+          const v = await fx.sprite('v', 100, 200, '#0000ff');
+          const sv = v.getComponent(fx.engine.Sprite)!;
+          sv.type = 'filled';
+          sv.fillType = 'vertical';
+          sv.fillRange = -0.25;
+          sv.fillStart = 1;
+          v.setPosition(550, 667);
+          fx.engine.director.scene!.addChild(h);
+          fx.engine.director.scene!.addChild(v);
+          return [
+            [150, 667, [255, 0, 0]],
+            [250, 667, [0, 0, 0]],
+            // the top quarter (y up) shows, the rest does not
+            [550, 667 - 80, [0, 0, 255]],
+            [550, 667, [0, 0, 0]],
+          ];
+        },
+      ],
+      [
+        'a mask clips its children',
+        async (fx) => {
+          const m = new fx.engine.Node('mask');
+          m.setContentSize(100, 100);
+          m.addComponent(fx.engine.Mask);
+          m.setPosition(375, 667);
+          const big = await fx.sprite('big', 400, 400, '#ff0000');
+          m.addChild(big);
+          const e = new fx.engine.Node('ellipse');
+          e.setContentSize(100, 100);
+          e.addComponent(fx.engine.Mask).type = 'ellipse';
+          e.setPosition(375, 300);
+          e.addChild(await fx.sprite('big2', 400, 400, '#0000ff'));
+          fx.engine.director.scene!.addChild(m);
+          fx.engine.director.scene!.addChild(e);
+          return [
+            [375, 667, [255, 0, 0]],
+            [375 + 120, 667, [0, 0, 0]],
+            [375, 1334 - 300, [0, 0, 255]],
+            // the box corner is outside the ellipse
+            [375 + 46, 1334 - 300 - 46, [0, 0, 0]],
+          ];
+        },
+      ],
+      [
+        'destroyed nodes disappear',
+        async (fx) => {
+          const n = await fx.sprite('d', 100, 100, '#ff0000');
+          n.setPosition(375, 667);
+          fx.engine.director.scene!.addChild(n);
+          fx.sample([[0, 0]]);
+          n.destroy();
+          return [[375, 667, [0, 0, 0]]];
+        },
+      ],
+      [
+        'a sprite whose picture is gone draws nothing',
+        async (fx) => {
+          const n = new fx.engine.Node('empty');
+          const s = n.addComponent(fx.engine.Sprite);
+          s.sizeMode = 'custom';
+          n.setContentSize(100, 100);
+          n.setPosition(375, 667);
+          fx.engine.director.scene!.addChild(n);
+          s.spriteFrame = new fx.engine.SpriteFrame('gone', 100, 100, null);
+          return [[375, 667, [0, 0, 0]]];
+        },
+      ],
+    ];
+
+    it.each(cases)('%s', async (_name, build) => {
+      await open();
+      const points = await page.evaluate(async (src) => {
+        const fx = window.__fx;
+        // the case's own source, sent from the test
+        const fn = new Function(`return (${src});`)() as (f: Fx) => Promise<[number, number, number[]][]>;
+        const pts = await fn(fx);
+        const got = fx.sample(pts.map(([x, y]) => [x, y]));
+        return pts.map(([x, y, want], i) => ({ x, y, want, got: got[i] }));
+      }, build.toString());
+      for (const p of points) {
+        for (let k = 0; k < 3; k++)
+          expect(Math.abs(p.got![k]! - p.want[k]!), `${p.x},${p.y}`).toBeLessThanOrEqual(3);
+      }
+    });
+
+    it('draws labels with their text, and sizes unconstrained labels to it', async () => {
+      await open();
+      const r = await page.evaluate(async () => {
+        const fx = window.__fx;
+        const n = new fx.engine.Node('label');
+        const l = n.addComponent(fx.engine.Label);
+        l.fontSize = 80;
+        l.string = '你好世界';
+        n.setPosition(375, 667);
+        fx.engine.director.scene!.addChild(n);
+        const size = { w: n.width, h: n.height };
+        const inside = fx.coverage(375 - 150, 667 - 40, 300, 80);
+        l.string = '';
+        const after = fx.coverage(375 - 150, 667 - 40, 300, 80);
+        return { size, inside, after };
+      });
+      // four CJK glyphs one em wide each
+      expect(r.size.w).toBeGreaterThan(300);
+      expect(r.size.w).toBeLessThan(340);
+      expect(r.size.h).toBe(96);
+      expect(r.inside).toBeGreaterThan(0.1);
+      expect(r.after).toBe(0);
+    });
+  });
+
+  it('keeps the frame loop going when a frame throws, and logs the error once', async () => {
+    await open({ loop: true });
+    const t0 = await page.evaluate(() => {
+      const { director, DirectorEvent } = window.__fx.engine;
+      director.on(DirectorEvent.AFTER_UPDATE, () => {
+        throw new Error('broken frame');
+      });
+      return director.time;
+    });
+    await frames(page, 10);
+    const t1 = await page.evaluate(() => window.__fx.engine.director.time);
+    expect(t1).toBeGreaterThan(t0);
+    expect(tab.console.filter((m) => m.type === 'error' && m.text.includes('帧更新出错'))).toHaveLength(1);
+  });
+
+  it('counts a long stall as one short frame', async () => {
+    await open({ loop: true });
+    const gap = await page.evaluate(async () => {
+      const { director } = window.__fx.engine;
+      await new Promise((r) => requestAnimationFrame(r));
+      const t0 = director.time;
+      const until = performance.now() + 600;
+      while (performance.now() < until) {
+        // a stalled page
+      }
+      await new Promise((r) => requestAnimationFrame(r));
+      return director.time - t0;
+    });
+    expect(gap).toBeGreaterThan(0);
+    expect(gap).toBeLessThanOrEqual(0.1 + 1e-9);
+  });
+
+  it('reports the browser kind and reads ?timescale', async () => {
+    await open({ search: '?timescale=25' });
+    const r = await page.evaluate(() => ({
+      kind: window.__fx.engine.director.runtime!.kind,
+      bridge: window.__fx.engine.director.runtime!.nativeBridge,
+      scale: window.__fx.engine.director.timeScale,
+    }));
+    expect(r).toEqual({ kind: 'browser', bridge: null, scale: 25 });
+  });
+
+  describe('pictures', () => {
+    it('rasterises an SVG at the density the largest zoom needs, within the memory budget', async () => {
+      await open();
+      const r = await page.evaluate(async () => {
+        const fx = window.__fx;
+        const small = await fx.runtime.loadImage(fx.svg(100, 50, '#ff0000'));
+        const huge = await fx.runtime.loadImage(fx.svg(3000, 2000, '#00ff00'));
+        const px = (t: unknown) => {
+          const s = (t as { source: { pixelWidth: number; pixelHeight: number } }).source;
+          return [s.pixelWidth, s.pixelHeight];
+        };
+        return {
+          density: fx.runtime.density(),
+          small: [small.width, small.height, ...px(small.texture)],
+          huge: [huge.width, huge.height, ...px(huge.texture)],
+        };
+      });
+      // a 750 x 1334 window at dpr 1 shows the design at scale 1: three device pixels per unit at zoom 3
+      expect(r.density).toBe(3);
+      expect(r.small).toEqual([100, 50, 300, 150]);
+      const [w, h, pw, ph] = r.huge;
+      expect([w, h]).toEqual([3000, 2000]);
+      expect(Math.max(pw!, ph!)).toBeLessThanOrEqual(4096);
+      expect(pw! * ph!).toBeLessThanOrEqual(6 * 1024 * 1024);
+      expect(pw! / ph!).toBeCloseTo(1.5, 2);
+    });
+
+    it('loads a JPEG from another origin with its own pixel size', async () => {
+      await open();
+      const url = `${browserEnv().gameUrl}qwirlo/byte/LevelIcon/level_icon_1.jpg`;
+      const r = await page.evaluate(async (u) => {
+        const img = await window.__fx.runtime.loadImage(u);
+        return [img.width, img.height];
+      }, url);
+      expect(r[0]).toBeGreaterThan(0);
+      expect(r[1]).toBeGreaterThan(0);
+    });
+
+    it('rejects a picture that fails, and says so once per address', async () => {
+      await open();
+      const r = await page.evaluate(async () => {
+        const rt = window.__fx.runtime;
+        const out: string[] = [];
+        for (let i = 0; i < 3; i++) {
+          await rt.loadImage('/no/such/picture.svg').catch((e: Error) => out.push(e.message));
+        }
+        return out;
+      });
+      expect(r).toHaveLength(3);
+      expect(r[0]).toContain('/no/such/picture.svg');
+      expect(
+        tab.console.filter((m) => m.type === 'warning' && m.text.includes('/no/such/picture.svg')),
+      ).toHaveLength(1);
+    });
+  });
+
+  describe('storage', () => {
+    it('falls back to memory when the store fills up, keeping what was written', async () => {
+      await open();
+      const r = await page.evaluate(() => {
+        const data = new Map<string, string>();
+        let writes = 0;
+        const fake = {
+          get length() {
+            return data.size;
+          },
+          key: (i: number) => [...data.keys()][i] ?? null,
+          getItem: (k: string) => data.get(k) ?? null,
+          setItem: (k: string, v: string) => {
+            if (++writes > 3) throw new DOMException('full', 'QuotaExceededError');
+            data.set(k, v);
+          },
+          removeItem: (k: string) => data.delete(k),
+          clear: () => data.clear(),
+        } as unknown as Storage;
+        const s = new window.__fx.web.WebStorage(() => fake);
+        const json = JSON.stringify({ a: [1, 2, '三'], b: null });
+        s.setItem('early', json);
+        s.setItem('late', 'x'.repeat(10));
+        s.setItem('later', '{"n":1}');
+        s.removeItem('early');
+        return {
+          persistent: s.persistent,
+          late: s.getItem('late'),
+          later: s.getItem('later'),
+          early: s.getItem('early'),
+          missing: s.getItem('nope'),
+        };
+      });
+      expect(r).toEqual({
+        persistent: false,
+        late: 'xxxxxxxxxx',
+        later: '{"n":1}',
+        early: null,
+        missing: null,
+      });
+      expect(tab.console.filter((m) => m.text.includes('本地存储不可用'))).toHaveLength(1);
+    });
+
+    it('reads back exactly what was written to localStorage', async () => {
+      await open();
+      const r = await page.evaluate(() => {
+        localStorage.clear();
+        const s = new window.__fx.web.WebStorage();
+        const v = JSON.stringify({ t: '音乐 "on"\n', n: 1.5, z: [] });
+        s.setItem('QWIRLO_TEST', v);
+        const back = new window.__fx.web.WebStorage().getItem('QWIRLO_TEST');
+        s.clear();
+        return { persistent: s.persistent, same: back === v, after: s.getItem('QWIRLO_TEST') };
+      });
+      expect(r).toEqual({ persistent: true, same: true, after: null });
+    });
+  });
+
+  describe('http', () => {
+    it('posts JSON and returns the reply text', async () => {
+      await open();
+      const base = browserEnv().gameUrl;
+      const r = await page.evaluate(async (url) => {
+        const http = window.__fx.runtime.http;
+        const ok = await http.request(
+          'POST',
+          `${url}api/v2/app/init`,
+          JSON.stringify({ gid: 'g', gameVersion: '1.0.0', platform: 0 }),
+          {},
+        );
+        const bad = await http.request('POST', `${url}api/v2/app/init`, 'not json', {});
+        const down = await http.request('GET', 'http://127.0.0.1:9/', null, {}).then(
+          () => 'answered',
+          (e: Error) => e.message,
+        );
+        return { ok: [ok.status, JSON.parse(ok.text).code], bad: bad.status, down };
+      }, base);
+      expect(r.ok).toEqual([200, 0]);
+      expect(r.bad).toBe(400);
+      expect(r.down).toMatch(/^GET http:\/\/127\.0\.0\.1:9\/ failed/);
+    });
+  });
+
+  describe('audio', () => {
+    it('waits for the first gesture: music starts with it, earlier effects are skipped', async () => {
+      tab = await newTab(b, { width: 750, height: 1334 });
+      page = tab.page;
+      // the page asks for music and an effect while it loads
+      await page.goto(`${browserEnv().fixtureUrl}?early-audio=1`);
+      const early = () => page.evaluate(() => window.__fx.early!.audio.snapshot());
+      await frames(page, 3);
+      expect((await early()).map((p) => [p.music, p.playing])).toEqual([[true, false]]);
+      await page.mouse.click(5, 5);
+      await page.waitForFunction(() => window.__fx.early!.audio.snapshot()[0]?.playing);
+      const s = await early();
+      expect(s).toHaveLength(1);
+      expect(s[0]).toMatchObject({ music: true, playing: true, loop: true });
+    });
+
+    it('plays, pauses, resumes and stops music and effects by id, with their volumes', async () => {
+      await open();
+      await page.mouse.click(5, 5);
+      const r = await page.evaluate(async () => {
+        const fx = window.__fx;
+        const a = fx.runtime.audio;
+        const url = fx.wav(2);
+        await a.preload(url);
+        const clip = new fx.engine.AudioClip('tone', url);
+        a.setMusicVolume(0.5);
+        a.setEffectsVolume(0.25);
+        a.playMusic(clip, true);
+        const e1 = a.playEffect(clip, true);
+        const e2 = a.playEffect(clip, false);
+        await new Promise((res) => setTimeout(res, 200));
+        const first = a.snapshot();
+        a.pauseEffect(e1);
+        a.pauseMusic();
+        await new Promise((res) => setTimeout(res, 50));
+        const paused = a.snapshot();
+        const musicPlaying = a.isMusicPlaying();
+        a.resumeAll();
+        a.stopEffect(e2);
+        await new Promise((res) => setTimeout(res, 50));
+        const resumed = a.snapshot();
+        a.stopAll();
+        return { e1, e2, first, paused, musicPlaying, resumed, end: a.snapshot() };
+      });
+      expect(r.e2).toBeGreaterThan(r.e1);
+      expect(r.first.map((p) => [p.music, p.playing, p.volume])).toEqual([
+        [true, true, 0.5],
+        [false, true, 0.25],
+        [false, true, 0.25],
+      ]);
+      expect(r.paused.map((p) => p.playing)).toEqual([false, false, true]);
+      expect(r.musicPlaying).toBe(false);
+      expect(r.resumed.map((p) => [p.id, p.playing])).toEqual([
+        [r.first[0]!.id, true],
+        [r.e1, true],
+      ]);
+      expect(r.end).toEqual([]);
+    });
+
+    it('holds every sound while the page is hidden and plays on what was playing when it shows', async () => {
+      await open();
+      await page.mouse.click(5, 5);
+      const r = await page.evaluate(async () => {
+        const fx = window.__fx;
+        const a = fx.runtime.audio;
+        const url = fx.wav(2);
+        await a.preload(url);
+        const clip = new fx.engine.AudioClip('tone', url);
+        const wait = () => new Promise((res) => setTimeout(res, 80));
+        a.playMusic(clip, true);
+        const on = a.playEffect(clip, true);
+        const off = a.playEffect(clip, true);
+        a.pauseEffect(off);
+        await wait();
+        fx.setHidden(true);
+        await wait();
+        const hidden = a.snapshot().map((p) => p.playing);
+        const late = a.playEffect(clip, true);
+        await wait();
+        const hiddenLate = a.snapshot().map((p) => p.playing);
+        fx.setHidden(false);
+        await wait();
+        const shown = a.snapshot().map((p) => [p.id, p.playing]);
+        a.stopAll();
+        return { on, off, late, hidden, hiddenLate, shown };
+      });
+      expect(r.hidden).toEqual([false, false, false]);
+      expect(r.hiddenLate).toEqual([false, false, false, false]);
+      expect(r.shown.slice(1)).toEqual([
+        [r.on, true],
+        [r.off, false],
+        [r.late, true],
+      ]);
+      expect(r.shown[0]![1]).toBe(true);
+    });
+
+    it('rejects a sound that cannot be decoded', async () => {
+      await open();
+      const msg = await page.evaluate(() =>
+        window.__fx.runtime.audio.preload('/no/such/sound.mp3').then(
+          () => 'loaded',
+          (e: Error) => e.message,
+        ),
+      );
+      expect(msg).toContain('/no/such/sound.mp3');
+    });
+  });
+});
