@@ -224,6 +224,13 @@ describe('HTTP client', () => {
     expect(out.calls).toEqual([['success', { ok: true }]]);
   });
 
+  it('appends the path to the base address as it is, with no slash put between', async () => {
+    LibConfig.SdkConfig.sdk_url = '/fixture/200/json';
+    const out = await run((cb) => HttpUtil.httpPost({ path: 'v2/app/init', ...cb }));
+    expect(sent.map((r) => r.url)).toEqual(['/fixture/200/jsonv2/app/init']);
+    expect(out.calls).toEqual([['fail', 404]]);
+  });
+
   it.each([
     ['no HTTP transport', () => createHeadless(), {}],
     ['params that are not JSON', () => {}, { big: 1n }],
