@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Bundle, type KeyValueStorage, Prefab } from '../../src/engine';
+import { Bundle, director, type KeyValueStorage, Prefab } from '../../src/engine';
 import { GameEvent, vemo, version } from '../../src/framework/assets/core/vemo';
 import { AssetLoader } from '../../src/framework/assets/engine/asset/AssetLoader';
 import { NativeLogger } from '../../src/framework/assets/engine/log/NativeLogger';
+import { RuntimeLogger } from '../../src/framework/assets/engine/log/RuntimeLogger';
 import { WebLogger } from '../../src/framework/assets/engine/log/WebLogger';
 import { LocalStorage } from '../../src/framework/assets/engine/storage/LocalStorage';
 import { EventManager } from '../../src/framework/assets/event/EventManager';
@@ -221,6 +222,18 @@ describe('loggers', () => {
     logger.log('off');
     logger.init({ enableLog: true });
     logger.log('说明', { a: 1 });
+    expect(log.mock.calls).toEqual(expected);
+  });
+
+  it.each([
+    ['headless', [['a', { b: 1 }]]],
+    ['native', [['a {"b":1}']]],
+  ] as const)('the facade logs like the %s runtime once initialised', (kind, expected) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    director.runtime = Object.assign(Object.create(h.runtime), { kind });
+    const logger = new RuntimeLogger();
+    logger.init({ enableLog: true });
+    logger.log('a', { b: 1 });
     expect(log.mock.calls).toEqual(expected);
   });
 });

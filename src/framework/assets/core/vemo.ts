@@ -1,28 +1,18 @@
-import { director } from '../../../engine';
 import type { LoggerInterface } from '../engine/log/LoggerInterface';
-import { NativeLogger } from '../engine/log/NativeLogger';
-import { WebLogger } from '../engine/log/WebLogger';
+import { RuntimeLogger } from '../engine/log/RuntimeLogger';
 import { AudioMgr } from '../engine/music/AudioMgr';
 import { type PanelRouter, panelRouter } from '../engine/router/PanelRouter';
 import { LocalStorage, type LocalStorageInterface } from '../engine/storage/LocalStorage';
 import { TipsHelper } from '../engine/tips/TipsHelper';
 import { EventManager, type EventManagerInterface } from '../event/EventManager';
 import { GameEvent, type GameEventName } from '../event/GameEvent';
+import type { CrossSdk } from '../libs/sdk/CrossSdk';
+import { NullSdk } from '../libs/sdk/NullSdk';
 
 export { GameEvent, type GameEventName };
 
 /** Version of the framework. */
 export const version = '1.0.0';
-
-/**
- * The host platform adapter as the facade holds it.
- * TODO: replace with the CrossSdk interface once libs/sdk/CrossSdk.ts lands.
- */
-export type VemoSdk = any;
-
-function createLogger(): LoggerInterface {
-  return director.runtime?.kind === 'native' ? new NativeLogger() : new WebLogger();
-}
 
 /** The game's services, reached from everywhere. */
 export const vemo: {
@@ -32,13 +22,14 @@ export const vemo: {
   audioMgr: AudioMgr;
   storage: LocalStorageInterface & LocalStorage;
   tips: TipsHelper;
-  sdk: VemoSdk;
+  /** the host adapter; boot puts the one of the build's platform here */
+  sdk: CrossSdk;
 } = {
-  logger: createLogger(),
+  logger: new RuntimeLogger(),
   panelRouter,
   event: new EventManager(),
   audioMgr: AudioMgr.Instance(),
   storage: new LocalStorage(),
   tips: new TipsHelper(),
-  sdk: null,
+  sdk: new NullSdk(),
 };
