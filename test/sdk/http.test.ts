@@ -49,8 +49,9 @@ beforeAll(async () => {
   server = createServer((req, res) =>
     backend(req, res, () => {
       const m = /^\/fixture\/(\d+)\/([\w-]+)\//.exec(req.url ?? '');
-      res.statusCode = m ? Number(m[1]) : 404;
-      res.end(m ? bodies[m[2]!] : '');
+      const body = m ? bodies[m[2]!] : undefined;
+      res.statusCode = body === undefined ? 404 : Number(m![1]);
+      res.end(body ?? '');
     }),
   );
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
