@@ -130,6 +130,15 @@ describe('router states', () => {
     expect(root.children.map((n) => n.name)).toEqual(['Layer0', 'Layer50', 'Layer100', 'Layer105']);
   });
 
+  it('keeps its layers as large as the root layer', async () => {
+    root.setContentSize(750, 1334);
+    await showNow(screen);
+    root.setContentSize(900, 1600);
+    h.frames(1);
+    const layer = root.children[0]!;
+    expect([layer.width, layer.height, layer.x, layer.y]).toEqual([900, 1600, 0, 0]);
+  });
+
   it('shows a panel whose preload has not finished once its load ends, once', async () => {
     const preload = router.loadAsync(screen);
     const onShowed = vi.fn();

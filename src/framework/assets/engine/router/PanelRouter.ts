@@ -1,4 +1,4 @@
-import { type ComponentClass, instantiate, Node, Prefab } from '../../../../engine';
+import { type ComponentClass, instantiate, Node, Prefab, Widget } from '../../../../engine';
 import { AssetLoader } from '../asset/AssetLoader';
 import { PanelComponent } from './PanelComponent';
 import type { PanelConfig } from './PanelConfig';
@@ -173,6 +173,9 @@ export class PanelRouter {
     if (!this.root) throw new Error('PanelRouter.init has not been called');
     layer = new Node(`Layer${z}`);
     layer.setContentSize(this.root.width, this.root.height);
+    // follows the root layer's size, so panels that align to their parent fill the screen
+    const fit = layer.addComponent(Widget);
+    fit.isAlignTop = fit.isAlignBottom = fit.isAlignLeft = fit.isAlignRight = true;
     layer.zIndex = z;
     this.layers.set(z, layer);
     const above = [...this.layers.entries()]
