@@ -268,6 +268,19 @@ describe('router states', () => {
     expect(onScreen()).toEqual(['Screen']);
   });
 
+  it('changes screens: the next shows, then the old one hides and is destroyed from its callbacks', async () => {
+    await showNow(screen);
+    await router.show({
+      panel: dialog,
+      onShowed: () => router.hide({ panel: screen, onHided: () => router.destroy({ panel: screen }) }),
+    });
+    expect(onScreen()).toEqual(['Screen', 'Dialog']); // the old screen stays under the opening one
+    h.advance(0.35);
+    expect(onScreen()).toEqual(['Dialog']);
+    expect(h.find('Screen')).toBeNull();
+    expect(router.getPanelState(screen)).toBe(PanelStateEnum.None);
+  });
+
   it('lists the keys of the panels in the state Showed', async () => {
     const saved = { main: PanelConfigs.mainPanel, set: PanelConfigs.setPanel };
     try {
