@@ -11,6 +11,7 @@ import {
 } from '../engine';
 import { vemo } from '../framework/assets/core/vemo';
 import { AssetLoader } from '../framework/assets/engine/asset/AssetLoader';
+import { AudioMgr } from '../framework/assets/engine/music/AudioMgr';
 import { PanelConfigs } from '../framework/assets/engine/router/PanelConfigs';
 import { LibConfig } from '../framework/assets/libs/LibConfig';
 import { PlatformEnum, Platfrom } from '../framework/assets/libs/PlatformEnum';
@@ -37,6 +38,7 @@ export class MainSceneCtrl extends Component {
 
   override onLoad(): void {
     vemo.logger.init({ enableLog: true });
+    AudioMgr.settings = { musicOn: () => GameConfig.musicSound > 0, effectsOn: () => GameConfig.musicEffect > 0 };
     publishNativeGlobals();
     // on-screen statistics and anti-aliasing are the web runtime's defaults
     if (this.rootLayer) vemo.panelRouter.init(this.rootLayer, true);
