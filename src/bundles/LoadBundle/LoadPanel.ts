@@ -1,0 +1,120 @@
+import { type Label, registerComponent, type Sprite } from '../../engine';
+import { vemo } from '../../framework/assets/core/vemo';
+import { AssetLoader } from '../../framework/assets/engine/asset/AssetLoader';
+import { AudioMgr } from '../../framework/assets/engine/music/AudioMgr';
+import { PanelComponent } from '../../framework/assets/engine/router/PanelComponent';
+import type { PanelConfig } from '../../framework/assets/engine/router/PanelConfig';
+import { PanelConfigs } from '../../framework/assets/engine/router/PanelConfigs';
+import type { PanelShowOptions } from '../../framework/assets/engine/router/PanelShowOptions';
+import { AnalysisEnum } from '../../framework/assets/libs/AnalysisEnum';
+import { CompanyInfo, GameConfig, StorageConfig } from '../../Script/data/GameConfig';
+import { LevelConfig } from '../../Script/data/LevelConfig';
+import { applyGameFont } from './MenuKit';
+
+/** Text of the loading label; the progress follows it. */
+const LOAD_TEXT = '游戏加载';
+
+/**
+ * The first screen: loads the menu and game bundles, preloads the first panels, restores the
+ * saved settings, then hands over to the main menu and is destroyed.
+ */
+export class LoadPanel extends PanelComponent {
+  /** 加载条: fill range = share loaded */
+  barSpr: Sprite | null = null;
+  /** 加载文案 */
+  loadLabel: Label | null = null;
+  /** first the registration line, then the holder line */
+  companyInfo: Label[] = [];
+
+  override onLoad(): void {
+    const [copyrights, mainBody] = this.companyInfo;
+    if (copyrights) copyrights.string = CompanyInfo.copyrights;
+    if (mainBody) mainBody.string = CompanyInfo.mainBody;
+    applyGameFont([...this.companyInfo, this.loadLabel]);
+  }
+
+  override show(option: PanelShowOptions): void {
+    option.onShowed?.();
+    // the sequence gives way at its first load, so the settings are back before anything loaded
+    void this.initLoadRes();
+    this._initGame();
+  }
+
+  override hide(option: PanelShowOptions): void {
+    option.onHided?.();
+  }
+
+  _onLoadProgressChanged(p: number): void {
+    if (this.barSpr) this.barSpr.fillRange = p;
+    if (this.loadLabel) this.loadLabel.string = `${LOAD_TEXT} ${Math.round(p * 100)}%`;
+  }
+
+  async initLoadRes(): Promise<void> {
+    vemo.sdk?.addAnalysis({ eventId: AnalysisEnum.APP_LOAD_BEGAN, info: {} });
+    const side = vemo.storage.get(StorageConfig.SIDE_RECEIVE, (v): v is boolean => typeof v === 'boolean');
+    if (side !== null) GameConfig.sideReceive = side;
+
+    this._onLoadProgressChanged(0.1);
+    await this.bundle('MainBundle');
+    this._onLoadProgressChanged(0.2);
+    await this.bundle('GameBundle');
+    this._onLoadProgressChanged(0.3);
+    await this.bundle('LevelBundle');
+    this._onLoadProgressChanged(0.4);
+    const menuReady = await this.preload(PanelConfigs.mainPanel);
+    this._onLoadProgressChanged(0.5);
+    await this.preload(PanelConfigs.levelPanel);
+    this._onLoadProgressChanged(0.6);
+    await this.preload(PanelConfigs.sidePanel);
+    this._onLoadProgressChanged(0.9);
+    await this.preload(PanelConfigs.setPanel);
+    this._onLoadProgressChanged(1);
+    if (!this.node?.isValid) return;
+    if (!menuReady) {
+      // without the menu there is nowhere to go: say so instead of a silent full bar
+      void vemo.tips.showTip('游戏加载失败，请稍后再试');
+      return;
+    }
+    const router = vemo.panelRouter;
+    void router.show({
+      panel: PanelConfigs.mainPanel,
+      onShowed: () =>
+        router.hide({
+          panel: PanelConfigs.loadPanel,
+          onHided: () => router.destroy({ panel: PanelConfigs.loadPanel }),
+        }),
+    });
+    vemo.sdk?.addAnalysis({ eventId: AnalysisEnum.APP_LOAD_END, info: {} });
+  }
+
+  _initGame(): void {
+    LevelConfig.unlockPlayOrder();
+    GameConfig.restore();
+    // the audio manager reads the switches whenever a sound starts
+    AudioMgr.settings = {
+      musicOn: () => GameConfig.musicSound === 1,
+      effectsOn: () => GameConfig.musicEffect === 1,
+    };
+    vemo.audioMgr.loadSounds();
+  }
+
+  /** A bundle that cannot be loaded is logged and skipped: the screens that need it say so later. */
+  private async bundle(name: string): Promise<void> {
+    try {
+      await AssetLoader.loadBundle(name);
+    } catch {
+      // logged by the loader
+    }
+  }
+
+  private async preload(panel: PanelConfig): Promise<boolean> {
+    try {
+      return await vemo.panelRouter.loadAsync(panel);
+    } catch (e) {
+      console.warn(`面板 ${panel.prefabPath} 预加载失败:`, e);
+      return false;
+    }
+  }
+}
+
+registerComponent('LoadPanel', LoadPanel);

@@ -1,0 +1,131 @@
+import { AudioClip, type Bundle, Prefab, registerComponent, SpriteFrame, tween } from '../../engine';
+import { vemo } from '../../framework/assets/core/vemo';
+import { AssetLoader } from '../../framework/assets/engine/asset/AssetLoader';
+import { PanelComponent } from '../../framework/assets/engine/router/PanelComponent';
+import type { PanelConfig } from '../../framework/assets/engine/router/PanelConfig';
+import { PanelConfigs } from '../../framework/assets/engine/router/PanelConfigs';
+import type { PanelShowOptions } from '../../framework/assets/engine/router/PanelShowOptions';
+import { PanelStateEnum } from '../../framework/assets/engine/router/PanelStateEnum';
+import type { LevelLaunchData } from '../../Script/data/LevelLaunchData';
+
+export const LEVEL_LOAD_FAILED = '关卡加载失败，请稍后再试';
+
+/** Dialogs that belong to a running level; closed when the way into the next level fails. */
+const LEVEL_DIALOGS: PanelConfig[] = [
+  PanelConfigs.victoryPanel,
+  PanelConfigs.defeatPanel,
+  PanelConfigs.backPanel,
+  PanelConfigs.tipsPanel,
+  PanelConfigs.addTimerPanel,
+  PanelConfigs.sharePanel,
+  PanelConfigs.terrorPanel,
+];
+
+/**
+ * The wait between choosing a level and playing it: loads the level's bundle and its scene,
+ * warms the bundle's folders and shows the game panel with the launch data it was given.
+ * Only the latest request goes on: a level chosen again while one is loading replaces it.
+ */
+export class LoadResPanel extends PanelComponent {
+  /** the launch data of the latest request */
+  private latest: LevelLaunchData | null = null;
+  private ticket = 0;
+
+  override onLoad(): void {
+    // the loading picture breathes while the level loads
+    const pic = this.node.getChildByName('content')?.getChildByName('loading');
+    if (pic)
+      tween(pic)
+        .repeatForever(
+          tween(pic)
+            .to(0.5, { scale: 1.08, opacity: 200 }, { easing: 'sineInOut' })
+            .to(0.5, { scale: 1, opacity: 255 }, { easing: 'sineInOut' }),
+        )
+        .start();
+  }
+
+  override show(option: PanelShowOptions<LevelLaunchData>): void {
+    option.onShowed?.();
+    this.downloadFile(option.data!);
+  }
+
+  override hide(option: PanelShowOptions): void {
+    option.onHided?.();
+  }
+
+  downloadFile(data: LevelLaunchData): void {
+    void this.initGameRes(data);
+  }
+
+  async initGameRes(data: LevelLaunchData): Promise<void> {
+    const ticket = ++this.ticket;
+    this.latest = data;
+    const name = data?.info?.bundle;
+    if (!name) {
+      console.warn('关卡数据没有分包名:', data);
+      this.fail(ticket);
+      return;
+    }
+    let bundle: Bundle;
+    try {
+      bundle = await AssetLoader.loadBundle(name);
+    } catch {
+      this.fail(ticket);
+      return;
+    }
+    if (!this.isLatest(ticket, data)) return;
+    // warm the bundle's cache; the scene loads what it needs itself
+    for (const [dir, kind] of [
+      ['action', SpriteFrame],
+      ['music', AudioClip],
+      ['images', SpriteFrame],
+    ] as const) {
+      bundle
+        .loadDir(dir, kind as typeof SpriteFrame)
+        .catch((e) => console.warn(`分包 ${name} 的 ${dir} 预加载失败:`, e));
+    }
+    // the scene must load and carry its component, or the player would wait on this screen
+    const prefab = await AssetLoader.loadPrefabRes(`prefabs/${name}`, name, Prefab);
+    if (!this.isLatest(ticket, data)) return;
+    if (!prefab?.data.root.components?.some((c) => c.type === name)) {
+      if (prefab) console.warn(`关卡 ${name} 的场景没有组件 ${name}`);
+      this.fail(ticket);
+      return;
+    }
+    void vemo.panelRouter.show({ panel: PanelConfigs.gamePanel, data });
+  }
+
+  private isLatest(ticket: number, data: LevelLaunchData): boolean {
+    return ticket === this.ticket && data === this.latest && !!this.node?.isValid;
+  }
+
+  /**
+   * The level cannot start: a toast, and the player lands on level select (straight away when
+   * it lies beneath; from a running level through the menu music, as the back dialog does).
+   */
+  private fail(ticket: number): void {
+    if (ticket !== this.ticket || !this.node?.isValid) return;
+    void vemo.tips.showTip(LEVEL_LOAD_FAILED);
+    const router = vemo.panelRouter;
+    const shown = (p: PanelConfig) => router.getPanelState(p) === PanelStateEnum.Showed;
+    const inGame = shown(PanelConfigs.gamePanel);
+    const closeLoader = () => router.hide({ panel: PanelConfigs.loadResPanel });
+    if (!inGame && shown(PanelConfigs.levelPanel)) {
+      for (const p of LEVEL_DIALOGS) if (shown(p)) router.hide({ panel: p });
+      closeLoader();
+      return;
+    }
+    if (inGame) void vemo.audioMgr.playBGM('music/music_bj', true, 'LoadBundle');
+    void router.show({
+      panel: PanelConfigs.levelPanel,
+      onShowed: () => {
+        if (ticket !== this.ticket) return;
+        for (const p of LEVEL_DIALOGS) if (shown(p)) router.hide({ panel: p });
+        if (inGame) router.hide({ panel: PanelConfigs.gamePanel });
+        closeLoader();
+      },
+    });
+  }
+}
+
+registerComponent('LoadResPanel', LoadResPanel);

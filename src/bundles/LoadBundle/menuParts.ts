@@ -1,0 +1,74 @@
+import { asset, type NodeData } from '../../engine';
+import './MenuKit';
+
+const INK = '#2b2b2b';
+const ui = (name: string) => asset(`images/ui/${name}`, 'sprite-frame', 'resources');
+
+/** A full-screen background of the UI kit, scaled to cover any window. */
+export const coverBg = (name: string, picture: string): NodeData => ({
+  name,
+  width: 750,
+  height: 1334,
+  components: [
+    { type: 'Sprite', props: { spriteFrame: ui(picture), sizeMode: 'custom' } },
+    { type: 'MenuCoverBg' },
+    { type: 'BlockInputEvents' },
+  ],
+});
+
+/** The character of the resources bundle, playing one animation in a loop. */
+export const role = (y: number, animation: string, scale = 1): NodeData => ({
+  name: 'role',
+  y,
+  scale,
+  components: [{ type: 'MenuRoleAnim', props: { animation } }],
+});
+
+/** A white label with the dark outline. */
+export const outlinedLabel = (name: string, text: string, fontSize: number, y = 0): NodeData => ({
+  name,
+  y,
+  color: '#ffffff',
+  components: [
+    {
+      type: 'Label',
+      props: { string: text, fontSize, bold: true, outlineColor: INK, outlineWidth: 4, overflow: 'none' },
+    },
+  ],
+});
+
+/** The two info lines at the bottom of the screen. */
+export const companyInfo = (y: number): NodeData => ({
+  name: 'companyInfo',
+  y,
+  width: 700,
+  height: 70,
+  children: [
+    {
+      name: 'copyrights',
+      y: 16,
+      color: '#ffffff',
+      opacity: 230,
+      components: [
+        {
+          type: 'Label',
+          props: { string: '', fontSize: 20, outlineColor: INK, outlineWidth: 3, overflow: 'none' },
+        },
+      ],
+    },
+    {
+      name: 'mainBody',
+      y: -16,
+      color: '#ffffff',
+      opacity: 230,
+      components: [
+        {
+          type: 'Label',
+          props: { string: '', fontSize: 20, outlineColor: INK, outlineWidth: 3, overflow: 'none' },
+        },
+      ],
+    },
+  ],
+});
+
+export { ui };

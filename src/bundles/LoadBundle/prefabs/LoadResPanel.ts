@@ -1,0 +1,35 @@
+import { asset, type PrefabData } from '../../../engine';
+import '../LoadResPanel';
+import { role, ui } from '../menuParts';
+
+export default {
+  root: {
+    name: 'LoadResPanel',
+    width: 1500,
+    height: 3000,
+    components: [{ type: 'LoadResPanel' }, { type: 'BlockInputEvents' }],
+    children: [
+      {
+        name: 'BlackBj',
+        width: 1500,
+        height: 3000,
+        color: '#000000',
+        opacity: 235,
+        components: [{ type: 'Sprite', props: { spriteFrame: ui('dim'), sizeMode: 'custom' } }],
+      },
+      {
+        name: 'content',
+        width: 750,
+        height: 1334,
+        children: [
+          role(-20, 'shengli2'),
+          {
+            name: 'loading',
+            y: -330,
+            components: [{ type: 'Sprite', props: { spriteFrame: asset('images/loading') } }],
+          },
+        ],
+      },
+    ],
+  },
+} satisfies PrefabData;
