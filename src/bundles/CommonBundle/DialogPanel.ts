@@ -1,4 +1,14 @@
-import { type Label, type Node, Tween, tween } from '../../engine';
+import {
+  type AssetRef,
+  asset,
+  type ComponentData,
+  type Label,
+  type Node,
+  type NodeData,
+  ref,
+  Tween,
+  tween,
+} from '../../engine';
 import { vemo } from '../../framework/assets/core/vemo';
 import { PanelComponent } from '../../framework/assets/engine/router/PanelComponent';
 import type { PanelConfig } from '../../framework/assets/engine/router/PanelConfig';
@@ -199,3 +209,134 @@ export abstract class DialogPanel extends PanelComponent {
     return vemo.panelRouter.getPanelState(panel) === PanelStateEnum.Showed;
   }
 }
+
+// ---- layout pieces shared by the dialog prefabs
+
+/** A picture of the shared UI kit (resources bundle, images/ui/). */
+export const uiPicture = (name: string): AssetRef => asset(`images/ui/${name}`, 'sprite-frame', 'resources');
+
+/** A word picture of the dialogs (CommonBundle, images/common/). */
+export const wordPicture = (name: string): AssetRef => asset(`images/common/${name}`);
+
+const stretch = (): ComponentData => ({
+  type: 'Widget',
+  props: { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true },
+});
+
+/**
+ * The pieces of a dialog prefab. `root` stretches over the screen and binds `dialogBgNode` to
+ * "BlackBj" and `dialogContentNode` to "DialogContent"; `dim` is that black layer with the input
+ * blocker; `box` the dialog box.
+ */
+export const dialogLayout = {
+  root(component: string, props: Record<string, unknown>, children: NodeData[]): NodeData {
+    return {
+      name: component,
+      width: 750,
+      height: 1334,
+      components: [
+        stretch(),
+        {
+          type: component,
+          props: { dialogBgNode: ref('BlackBj'), dialogContentNode: ref('DialogContent'), ...props },
+        },
+      ],
+      children: [dialogLayout.dim(), ...children],
+    };
+  },
+
+  /** "BlackBj": black, opacity 150, over the whole screen, swallowing every touch. */
+  dim(): NodeData {
+    return {
+      name: 'BlackBj',
+      width: 1500,
+      height: 3000,
+      opacity: 150,
+      components: [
+        stretch(),
+        { type: 'Sprite', props: { spriteFrame: uiPicture('dim'), sizeMode: 'custom' } },
+        { type: 'BlockInputEvents' },
+      ],
+    };
+  },
+
+  /** "DialogContent": the dialog box picture with its children. */
+  box(children: NodeData[], picture = 'dialog_box', width = 620, height = 760): NodeData {
+    return {
+      name: 'DialogContent',
+      width,
+      height,
+      components: [{ type: 'Sprite', props: { spriteFrame: uiPicture(picture), sizeMode: 'custom' } }],
+      children,
+    };
+  },
+
+  /** A button on a kit picture; `handler` of the dialog's component runs on click. */
+  button(o: {
+    name: string;
+    component: string;
+    handler: string;
+    picture: string;
+    x: number;
+    y: number;
+    width?: number;
+    height?: number;
+    children?: NodeData[];
+  }): NodeData {
+    return {
+      name: o.name,
+      x: o.x,
+      y: o.y,
+      width: o.width ?? 260,
+      height: o.height ?? 100,
+      components: [
+        { type: 'Sprite', props: { spriteFrame: uiPicture(o.picture), sizeMode: 'custom' } },
+        { type: 'Button', props: { clickEvents: [{ target: ref('', o.component), handler: o.handler }] } },
+      ],
+      children: o.children ?? [],
+    };
+  },
+
+  /** A plain text. */
+  label(o: {
+    name: string;
+    text: string;
+    x?: number;
+    y?: number;
+    fontSize?: number;
+    color?: string;
+    width?: number;
+    height?: number;
+    bold?: boolean;
+    outline?: string;
+    align?: 'left' | 'center' | 'right';
+  }): NodeData {
+    const boxed = o.width !== undefined;
+    return {
+      name: o.name,
+      x: o.x ?? 0,
+      y: o.y ?? 0,
+      ...(boxed ? { width: o.width, height: o.height ?? 60 } : {}),
+      color: o.color ?? '#6b4226',
+      components: [
+        {
+          type: 'Label',
+          props: {
+            string: o.text,
+            fontSize: o.fontSize ?? 32,
+            lineHeight: Math.round((o.fontSize ?? 32) * 1.35),
+            overflow: boxed ? 'resize-height' : 'none',
+            horizontalAlign: o.align ?? 'center',
+            ...(o.bold ? { bold: true } : {}),
+            ...(o.outline ? { outlineColor: o.outline, outlineWidth: 4 } : {}),
+          },
+        },
+      ],
+    };
+  },
+
+  /** A picture node at its own size. */
+  picture(name: string, frame: AssetRef, x = 0, y = 0): NodeData {
+    return { name, x, y, components: [{ type: 'Sprite', props: { spriteFrame: frame } }] };
+  },
+};
