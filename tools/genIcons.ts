@@ -1,19 +1,18 @@
-// Level-select pictures: one title card per row of the level table, drawn from the level's name.
+// Level-select pictures: one per row of the level table. A level with a scene picture of its own,
+// tools/icons/level<n>.svg, gets that picture; every other row a title card drawn from its name.
 // Writes assets/LevelIcon/level_icon_<n>.jpg (served at /qwirlo/byte/LevelIcon/ by the local back-end).
 // Needs ImageMagick's `convert` (or CONVERT=<path>) and the Noto Sans CJK fonts. Same table, same files.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const ICON_SIZE = 220;
-export const ICON_DIR = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '..',
-  'assets',
-  'LevelIcon',
-);
-const ICON_FILE = /^level_icon_\d+\.jpg$/;
+const TOOLS_DIR = path.dirname(fileURLToPath(import.meta.url));
+export const ICON_DIR = path.resolve(TOOLS_DIR, '..', 'assets', 'LevelIcon');
+/** Scene pictures drawn for single levels, `level<n>.svg`, 220 by 220 design units. */
+export const SCENE_DIR = path.resolve(TOOLS_DIR, 'icons');
+const ICON_FILE = /^level_icon_(\d+)\.jpg$/;
 const FONT = 'Noto-Sans-CJK-SC-Bold';
 const OUTLINE = '#2b2b2b';
 const BACKDROP = '#f4e4c9';
@@ -108,6 +107,13 @@ export function convertArgs(row: number, name: string, file: string): string[] {
     '-geometry',
     '+0-8',
     '-composite',
+    ...jpegArgs(file),
+  ];
+}
+
+/** The JPEG every level picture is written as. */
+function jpegArgs(file: string): string[] {
+  return [
     '-strip',
     '-colorspace',
     'sRGB',
@@ -127,7 +133,31 @@ export function convertArgs(row: number, name: string, file: string): string[] {
   ];
 }
 
-export function generateIcons(rows: readonly IconRow[], outDir = ICON_DIR): string[] {
+/** Rasterises a scene picture at twice the size and scales it down, for smooth edges. */
+export function sceneArgs(svgFile: string, file: string): string[] {
+  const s = ICON_SIZE;
+  return [
+    '-background',
+    BACKDROP,
+    '-density',
+    '144',
+    svgFile,
+    '-resize',
+    `${s}x${s}!`,
+    '-flatten',
+    ...jpegArgs(file),
+  ];
+}
+
+/** The scene picture of a level, when one is drawn. */
+export function scenePicture(levelImg: string, sceneDir = SCENE_DIR): string | null {
+  const n = ICON_FILE.exec(`${levelImg}.jpg`)?.[1];
+  if (n === undefined) return null;
+  const file = path.join(sceneDir, `level${n}.svg`);
+  return existsSync(file) ? file : null;
+}
+
+export function generateIcons(rows: readonly IconRow[], outDir = ICON_DIR, sceneDir = SCENE_DIR): string[] {
   mkdirSync(outDir, { recursive: true });
   const written = new Set<string>();
   rows.forEach((row, i) => {
@@ -135,9 +165,10 @@ export function generateIcons(rows: readonly IconRow[], outDir = ICON_DIR): stri
     if (!ICON_FILE.test(fileName))
       throw new Error(`row ${i}: levelImg "${row.levelImg}" is not level_icon_<n>`);
     if (written.has(fileName)) throw new Error(`row ${i}: ${fileName} written twice`);
-    execFileSync(convertBin(), convertArgs(i, row.levelName, path.join(outDir, fileName)), {
-      stdio: 'inherit',
-    });
+    const out = path.join(outDir, fileName);
+    const scene = scenePicture(row.levelImg, sceneDir);
+    const args = scene ? sceneArgs(scene, out) : convertArgs(i, row.levelName, out);
+    execFileSync(convertBin(), args, { stdio: 'inherit' });
     written.add(fileName);
   });
   // drop pictures of rows that are gone
