@@ -89,7 +89,13 @@ export class Level58 extends LevelScene {
   }
 
   protected registerGestures(): void {
-    this.swipe({ node: this.pojiuyixiang, dir: 'right', threshold: 100, once: true, run: () => this.slidePortrait() });
+    this.swipe({
+      node: this.pojiuyixiang,
+      dir: 'right',
+      threshold: 100,
+      once: true,
+      run: () => this.slidePortrait(),
+    });
 
     this.pileDrag({
       handle: this.qian,
@@ -98,7 +104,11 @@ export class Level58 extends LevelScene {
       rest: { x: 231, y: 304, scaleX: 1, scaleY: 1 },
       drops: [
         { target: this.chushixiaohai, when: () => !this.iswin[0], run: () => this.gift1() },
-        { target: this.xiaohaixiaofu, when: () => !!this.iswin[0] && !this.iswin[1], run: () => this.gift2() },
+        {
+          target: this.xiaohaixiaofu,
+          when: () => !!this.iswin[0] && !this.iswin[1],
+          run: () => this.gift2(),
+        },
       ],
       afterDrops: () => {
         if (this.iswin[0] && this.iswin[1]) this.hide(this.qian, this.qian1);
@@ -125,7 +135,14 @@ export class Level58 extends LevelScene {
       count: () => this.index2,
       rest: { x: -238, y: -494, scaleX: 2.2, scaleY: 2 },
       drops: [
-        this.spend(this.pojiuyixiang, 4, 5, 'dewo', () => this.show(this.haokanyixiang), () => !this.iswin[4]),
+        this.spend(
+          this.pojiuyixiang,
+          4,
+          5,
+          'dewo',
+          () => this.show(this.haokanyixiang),
+          () => !this.iswin[4],
+        ),
         this.spend(
           this.pojiuyixiang,
           5,

@@ -12,13 +12,24 @@ const stand = (name: string, x: number, y: number, h: number, extra: Partial<Nod
 const bill = (i: number, dy: number): NodeData =>
   pic(`zhang${i}`, 'qian_zhang', { y: i * dy, angle: (i % 2 ? -4 : 5) + i, width: 130, height: 70 });
 
+// The house is a drop target by its left wall with the window, not by the whole picture: a
+// missed drop elsewhere puts the bill back, and the portrait's middle is never the house.
+const HOUSE = { x: -148, y: 383, width: 454, height: 568 };
+const room = (name: string, active: boolean): NodeData =>
+  group(name, {
+    ...HOUSE,
+    active,
+    children: [pic('tu', name, { x: -HOUSE.x, y: -HOUSE.y })],
+  });
+
 const main: NodeData[] = [
-  pic('powubeijing', 'powubeijing'),
-  pic('haohuabeijing', 'haohuabeijing', { active: false }),
+  room('powubeijing', true),
+  room('haohuabeijing', false),
   anim('beijing1', 'beijing1_0', 'beijing1', { y: 330 }),
   anim('beijing11', 'beijing11_0', 'beijing11', { y: 330 }),
-  anim('nvfenliexiangpian', 'nvfenlie_0', 'nvfenliexiangpian', { x: -215, y: 330 }),
-  anim('nanfenliexiangpian', 'nanfenlie_0', 'nanfenliexiangpian', { x: -145, y: 330 }),
+  // the two halves of the wedding photo share one spot: together they are the whole photo
+  anim('nvfenliexiangpian', 'nvfenlie_0', 'nvfenliexiangpian', { x: 10, y: 430 }),
+  anim('nanfenliexiangpian', 'nanfenlie_0', 'nanfenliexiangpian', { x: 10, y: 430 }),
   pic('zhaopianhouqian', 'zhaopianhouqian', { x: 234, y: 290, active: false }),
   group('qian1', {
     x: 231,
@@ -33,7 +44,11 @@ const main: NodeData[] = [
     width: 200,
     height: 250,
     active: false,
-    children: [pic('kuang', 'yixiang_po'), group('guadian', { y: 140 }), pic('zhizhuwang', 'zhizhuwang', { x: 60, y: 80 })],
+    children: [
+      pic('kuang', 'yixiang_po'),
+      group('guadian', { y: 140 }),
+      pic('zhizhuwang', 'zhizhuwang', { x: -40, y: 43 }),
+    ],
   }),
   group('haokanyixiang', {
     x: 234,
@@ -44,8 +59,8 @@ const main: NodeData[] = [
     children: [
       pic('kuang', 'yixiang_hao'),
       group('guadian', { y: 140 }),
-      pic('xianglu', 'xianglu', { x: -55, y: -170, active: false }),
-      pic('gongpin', 'gongpin', { x: 60, y: -170, active: false }),
+      pic('xianglu', 'xianglu', { x: -45, y: -120, active: false }),
+      pic('gongpin', 'gongpin', { x: 50, y: -125, active: false }),
     ],
   }),
   pic('pozhuozi', 'pozhuozi', { x: -215, y: -185, active: false }),
