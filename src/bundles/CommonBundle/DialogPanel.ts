@@ -277,16 +277,16 @@ export const dialogLayout = {
     component: string;
     handler: string;
     picture: string;
-    x: number;
-    y: number;
+    x?: number;
+    y?: number;
     width?: number;
     height?: number;
     children?: NodeData[];
   }): NodeData {
     return {
       name: o.name,
-      x: o.x,
-      y: o.y,
+      x: o.x ?? 0,
+      y: o.y ?? 0,
       width: o.width ?? 260,
       height: o.height ?? 100,
       components: [

@@ -1,4 +1,4 @@
-import { type Label, registerComponent, type Skeleton } from '../../engine';
+import { type Label, type Node, registerComponent, type Skeleton, tween } from '../../engine';
 import { vemo } from '../../framework/assets/core/vemo';
 import { PanelConfigs } from '../../framework/assets/engine/router/PanelConfigs';
 import type { PanelShowOptions } from '../../framework/assets/engine/router/PanelShowOptions';
@@ -22,11 +22,18 @@ export class VictoryPanel extends DialogPanel {
   tipsSpr: Label | null = null;
   /** the cheering character */
   roleSkeleton: Skeleton | null = null;
+  /** the rays behind the character, turning slowly */
+  lightNode: Node | null = null;
 
   /** set by the first tap on the next-level button of a showing */
   private leaving = false;
   /** the layout's level-clear line, kept for levels without one of their own */
   private layoutWinStr: string | null = null;
+
+  override start(): void {
+    super.start();
+    if (this.lightNode) tween(this.lightNode).by(12, { angle: -360 }).repeatForever().start();
+  }
 
   override show(option: PanelShowOptions<LevelLaunchData>): void {
     if (GameConfig.isVideo) {
