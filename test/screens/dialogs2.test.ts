@@ -55,7 +55,10 @@ describe('unlock dialog', () => {
     await d.show('unlockPanel', oneLevel());
     await d.tap('unlockPanel', 'unlockOneBtn');
     const lv = LevelConfig.rowAt(P).levelName;
-    expect(d.analytics()).toEqual([`${VIDEO} ${lv} 提前解锁一关播放开始`, `${VIDEO} ${lv} 提前解锁一关播放完成`]);
+    expect(d.analytics()).toEqual([
+      `${VIDEO} ${lv} 提前解锁一关播放开始`,
+      `${VIDEO} ${lv} 提前解锁一关播放完成`,
+    ]);
     expect(d.calls.find((c) => c.name === 'showRewardedVideoAd')!.args[0]).toMatchObject({ tag: '解锁一关' });
     expect(load).toHaveBeenCalledWith(LevelConfig.rowAt(P).bundle);
     expect(LevelConfig.isUnlocked(P)).toBe(true);
@@ -72,7 +75,10 @@ describe('unlock dialog', () => {
     await d.show('unlockPanel', oneLevel());
     await d.tap('unlockPanel', 'unlockOneBtn');
     const lv = LevelConfig.rowAt(P).levelName;
-    expect(d.analytics()).toEqual([`${VIDEO} ${lv} 提前解锁一关播放开始`, `${VIDEO} ${lv} 提前解锁一关播放退出`]);
+    expect(d.analytics()).toEqual([
+      `${VIDEO} ${lv} 提前解锁一关播放开始`,
+      `${VIDEO} ${lv} 提前解锁一关播放退出`,
+    ]);
     expect(LevelConfig.isUnlocked(P)).toBe(false);
     expect(storedLocks(d)).toBeUndefined();
     expect(d.shown('unlockPanel')).toBe(true);
@@ -98,11 +104,9 @@ describe('unlock dialog', () => {
     expect(d.events).toEqual(['update_level']);
     const start = `${VIDEO} 全部关卡 提前解锁全部关播放开始`;
     expect(d.analytics()).toEqual([start, start, start, `${VIDEO} 全部关卡 提前解锁全部关播放完成`]);
-    expect(d.calls.filter((c) => c.name === 'showRewardedVideoAd').map((c) => (c.args[0] as any).tag)).toEqual([
-      '解锁全部关卡',
-      '解锁全部关卡',
-      '解锁全部关卡',
-    ]);
+    expect(
+      d.calls.filter((c) => c.name === 'showRewardedVideoAd').map((c) => (c.args[0] as any).tag),
+    ).toEqual(['解锁全部关卡', '解锁全部关卡', '解锁全部关卡']);
   });
 
   it('with three videos counted the unlock-all button only clicks', async () => {
@@ -130,20 +134,23 @@ describe('unlock dialog', () => {
   it.each([
     ['the same day', 0, 1, true],
     ['another day', 1, 0, false],
-  ])('a count stored today and a start-up on %s: the counter reads its count', async (_, shift, count, all) => {
-    await d.show('unlockPanel', allForm);
-    await d.tap('unlockPanel', 'unlockAllBtn');
-    d.h.advance(1);
-    // next start-up
-    GameConfig.reset();
-    const day = new Date();
-    day.setDate(day.getDate() + shift);
-    GameConfig.restore(day);
-    expect(GameConfig.allLevelNum).toBe(count);
-    expect(GameConfig.isAllUnlock).toBe(all);
-    await d.show('unlockPanel', allForm);
-    expect(d.text('unlockPanel', 'videoIndex')).toBe(`（${count} / 3）`);
-  });
+  ])(
+    'a count stored today and a start-up on %s: the counter reads its count',
+    async (_, shift, count, all) => {
+      await d.show('unlockPanel', allForm);
+      await d.tap('unlockPanel', 'unlockAllBtn');
+      d.h.advance(1);
+      // next start-up
+      GameConfig.reset();
+      const day = new Date();
+      day.setDate(day.getDate() + shift);
+      GameConfig.restore(day);
+      expect(GameConfig.allLevelNum).toBe(count);
+      expect(GameConfig.isAllUnlock).toBe(all);
+      await d.show('unlockPanel', allForm);
+      expect(d.text('unlockPanel', 'videoIndex')).toBe(`（${count} / 3）`);
+    },
+  );
 
   it('a second tap while the video plays asks for no second video', async () => {
     lockP();
@@ -194,19 +201,22 @@ describe('content warning', () => {
       true,
       ['LevelPanel show', 'VictoryPanel show', 'LoadResPanel show', 'LevelPanel hide', 'VictoryPanel hide'],
     ],
-  ])('agreeing %s: the loader gets a new record; the warning and what lay beneath close', async (_, victory, log) => {
-    await d.show('levelPanel');
-    if (victory) await d.show('victoryPanel');
-    const data = launch(P);
-    await d.show('terrorPanel', data);
-    await d.tap('terrorPanel', 'enterGame');
-    expect(screens()).toEqual(log);
-    const sent = stubLog.find((l) => l.panel === 'LoadResPanel')!.data as LevelLaunchData;
-    expect(sent).toEqual({ info: data.info, levelIndex: P });
-    expect(sent).not.toBe(data);
-    expect(sent.info).toBe(data.info);
-    expect(d.state('terrorPanel')).toBe(PanelStateEnum.Hided);
-  });
+  ])(
+    'agreeing %s: the loader gets a new record; the warning and what lay beneath close',
+    async (_, victory, log) => {
+      await d.show('levelPanel');
+      if (victory) await d.show('victoryPanel');
+      const data = launch(P);
+      await d.show('terrorPanel', data);
+      await d.tap('terrorPanel', 'enterGame');
+      expect(screens()).toEqual(log);
+      const sent = stubLog.find((l) => l.panel === 'LoadResPanel')!.data as LevelLaunchData;
+      expect(sent).toEqual({ info: data.info, levelIndex: P });
+      expect(sent).not.toBe(data);
+      expect(sent.info).toBe(data.info);
+      expect(d.state('terrorPanel')).toBe(PanelStateEnum.Hided);
+    },
+  );
 
   it('agreeing twice quickly starts the level once', async () => {
     await d.show('terrorPanel', launch(P));
