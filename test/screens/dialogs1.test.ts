@@ -596,6 +596,13 @@ describe('tips dialog', () => {
     expect(names()).not.toContain('showRewardedVideoAd');
   });
 
+  it('a bought answer whose level bundle cannot be loaded shows the plain picture', async () => {
+    const r = { ...row({ type: 1, answer: 'answer_pic', answerStr: ['a'] }, true), bundle: 'NoSuchLevel' };
+    await open('tipsPanel', r);
+    await settle();
+    expect(tips().answerSpr!.spriteFrame?.name).toContain('singleColor');
+  });
+
   it('a late picture of an earlier level does not replace the current one', async () => {
     const slow = row({ type: 1, answer: 'answer_pic', answerStr: ['a'] }, true);
     const plain = row({ type: 1, answer: '', answerStr: ['b'] }, true);

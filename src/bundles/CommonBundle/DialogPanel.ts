@@ -254,7 +254,7 @@ export const dialogLayout = {
       opacity: 150,
       components: [
         stretch(),
-        { type: 'Sprite', props: { spriteFrame: uiPicture('dim'), sizeMode: 'custom' } },
+        { type: 'Sprite', props: { sizeMode: 'custom', spriteFrame: uiPicture('dim') } },
         { type: 'BlockInputEvents' },
       ],
     };
@@ -266,12 +266,12 @@ export const dialogLayout = {
       name: 'DialogContent',
       width,
       height,
-      components: [{ type: 'Sprite', props: { spriteFrame: uiPicture(picture), sizeMode: 'custom' } }],
+      components: [{ type: 'Sprite', props: { sizeMode: 'custom', spriteFrame: uiPicture(picture) } }],
       children,
     };
   },
 
-  /** A button on a kit picture; `handler` of the dialog's component runs on click. */
+  /** A button on a kit picture (size mode before the picture, so the node keeps its size); `handler` of the dialog's component runs on click. */
   button(o: {
     name: string;
     component: string;
@@ -290,7 +290,7 @@ export const dialogLayout = {
       width: o.width ?? 260,
       height: o.height ?? 100,
       components: [
-        { type: 'Sprite', props: { spriteFrame: uiPicture(o.picture), sizeMode: 'custom' } },
+        { type: 'Sprite', props: { sizeMode: 'custom', spriteFrame: uiPicture(o.picture) } },
         { type: 'Button', props: { clickEvents: [{ target: ref('', o.component), handler: o.handler }] } },
       ],
       children: o.children ?? [],
@@ -321,14 +321,15 @@ export const dialogLayout = {
       components: [
         {
           type: 'Label',
+          // props apply in order: the overflow mode before the text, so a boxed label keeps its width
           props: {
-            string: o.text,
+            overflow: boxed ? 'resize-height' : 'none',
             fontSize: o.fontSize ?? 32,
             lineHeight: Math.round((o.fontSize ?? 32) * 1.35),
-            overflow: boxed ? 'resize-height' : 'none',
             horizontalAlign: o.align ?? 'center',
             ...(o.bold ? { bold: true } : {}),
             ...(o.outline ? { outlineColor: o.outline, outlineWidth: 4 } : {}),
+            string: o.text,
           },
         },
       ],

@@ -122,9 +122,14 @@ export class TipsPanel extends DialogPanel {
     const [path, bundle] = topic.answer
       ? [`images/${topic.answer}`, row.bundle]
       : [PLAIN_ANSWER_PICTURE, 'CommonBundle'];
-    void this.loadPicture(path, bundle).then((frame) => {
-      if (frame && seq === this.pictureSeq && sprite.isValid) sprite.spriteFrame = frame;
-    });
+    void this.loadPicture(path, bundle)
+      // a level bundle that cannot be loaded shows the plain picture instead
+      .then(
+        (frame) => frame ?? (topic.answer ? this.loadPicture(PLAIN_ANSWER_PICTURE, 'CommonBundle') : null),
+      )
+      .then((frame) => {
+        if (frame && seq === this.pictureSeq && sprite.isValid) sprite.spriteFrame = frame;
+      });
   }
 
   private async loadPicture(path: string, bundle: string): Promise<SpriteFrame | null> {
