@@ -1,7 +1,6 @@
 import { type Label, registerComponent, type Sprite } from '../../engine';
 import { vemo } from '../../framework/assets/core/vemo';
 import { AssetLoader } from '../../framework/assets/engine/asset/AssetLoader';
-import { AudioMgr } from '../../framework/assets/engine/music/AudioMgr';
 import { PanelComponent } from '../../framework/assets/engine/router/PanelComponent';
 import type { PanelConfig } from '../../framework/assets/engine/router/PanelConfig';
 import { PanelConfigs } from '../../framework/assets/engine/router/PanelConfigs';
@@ -90,11 +89,6 @@ export class LoadPanel extends PanelComponent {
   _initGame(): void {
     LevelConfig.unlockPlayOrder();
     GameConfig.restore();
-    // the audio manager reads the switches whenever a sound starts
-    AudioMgr.settings = {
-      musicOn: () => GameConfig.musicSound === 1,
-      effectsOn: () => GameConfig.musicEffect === 1,
-    };
     vemo.audioMgr.loadSounds();
   }
 

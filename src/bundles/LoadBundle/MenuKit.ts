@@ -1,14 +1,5 @@
-import {
-  Component,
-  director,
-  type Label,
-  registerComponent,
-  Skeleton,
-  SkeletonData,
-  View,
-} from '../../engine';
+import { Component, director, type Label, registerComponent, View } from '../../engine';
 import { vemo } from '../../framework/assets/core/vemo';
-import { AssetLoader } from '../../framework/assets/engine/asset/AssetLoader';
 import { GameConfig } from '../../Script/data/GameConfig';
 
 /** The click every button plays first. */
@@ -48,30 +39,3 @@ export class MenuCoverBg extends Component {
 }
 
 registerComponent('MenuCoverBg', MenuCoverBg);
-
-/**
- * Plays a looped animation of a character skeleton that lives in another bundle. The data is
- * fetched when the node loads, so a screen still opens when the character cannot be loaded.
- */
-export class MenuRoleAnim extends Component {
-  /** skeleton data path inside `bundle` */
-  path = 'action/role';
-  bundle = 'resources';
-  skin = 'default';
-  animation = 'daiji';
-
-  override onLoad(): void {
-    void this.load();
-  }
-
-  private async load(): Promise<void> {
-    const data = await AssetLoader.loadPrefabRes(this.path, this.bundle, SkeletonData);
-    if (!data || !this.node?.isValid) return;
-    const sk = this.node.getComponent(Skeleton) ?? this.node.addComponent(Skeleton);
-    sk.skeletonData = data;
-    sk.setSkin(this.skin);
-    sk.setAnimation(0, this.animation, true);
-  }
-}
-
-registerComponent('MenuRoleAnim', MenuRoleAnim);

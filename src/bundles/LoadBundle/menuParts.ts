@@ -21,7 +21,17 @@ export const role = (y: number, animation: string, scale = 1): NodeData => ({
   name: 'role',
   y,
   scale,
-  components: [{ type: 'MenuRoleAnim', props: { animation } }],
+  components: [
+    {
+      type: 'Skeleton',
+      props: {
+        skeletonData: asset('action/character', 'skeleton', 'resources'),
+        defaultSkin: 'default',
+        defaultAnimation: animation,
+        loop: true,
+      },
+    },
+  ],
 });
 
 /** A white label with the dark outline. */

@@ -52,6 +52,7 @@ export class MainPanel extends PanelComponent {
       PanelConfigs.terrorPanel,
       PanelConfigs.unlockPanel,
     ]) {
+      if (!this.node?.isValid) return;
       try {
         await vemo.panelRouter.loadAsync(panel);
       } catch (e) {
