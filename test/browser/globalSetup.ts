@@ -1,12 +1,12 @@
 // Once per run of the browser suite: finds Chromium, builds the game and the runtime fixture page,
 // and serves both on free local ports. Tests read the addresses through inject('browserEnv').
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type PreviewServer, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { findChromium } from './chromium';
 
 export interface BrowserEnv {
   /** Path of the Chromium executable, or null when there is none. */
@@ -26,29 +26,6 @@ declare module 'vitest' {
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const FIXTURE_OUT = path.join(root, 'test-results', '.fixture');
-
-function executable(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** CHROMIUM_PATH, else chromium (or a Chrome) on PATH, else Debian's /usr/bin/chromium. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
-  const given = env.CHROMIUM_PATH?.trim();
-  if (given) return executable(given) ? given : null;
-  const names = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
-  for (const dir of (env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
-    for (const n of names) {
-      const f = path.join(dir, n);
-      if (executable(f)) return f;
-    }
-  }
-  return executable('/usr/bin/chromium') ? '/usr/bin/chromium' : null;
-}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -1,23 +1,13 @@
 // Drives Debian's Chromium through playwright-core: a fresh profile per test file, real mouse,
 // wheel and multi-finger touch input, and screenshots under test-results/browser/.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import type { GameHook, NodeRecord } from '../../src/runtime/web/automation';
+import { type Browser, launchChromium } from './chromium';
 import type { BrowserEnv } from './globalSetup';
-
-export const CHROMIUM_FLAGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const SHOTS = path.join(root, 'test-results', 'browser');
@@ -33,29 +23,10 @@ export function noBrowser(): boolean {
   return !env.chromium;
 }
 
-export interface Browser {
-  context: BrowserContext;
-  close(): Promise<void>;
-}
+export type { Browser } from './chromium';
 
 export async function launchBrowser(): Promise<Browser> {
-  const env = browserEnv();
-  const profile = mkdtempSync(path.join(tmpdir(), 'qwirlo-chromium-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: env.chromium!,
-    headless: true,
-    args: CHROMIUM_FLAGS,
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-  });
-  return {
-    context,
-    async close() {
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
-    },
-  };
+  return launchChromium(browserEnv().chromium!);
 }
 
 /** A page with its uncaught errors and console lines collected. */

@@ -173,6 +173,61 @@ describe.skipIf(noBrowser())('web runtime in Chromium', () => {
         },
       ],
       [
+        'a picture keeps its place among its siblings as it gains and loses children',
+        async (fx) => {
+          const s = fx.engine.director.scene!;
+          const red = await fx.sprite('red', 100, 100, '#ff0000');
+          const blue = await fx.sprite('blue', 100, 100, '#0000ff');
+          red.setPosition(300, 667);
+          blue.setPosition(350, 667);
+          s.addChild(red);
+          s.addChild(blue);
+          fx.sample([[0, 0]]);
+          const kid = await fx.sprite('kid', 40, 40, '#0000ff');
+          kid.setPosition(-200, 0);
+          red.addChild(kid);
+          fx.sample([[0, 0]]);
+          red.x = 310;
+          fx.sample([[0, 0]]);
+          kid.removeFromParent();
+          return [
+            // blue still draws over red where they overlap; red moved with its child, and lost it
+            [330, 667, [0, 0, 255]],
+            [270, 667, [255, 0, 0]],
+            [110, 667, [0, 0, 0]],
+          ];
+        },
+      ],
+      [
+        'flipX mirrors the picture inside its box, with or without children',
+        async (fx) => {
+          const text =
+            '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="100">' +
+            '<rect width="100" height="100" fill="#ff0000"/><rect x="100" width="100" height="100" fill="#0000ff"/></svg>';
+          const frame = await fx.engine.director.assets.loadRemote(
+            `data:image/svg+xml,${encodeURIComponent(text)}`,
+          );
+          const make = (x: number, y: number) => {
+            const n = new fx.engine.Node('flip');
+            const sp = n.addComponent(fx.engine.Sprite);
+            sp.spriteFrame = frame;
+            sp.flipX = true;
+            n.setAnchorPoint(0, 0);
+            n.setPosition(x, y);
+            fx.engine.director.scene!.addChild(n);
+            return n;
+          };
+          make(100, 900);
+          make(400, 900).addChild(new fx.engine.Node('child'));
+          return [
+            [150, 1334 - 950, [0, 0, 255]],
+            [250, 1334 - 950, [255, 0, 0]],
+            [450, 1334 - 950, [0, 0, 255]],
+            [550, 1334 - 950, [255, 0, 0]],
+          ];
+        },
+      ],
+      [
         'destroyed nodes disappear',
         async (fx) => {
           const n = await fx.sprite('d', 100, 100, '#ff0000');

@@ -23,11 +23,17 @@ const DEG = Math.PI / 180;
 
 type ContentKind = 'none' | 'simple' | 'sliced' | 'tiled' | 'filled' | 'label';
 
-/** What one engine node draws with: a container for its transform and its own content inside. */
+/**
+ * What one engine node draws with. A node with children, a mask or any drawing other than a
+ * plain picture gets a container for its transform with its own drawing as first child (group
+ * mode). A childless node showing a plain picture is drawn by one PixiJS sprite that carries the
+ * node's transform itself (leaf mode), which halves the display objects of a typical scene.
+ */
 export class NodeView {
-  readonly root = new Container();
+  /** What the parent's container holds: the group container, or the leaf's sprite. */
+  readonly root: Container;
   kind: ContentKind = 'none';
-  /** The node's own drawing (a sprite, a text, or a fill group), first child of root. */
+  /** The node's own drawing (a sprite, a text, or a fill group); the root itself in leaf mode. */
   content: Container | null = null;
   /** The picture inside a fill group. */
   fillSprite: PixiSprite | null = null;
@@ -37,14 +43,27 @@ export class NodeView {
   /** The Mask component's shape; clips the node's subtree. */
   mask: Graphics | null = null;
   styleKey = '';
-  texture: Texture | null = null;
+  /** Leaf mode: the picture is flipped inside its box. */
+  flip = 1;
 
-  constructor(readonly node: Node) {
+  constructor(
+    readonly node: Node,
+    readonly leaf: boolean,
+    leafTexture: Texture | null = null,
+  ) {
+    if (leaf) {
+      const s = new PixiSprite(leafTexture!);
+      this.content = s;
+      this.kind = 'simple';
+      this.root = s;
+    } else {
+      this.root = new Container();
+    }
     this.root.label = node.name;
   }
 
   destroy(): void {
-    this.content?.destroy({ children: true });
+    if (!this.leaf) this.content?.destroy({ children: true });
     this.clip?.destroy();
     this.mask?.destroy();
     this.root.destroy({ children: false });
@@ -61,6 +80,26 @@ function textureOf(frame: SpriteFrame | null): Texture | null {
   return t instanceof Texture && !t.destroyed ? t : null;
 }
 
+/** What a node draws now, and with which texture. */
+function contentOf(node: Node): {
+  kind: ContentKind;
+  tex: Texture | null;
+  sprite: Sprite | null;
+  label: Label | null;
+} {
+  const sprite = node.getComponent(Sprite);
+  if (sprite?.enabled) {
+    const tex = textureOf(sprite.spriteFrame);
+    return { kind: tex ? sprite.type : 'none', tex, sprite, label: null };
+  }
+  const label = node.getComponent(Label);
+  return { kind: label?.enabled ? 'label' : 'none', tex: null, sprite: null, label };
+}
+
+function hasMask(node: Node): boolean {
+  return !!node.getComponent(Mask)?.enabled;
+}
+
 export interface SceneRendererOptions {
   renderer: Renderer;
   /** Device pixels per design unit that text should be drawn at. */
@@ -68,8 +107,8 @@ export interface SceneRendererOptions {
 }
 
 /**
- * Mirrors the engine's node tree in PixiJS: one container per node, synced from the scene's
- * dirty set every frame. The world container flips y-up design units to the page's y-down pixels.
+ * Mirrors the engine's node tree in PixiJS, synced from the scene's dirty set every frame. The
+ * world container flips y-up design units to the page's y-down pixels.
  */
 export class SceneRenderer {
   readonly stage = new Container();
@@ -114,6 +153,7 @@ export class SceneRenderer {
     this.scene = scene;
     // a scene drawn before (or one whose nodes were synced elsewhere) starts over in full
     scene.walk((n) => {
+      this.dropView(n);
       n.dirty = DirtyFlags.ALL;
       scene.dirtyNodes.add(n);
     });
@@ -133,42 +173,99 @@ export class SceneRenderer {
     n.view = null;
   }
 
+  private wantsLeaf(node: Node, kind: ContentKind): boolean {
+    return kind === 'simple' && node.childrenCount === 0 && !hasMask(node);
+  }
+
   private ensure(node: Node): NodeView {
     let v = viewOf(node);
     if (!v) {
-      v = new NodeView(node);
+      const c = contentOf(node);
+      v = new NodeView(node, this.wantsLeaf(node, c.kind), c.tex);
       node.view = v;
     }
+    return v;
+  }
+
+  /** Swaps a node's view for one of the other mode, in the same place of its parent. */
+  private rebuild(node: Node, old: NodeView, leaf: boolean, tex: Texture | null): NodeView {
+    const v = new NodeView(node, leaf, tex);
+    const parent = old.root.parent;
+    if (parent) parent.addChildAt(v.root, parent.getChildIndex(old.root));
+    old.destroy();
+    node.view = v;
     return v;
   }
 
   private sync(scene: Scene): void {
     const set = scene.dirtyNodes;
     if (!set.size) return;
-    const list = [...set];
-    set.clear();
-    for (const node of list) {
-      const flags = node.dirty;
+    // syncing reads the nodes and never changes them, so the set holds still while we walk it
+    for (const node of set) {
+      let flags = node.dirty;
       node.dirty = 0;
       if (!node.isValid) continue;
-      const v = this.ensure(node);
-      if (flags & DirtyFlags.TRANSFORM) {
-        const r = v.root;
-        r.position.set(node.x, node.y);
-        r.rotation = node.angle * DEG;
-        r.scale.set(node.scaleX, node.scaleY);
+      let v = viewOf(node);
+      if (!v) {
+        v = this.ensure(node);
+        flags = DirtyFlags.ALL;
+      } else if (flags & (DirtyFlags.CONTENT | DirtyFlags.ORDER)) {
+        const c = contentOf(node);
+        const leaf = this.wantsLeaf(node, c.kind);
+        if (leaf !== v.leaf) {
+          v = this.rebuild(node, v, leaf, c.tex);
+          flags = DirtyFlags.ALL;
+        }
       }
-      if (flags & DirtyFlags.OPACITY) v.root.alpha = node.opacity / 255;
-      if (flags & DirtyFlags.ACTIVE) v.root.visible = node.active;
-      let restack = (flags & DirtyFlags.ORDER) !== 0;
-      if (flags & (DirtyFlags.CONTENT | DirtyFlags.COLOR)) {
-        if (this.syncContent(node, v, (flags & DirtyFlags.CONTENT) !== 0)) restack = true;
-      }
-      if (restack) this.restack(node, v);
+      if (v.leaf) this.syncLeaf(node, v, flags);
+      else this.syncGroup(node, v, flags);
     }
+    set.clear();
   }
 
-  /** Puts the node's own drawing, its clip shapes and its children's containers in drawing order. */
+  /** A childless node drawn by one sprite: the node's transform and the picture's box in one. */
+  private syncLeaf(node: Node, v: NodeView, flags: number): void {
+    const s = v.root as PixiSprite;
+    if (flags & (DirtyFlags.CONTENT | DirtyFlags.COLOR)) {
+      const sprite = node.getComponent(Sprite)!;
+      const tex = textureOf(sprite.spriteFrame)!;
+      if (s.texture !== tex) s.texture = tex;
+      v.flip = sprite.flipX ? -1 : 1;
+      s.anchor.set(v.flip < 0 ? 1 - node.anchorX : node.anchorX, 1 - node.anchorY);
+      s.tint = node.color.toHex();
+    }
+    if (flags & (DirtyFlags.TRANSFORM | DirtyFlags.CONTENT)) {
+      s.position.set(node.x, node.y);
+      const rot = node.angle * DEG;
+      if (rot !== s.rotation) s.rotation = rot;
+      const tex = s.texture;
+      const sx = (node.scaleX * v.flip * node.width) / tex.width;
+      const sy = (-node.scaleY * node.height) / tex.height;
+      const sc = s.scale;
+      if (sx !== sc.x || sy !== sc.y) sc.set(sx, sy);
+    }
+    if (flags & (DirtyFlags.OPACITY | DirtyFlags.COLOR))
+      s.alpha = (node.opacity / 255) * (node.color.a / 255);
+    if (flags & DirtyFlags.ACTIVE) s.visible = node.active;
+  }
+
+  private syncGroup(node: Node, v: NodeView, flags: number): void {
+    const r = v.root;
+    if (flags & DirtyFlags.TRANSFORM) {
+      r.position.set(node.x, node.y);
+      r.rotation = node.angle * DEG;
+      r.scale.set(node.scaleX, node.scaleY);
+    }
+    if (flags & DirtyFlags.OPACITY) r.alpha = node.opacity / 255;
+    if (flags & DirtyFlags.ACTIVE) r.visible = node.active;
+    let restack = (flags & DirtyFlags.ORDER) !== 0;
+    if (flags & (DirtyFlags.CONTENT | DirtyFlags.COLOR)) {
+      if (this.syncContent(node, v, (flags & DirtyFlags.CONTENT) !== 0)) restack = true;
+    }
+    if (restack) this.restack(node, v);
+  }
+
+  /** Puts the node's own drawing, its clip shapes and its children's views in drawing order. */
   private restack(node: Node, v: NodeView): void {
     const want: Container[] = [];
     if (v.content) want.push(v.content);
@@ -184,18 +281,12 @@ export class SceneRenderer {
   /** Returns true when display objects were added or removed. */
   private syncContent(node: Node, v: NodeView, content: boolean): boolean {
     let changed = false;
-    const sprite = node.getComponent(Sprite);
-    const label = sprite?.enabled ? null : node.getComponent(Label);
-    const tex = sprite?.enabled ? textureOf(sprite.spriteFrame) : null;
-    let kind: ContentKind = 'none';
-    if (sprite?.enabled && tex) kind = sprite.type === 'filled' ? 'filled' : sprite.type;
-    else if (label?.enabled) kind = 'label';
+    const { kind, tex, sprite, label } = contentOf(node);
 
     if (kind !== v.kind) {
       v.content?.destroy({ children: true });
       v.content = v.fillSprite = v.fillShape = null;
       v.styleKey = '';
-      v.texture = null;
       v.kind = kind;
       changed = true;
       v.content = this.makeContent(v, kind, tex);
@@ -206,7 +297,7 @@ export class SceneRenderer {
       changed = true;
     }
 
-    if (sprite && kind !== 'none' && kind !== 'label' && tex) this.layoutSprite(node, v, sprite, tex);
+    if (sprite && tex && kind !== 'none') this.layoutSprite(node, v, sprite, tex);
     else if (label && kind === 'label') {
       if (this.layoutLabel(node, v, label)) changed = true;
     }
