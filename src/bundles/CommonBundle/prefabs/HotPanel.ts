@@ -6,8 +6,12 @@ const C = 'HotPanel';
 const buttonText = (text: string) =>
   L.label({ name: 'label', text, y: 4, fontSize: 38, color: '#ffffff', bold: true, outline: '#2b2b2b' });
 
-const NOTICE =
-  '抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。适度游戏益脑，沉迷游戏伤身。合理安排时间，享受健康生活。';
+const NOTICE = [
+  '抵制不良游戏，拒绝盗版游戏。',
+  '注意自我保护，谨防受骗上当。',
+  '适度游戏益脑，沉迷游戏伤身。',
+  '合理安排时间，享受健康生活。',
+].join('\n');
 
 export default {
   root: L.root(
@@ -36,11 +40,10 @@ export default {
         L.label({
           name: 'content',
           text: NOTICE,
-          y: -50,
-          fontSize: 30,
-          width: 520,
+          y: -60,
+          fontSize: 32,
+          width: 540,
           height: 200,
-          align: 'left',
         }),
         L.button({
           name: 'returnBtn',
