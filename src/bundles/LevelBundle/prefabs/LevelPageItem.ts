@@ -1,0 +1,118 @@
+import { asset, type PrefabData, ref } from '../../../engine';
+import '../LevelPageItem';
+
+const ui = (name: string) => asset(`images/ui/${name}`, 'sprite-frame', 'resources');
+
+// The card's picture window: 190 × 190, its centre 20 units above the card's.
+const WINDOW_Y = 20;
+const WINDOW = 190;
+
+export default {
+  root: {
+    name: 'LevelPageItem',
+    width: 210,
+    height: 250,
+    components: [
+      {
+        type: 'Button',
+        props: {
+          zoomScale: 1.05,
+          clickEvents: [{ target: ref('', 'LevelPageItem'), handler: 'enterGameCallback' }],
+        },
+      },
+      {
+        type: 'LevelPageItem',
+        props: {
+          video: ref('video'),
+          levelTile: ref('levelTile', 'Label'),
+          levelImg: ref('mask/levelImg', 'Sprite'),
+          iconState: ref('iconState', 'Sprite'),
+          iconStateSprFrame: [ui('icon_bao'), ui('icon_xin')],
+        },
+      },
+    ],
+    children: [
+      {
+        name: 'mask',
+        y: WINDOW_Y,
+        width: WINDOW,
+        height: WINDOW,
+        components: [{ type: 'Mask' }],
+        children: [
+          // the window's back, seen while the picture downloads or after it failed
+          {
+            name: 'blank',
+            width: WINDOW,
+            height: WINDOW,
+            color: '#fff4dc',
+            components: [
+              { type: 'Sprite', props: { spriteFrame: ui('level_item_mask'), sizeMode: 'custom' } },
+            ],
+          },
+          {
+            name: 'levelImg',
+            width: 206,
+            height: 206,
+            components: [{ type: 'Sprite', props: { sizeMode: 'custom' } }],
+          },
+        ],
+      },
+      {
+        name: 'frame',
+        width: 210,
+        height: 250,
+        components: [{ type: 'Sprite', props: { spriteFrame: ui('level_item_frame'), sizeMode: 'custom' } }],
+      },
+      {
+        name: 'levelTile',
+        y: -95.5,
+        width: 160,
+        height: 27,
+        color: '#fff4dc',
+        components: [
+          {
+            type: 'Label',
+            props: { string: '', fontSize: 21, bold: true, overflow: 'shrink', enableWrapText: false },
+          },
+        ],
+      },
+      {
+        name: 'video',
+        y: WINDOW_Y,
+        width: WINDOW,
+        height: WINDOW,
+        active: false,
+        children: [
+          {
+            name: 'shade',
+            width: WINDOW - 12,
+            height: WINDOW - 12,
+            opacity: 120,
+            color: '#2b2b2b',
+            components: [{ type: 'Sprite', props: { spriteFrame: ui('dim'), sizeMode: 'custom' } }],
+          },
+          {
+            name: 'lock',
+            scale: 1.4,
+            components: [{ type: 'Sprite', props: { spriteFrame: ui('icon_lock') } }],
+          },
+          {
+            name: 'badge',
+            x: 60,
+            y: -68,
+            components: [{ type: 'Sprite', props: { spriteFrame: ui('badge_video') } }],
+          },
+        ],
+      },
+      {
+        name: 'iconState',
+        x: 82,
+        y: 110,
+        angle: -12,
+        scale: 0.85,
+        active: false,
+        components: [{ type: 'Sprite', props: { spriteFrame: ui('icon_bao') } }],
+      },
+    ],
+  },
+} satisfies PrefabData;
