@@ -4,6 +4,7 @@ import {
   type Browser,
   browserEnv,
   center,
+  deviceShot,
   Fingers,
   find,
   frames,
@@ -66,6 +67,40 @@ describe.skipIf(noBrowser())('web game in Chromium', () => {
     const btn = await find(page, 'button');
     expect(btn.rect.width).toBeCloseTo(140, 5);
     expect(btn.rect.height).toBeCloseTo(50, 5);
+  });
+
+  it('keeps the page still under the game: no scroll, zoom, selection or long-press menu', async () => {
+    const { page } = await open();
+    const c = center(await find(page, 'picture'));
+    const fingers = await Fingers.of(page);
+    await fingers.pinch(c, 80, 240);
+    await fingers.drag({ x: 40, y: 600 }, { x: 40, y: 100 });
+    await fingers.close();
+    await page.mouse.move(c.x, c.y);
+    await page.mouse.wheel(0, 800);
+    await frames(page, 2);
+    const r = await page.evaluate(() => {
+      const canvas = document.querySelector('canvas')!;
+      const menu = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+      canvas.dispatchEvent(menu);
+      const cs = getComputedStyle(canvas);
+      return {
+        menuPrevented: menu.defaultPrevented,
+        touchAction: cs.touchAction,
+        userSelect: cs.userSelect,
+        zoom: window.visualViewport?.scale ?? 1,
+        scroll: [window.scrollX, window.scrollY],
+        selection: String(window.getSelection() ?? ''),
+      };
+    });
+    expect(r).toEqual({
+      menuPrevented: true,
+      touchAction: 'none',
+      userSelect: 'none',
+      zoom: 1,
+      scroll: [0, 0],
+      selection: '',
+    });
   });
 
   it('scales engine time with ?timescale and lets the hook change it', async () => {
@@ -185,8 +220,20 @@ describe.skipIf(noBrowser())('web game in Chromium', () => {
   });
 
   it('draws the picture sharp at the largest zoom and the Chinese label in a CJK font', async () => {
-    const { page } = await open();
+    // a phone-like screen: 375 x 667 CSS pixels at two device pixels each
+    tab = await newTab(b);
+    const cdp = await tab.page.context().newCDPSession(tab.page);
+    await cdp.send('Emulation.setDeviceMetricsOverride', {
+      width: 375,
+      height: 667,
+      deviceScaleFactor: 2,
+      mobile: true,
+    });
+    await openGame(tab);
+    const { page } = tab;
+    expect(await page.evaluate(() => devicePixelRatio)).toBe(2);
     expect(await page.evaluate(() => document.fonts.check('44px "Noto Sans CJK SC"', '你好'))).toBe(true);
+    await screenshot(page, 'demo');
     const c = center(await find(page, 'picture'));
     await page.mouse.move(c.x, c.y);
     for (let i = 0; i < 8; i++) await page.mouse.wheel(0, -200);
@@ -194,10 +241,8 @@ describe.skipIf(noBrowser())('web game in Chromium', () => {
     const zoomed = await find(page, 'picture');
     // the demo clamps its zoom at 3, the pan-and-zoom controller's largest
     expect(zoomed.rect.width).toBeCloseTo(420 * 3 * 0.5, 3);
-    await screenshot(page, 'picture-zoom3');
-    await page.mouse.wheel(0, 5000);
-    await frames(page, 3);
-    await screenshot(page, 'demo');
+    await deviceShot(cdp, 'picture-zoom3-dpr2', { x: 60, y: 150, width: 250, height: 250 });
+    await cdp.detach();
   });
 
   it('a picture that fails to load leaves its sprite empty, says so once, and the game goes on', async () => {

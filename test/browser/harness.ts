@@ -1,6 +1,6 @@
 // Drives Debian's Chromium through playwright-core: a fresh profile per test file, real mouse,
 // wheel and multi-finger touch input, and screenshots under test-results/browser/.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
@@ -98,6 +98,21 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SHOTS, { recursive: true });
   const file = path.join(SHOTS, `${name}.png`);
   await page.screenshot({ path: file });
+  return file;
+}
+
+/** A screenshot of a CSS box at the page's device pixels (for emulated pixel ratios). */
+export async function deviceShot(
+  cdp: CDPSession,
+  name: string,
+  clip: { x: number; y: number; width: number; height: number },
+): Promise<string> {
+  mkdirSync(SHOTS, { recursive: true });
+  const file = path.join(SHOTS, `${name}.png`);
+  const shot = (await cdp.send('Page.captureScreenshot', { format: 'png', clip: { ...clip, scale: 1 } })) as {
+    data: string;
+  };
+  writeFileSync(file, Buffer.from(shot.data, 'base64'));
   return file;
 }
 

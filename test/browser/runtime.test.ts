@@ -336,6 +336,18 @@ describe.skipIf(noBrowser())('web runtime in Chromium', () => {
     expect(r).toEqual({ kind: 'browser', bridge: null, scale: 25 });
   });
 
+  it('lists the panels the game reports through the hook', async () => {
+    await open({ search: '?automation=1' });
+    const r = await page.evaluate(() => {
+      const before = window.__game!.panels();
+      window.__fx.web.setPanelsProvider(() => ['MainPanel', 'SettingPanel']);
+      const after = window.__game!.panels();
+      window.__fx.web.setPanelsProvider(null);
+      return { before, after, reset: window.__game!.panels() };
+    });
+    expect(r).toEqual({ before: [], after: ['MainPanel', 'SettingPanel'], reset: [] });
+  });
+
   describe('pictures', () => {
     it('rasterises an SVG at the density the largest zoom needs, within the memory budget', async () => {
       await open();
