@@ -57,6 +57,7 @@ describe('settings dialog', () => {
     d.h.advance(1);
     await d.tap('setPanel', 'music');
     expect(d.storage.map.get(StorageConfig.MUSIC_SOUND)).toBe('1');
+    await d.until(() => d.h.audio.currentMusic?.id !== first.id);
     const again = d.h.audio.currentMusic!;
     expect(again.id).not.toBe(first.id);
     expect(again.url).toMatch(/LoadBundle\/music\/music_bj/);

@@ -287,7 +287,7 @@ describe('back dialog', () => {
     void d.h.audio.playEffect({ name: 'loop', url: '' } as never, true);
     stubLog.length = 0;
     await d.tap('backPanel', 'backBtn');
-    await d.h.settle(4);
+    await d.until(() => !!d.h.audio.currentMusic);
     expect(d.h.audio.activeEffects.map((e) => e.clip)).not.toContain('loop');
     expect(d.effects()).toContain('music_check_btn');
     expect(d.h.audio.currentMusic).toMatchObject({ loop: true });
@@ -359,8 +359,9 @@ describe('back dialog', () => {
     await d.show('backPanel', launch(LAST));
     stubLog.length = 0;
     await d.tap('backPanel', 'jumpBtn');
-    await d.h.settle(6);
+    await d.until(() => d.toasts().length > 0);
     expect(d.toasts()).toEqual(['恭喜你已全部通关！']);
+    await d.until(() => !!d.h.audio.currentMusic);
     expect(d.h.audio.currentMusic!.url).toMatch(/LoadBundle\/music\/music_bj/);
     expect(screens()).toEqual(['LevelPanel show', 'GamePanel hide']);
     expect(d.state('backPanel')).toBe(PanelStateEnum.Hided);
