@@ -6,8 +6,11 @@ export const MAX_ZOOM = 3;
 /** Texture limits per picture: the longest side, and a pixel budget (4 bytes each). */
 export const MAX_TEXTURE_SIDE = 4096;
 export const MAX_TEXTURE_PIXELS = 6 * 1024 * 1024;
-/** Highest rasterisation density, in device pixels per design unit. */
-export const MAX_DENSITY = 6;
+/**
+ * Highest rasterisation density, in device pixels per design unit. A 390 x 844 phone at dpr 3
+ * would want 4.7 at zoom 3; 4 keeps a 300 x 440 character at 8 MB instead of 12.
+ */
+export const MAX_DENSITY = 4;
 
 /** Size of an SVG from its root tag: width and height, else the viewBox. */
 export function svgSize(text: string): { width: number; height: number } | null {
