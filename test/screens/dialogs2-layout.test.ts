@@ -105,6 +105,17 @@ describe('dialog layouts', () => {
   });
 
   it.each([
+    ['unlockPanel', 'unlockOneBtn', 250, 96],
+    ['backPanel', 'jumpBtn', 340, 104],
+    ['sidePanel', 'btn_go', 300, 104],
+    ['sidePanel', 'btn_receive', 300, 104],
+  ] as const)('%s: %s keeps its %i × %i box over its picture', async (key, name, w, h) => {
+    await d.show(key, launch(0));
+    const n = d.node(key, name);
+    expect([n.width, n.height]).toEqual([w, h]);
+  });
+
+  it.each([
     'unlockPanel',
     'terrorPanel',
     'backPanel',

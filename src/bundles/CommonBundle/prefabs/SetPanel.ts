@@ -47,7 +47,7 @@ const toggleRow = (
       x: 190,
       width: 150,
       height: 70,
-      components: [{ type: 'Sprite', props: { spriteFrame: uiPicture('toggle_bg'), sizeMode: 'custom' } }],
+      components: [{ type: 'Sprite', props: { sizeMode: 'custom', spriteFrame: uiPicture('toggle_bg') } }],
       children: [
         L.picture('knob', uiPicture('toggle_knob'), -40, 0),
         {
@@ -55,7 +55,7 @@ const toggleRow = (
           width: 150,
           height: 70,
           components: [
-            { type: 'Sprite', props: { spriteFrame: uiPicture('toggle_on'), sizeMode: 'custom' } },
+            { type: 'Sprite', props: { sizeMode: 'custom', spriteFrame: uiPicture('toggle_on') } },
           ],
           children: [L.picture('knob', uiPicture('toggle_knob'), 40, 0)],
         },

@@ -8,7 +8,7 @@ const face = (name: string, picture: string, text: string, active: boolean) => (
   width: 300,
   height: 104,
   active,
-  components: [{ type: 'Sprite', props: { spriteFrame: uiPicture(picture), sizeMode: 'custom' } }],
+  components: [{ type: 'Sprite', props: { sizeMode: 'custom', spriteFrame: uiPicture(picture) } }],
   children: [
     L.label({ name: 'label', text, y: 4, fontSize: 38, color: '#ffffff', bold: true, outline: '#2b2b2b' }),
   ],
