@@ -1,0 +1,124 @@
+import { instantiate, type Node, Prefab, registerComponent } from '../../engine';
+import { vemo } from '../../framework/assets/core/vemo';
+import { AssetLoader } from '../../framework/assets/engine/asset/AssetLoader';
+import { PanelComponent } from '../../framework/assets/engine/router/PanelComponent';
+import { PanelConfigs } from '../../framework/assets/engine/router/PanelConfigs';
+import type { PanelShowOptions } from '../../framework/assets/engine/router/PanelShowOptions';
+import { AnalysisEnum } from '../../framework/assets/libs/AnalysisEnum';
+import { GameConfig } from '../../Script/data/GameConfig';
+import type { LevelLaunchData } from '../../Script/data/LevelLaunchData';
+import type { UIManager } from './UIManager';
+
+export const LEVEL_START_FAILED = '关卡加载失败，请稍后再试';
+
+/** What the game panel needs of a level's scene component. */
+interface LevelSceneLike {
+  gameInst: unknown;
+  initMapData(data: LevelLaunchData): void;
+}
+
+/** Hosts one level scene under the head-up display. */
+export class GamePanel extends PanelComponent {
+  /** the head-up display */
+  uiMar: UIManager | null = null;
+  /** the level container (node "GameContent") */
+  levelContent: Node | null = null;
+  info_data: LevelLaunchData | null = null;
+
+  /** bumped by every start; a scene that arrives for an older start is dropped */
+  private startId = 0;
+
+  override onLoad(): void {
+    void this.preload();
+  }
+
+  private async preload(): Promise<void> {
+    await vemo.panelRouter.loadAsync(PanelConfigs.addTimerPanel);
+    await vemo.panelRouter.loadAsync(PanelConfigs.sharePanel);
+    vemo.event.on('reset_game', this.initCurrentGame, this);
+  }
+
+  override show(option: PanelShowOptions<LevelLaunchData>): void {
+    option.onShowed?.();
+    this.info_data = option.data ?? null;
+    vemo.audioMgr.pauseBGM();
+    if (this.info_data) this.initCurrentGame(this.info_data);
+  }
+
+  override hide(option: PanelShowOptions): void {
+    option.onHided?.();
+  }
+
+  /** Starts (or restarts) a level; also the handler of "reset_game". */
+  initCurrentGame(data: LevelLaunchData): void {
+    const row = data?.info;
+    if (!row) {
+      console.warn('没有关卡数据，无法开始:', data);
+      return;
+    }
+    const id = ++this.startId;
+    this.clearLevel();
+    const sdk = vemo.sdk;
+    sdk?.addAnalysis({ eventId: AnalysisEnum.LEVEL_INFO, info: { lv: row.levelName, tag: '进入关卡' } });
+    sdk?.initGameRecorder();
+    sdk?.startGameRecorder();
+    GameConfig.isPause = false;
+    this.uiMar?.initLevelData(data);
+    const bundle = row.bundle;
+    void AssetLoader.loadPrefabRes(`prefabs/${bundle}`, bundle, Prefab, (_err, prefab) => {
+      if (id !== this.startId || !this.isValid) return; // a newer start replaced this one
+      this.placeLevel(prefab, data);
+    });
+  }
+
+  /** The scene of the level being played, if any. */
+  get levelNode(): Node | null {
+    return this.levelContent?.children[0] ?? null;
+  }
+
+  private clearLevel(): void {
+    const box = this.levelContent;
+    if (box && box.childrenCount > 0) box.destroyAllChildren();
+  }
+
+  private placeLevel(prefab: Prefab | null, data: LevelLaunchData): void {
+    const box = this.levelContent;
+    const bundle = data.info.bundle;
+    if (!prefab || !box) {
+      this.startFailed(`关卡 ${bundle} 的场景加载失败`);
+      return;
+    }
+    this.clearLevel();
+    const node = instantiate(prefab);
+    node.setPosition(0, 0);
+    node.setScale(GameConfig.canvasScale);
+    box.addChild(node);
+    const scene = node.getComponent(bundle) as unknown as LevelSceneLike | null;
+    if (!scene || typeof scene.initMapData !== 'function') {
+      node.destroy();
+      this.startFailed(`关卡 ${bundle} 的场景没有组件 ${bundle}`);
+      return;
+    }
+    scene.gameInst = this;
+    scene.initMapData(data);
+    vemo.panelRouter.hide({ panel: PanelConfigs.loadResPanel });
+  }
+
+  /** The level cannot be played: a toast, and back to level select with the menu music. */
+  private startFailed(why: string): void {
+    console.warn(why);
+    GameConfig.isPause = true;
+    void vemo.tips.showTip(LEVEL_START_FAILED);
+    void vemo.audioMgr.playBGM('music/music_bj', true, 'LoadBundle');
+    const router = vemo.panelRouter;
+    void router.show({
+      panel: PanelConfigs.levelPanel,
+      onShowed: () => {
+        router.hide({ panel: PanelConfigs.gamePanel });
+        router.hide({ panel: PanelConfigs.loadResPanel });
+      },
+    });
+  }
+}
+
+registerComponent('GamePanel', GamePanel);

@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GamePanel, LEVEL_START_FAILED } from '../../src/bundles/GameBundle/GamePanel';
+import { BlockInputEvents, type Node } from '../../src/engine';
+import { vemo } from '../../src/framework/assets/core/vemo';
+import { PanelConfigs } from '../../src/framework/assets/engine/router/PanelConfigs';
+import { AnalysisEnum } from '../../src/framework/assets/libs/AnalysisEnum';
+import type { Headless } from '../../src/runtime/headless';
+import { GameConfig } from '../../src/Script/data/GameConfig';
+import { type GameRun, gameRun, launch, testRow } from '../fixtures/screens-game/game';
+import { holdBundle, isShowed, type SdkStub, setupScreens, until } from '../fixtures/screens-game/harness';
+import { levelLog, type ScreensLevel } from '../fixtures/screens-game/ScreensLevel';
+
+let h: Headless;
+let sdk: SdkStub;
+let run: GameRun;
+let hide: ReturnType<typeof vi.spyOn>;
+
+const A = testRow('ScreensLevelA');
+const B = testRow('ScreensLevelB', { isShowTimer: false });
+
+beforeEach(async () => {
+  ({ h, sdk } = setupScreens());
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  hide = vi.spyOn(vemo.panelRouter, 'hide');
+  run = await gameRun(h);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+const container = (): Node => h.find('GameContent')!;
+const scenes = () => container().children.map((c) => c.name);
+const starts = () =>
+  sdk.events().filter(([id, , tag]) => id === AnalysisEnum.LEVEL_INFO && tag === '进入关卡');
+const loaderHides = () =>
+  hide.mock.calls.filter(([o]: any[]) => o.panel === PanelConfigs.loadResPanel).length;
+
+describe('game panel starts', () => {
+  it('builds the level scene, hands it the launch record and removes the loader', async () => {
+    GameConfig.canvasScale = 0.8;
+    GameConfig.isPause = true;
+    const pause = vi.spyOn(vemo.audioMgr, 'pauseBGM');
+    const onShowed = vi.fn();
+    const data = launch(A, 4);
+    const shown = vemo.panelRouter.show({ panel: PanelConfigs.gamePanel, data, onShowed });
+    expect(onShowed).toHaveBeenCalledTimes(1);
+    await shown;
+    expect(scenes()).toEqual([]);
+    await until(h, () => levelLog.length > 0);
+    const panel = vemo.panelRouter.getPanelComponent<GamePanel>(PanelConfigs.gamePanel)!;
+    expect(scenes()).toEqual(['ScreensLevelA']);
+    const [entry] = levelLog;
+    expect(entry!.data).toBe(data);
+    expect(entry!.host).toBe(panel);
+    expect(panel.info_data).toBe(data);
+    expect(container().children[0]!.scale).toBe(0.8);
+    expect(container().children[0]!.position).toMatchObject({ x: 0, y: 0 });
+    expect(starts()).toEqual([[AnalysisEnum.LEVEL_INFO, A.levelName, '进入关卡']]);
+    expect(sdk.calls.map((c) => c.op).filter((op) => op.endsWith('GameRecorder'))).toEqual([
+      'initGameRecorder',
+      'startGameRecorder',
+    ]);
+    expect(GameConfig.isPause).toBe(false);
+    expect(pause).toHaveBeenCalledTimes(1);
+    expect(loaderHides()).toBe(1);
+    h.frames(2);
+    expect((entry!.scene as ScreensLevel).started).toBe(true);
+  });
+
+  it('starts the next level in place when shown again, destroying the old scene first', async () => {
+    await run.start(launch(A));
+    const old = container().children[0]!;
+    const pause = vi.spyOn(vemo.audioMgr, 'pauseBGM');
+    await run.start(launch(B, 1), false);
+    expect(old.isValid).toBe(false);
+    expect(scenes()).toEqual([]);
+    expect(h.find('titleStr')!.getComponent('Label')).toMatchObject({ string: B.topicTitle });
+    await until(h, () => levelLog.length === 2);
+    expect(scenes()).toEqual(['ScreensLevelB']);
+    expect(starts().map(([, lv]) => lv)).toEqual([A.levelName, B.levelName]);
+    expect(pause).toHaveBeenCalledTimes(1);
+    expect(loaderHides()).toBe(2);
+  });
+
+  it('rebuilds the level on "reset_game", forgetting the answers found before', async () => {
+    const data = launch(A, 2);
+    await run.start(data);
+    await run.ready();
+    const first = levelLog[0]!.scene;
+    A.topicData.answerArr.fill(true);
+    GameConfig.isPause = true;
+    const pause = vi.spyOn(vemo.audioMgr, 'pauseBGM');
+    await run.restart(data);
+    expect(scenes()).toEqual(['ScreensLevelA']);
+    expect(levelLog[1]!.scene).not.toBe(first);
+    expect(first.isValid).toBe(false);
+    expect(levelLog[1]!.data).toBe(data);
+    expect(A.topicData.answerArr).toEqual([false, false, false]);
+    expect(starts()).toHaveLength(2);
+    expect(sdk.ops('startGameRecorder')).toHaveLength(2);
+    expect(GameConfig.isPause).toBe(false);
+    expect(pause).not.toHaveBeenCalled();
+  });
+
+  it('hears "reset_game" only once the add-time and share dialogs are preloaded, in that order', async () => {
+    const release = holdBundle('CommonBundle');
+    const load = vi.spyOn(vemo.panelRouter, 'loadAsync');
+    await run.start(launch(A));
+    vemo.event.emit('reset_game', launch(B));
+    await h.settle(5);
+    expect(scenes()).toEqual(['ScreensLevelA']);
+    release();
+    await run.ready();
+    expect(load.mock.calls.map(([p]) => p)).toEqual([PanelConfigs.addTimerPanel, PanelConfigs.sharePanel]);
+    await run.restart(launch(B));
+    expect(scenes()).toEqual(['ScreensLevelB']);
+  });
+
+  it('reports hidden at once and keeps the scene until the next start', async () => {
+    await run.start(launch(A));
+    const onHided = vi.fn();
+    vemo.panelRouter.hide({ panel: PanelConfigs.gamePanel, onHided });
+    expect(onHided).toHaveBeenCalledTimes(1);
+    expect(scenes()).toEqual(['ScreensLevelA']);
+  });
+
+  it('covers what lies beneath and draws the head-up display above the scene', async () => {
+    await run.start(launch(A));
+    const root = h.find('GamePanel')!;
+    expect(root.getComponent(BlockInputEvents)).not.toBeNull();
+    expect(root.children.map((c) => c.name)).toEqual(['bg', 'GameContent', 'UIManager']);
+    expect(run.panel).toBeInstanceOf(GamePanel);
+  });
+});
+
+describe('game panel under quick repeated starts', () => {
+  it('drops a scene that arrives for a start a newer start replaced', async () => {
+    const release = holdBundle('ScreensLevelA');
+    await run.start(launch(A), false);
+    await run.start(launch(B, 1));
+    expect(scenes()).toEqual(['ScreensLevelB']);
+    release();
+    await h.settle(5);
+    expect(scenes()).toEqual(['ScreensLevelB']);
+    expect(levelLog.map((e) => e.bundle)).toEqual(['ScreensLevelB']);
+    expect(h.findAll('ScreensLevelA')).toEqual([]);
+  });
+
+  it('builds one scene for the same level started twice in a row', async () => {
+    const release = holdBundle('ScreensLevelA');
+    const data = launch(A);
+    await run.start(data, false);
+    await run.start(data, false);
+    release();
+    await until(h, () => levelLog.length > 0);
+    await h.settle(5);
+    expect(scenes()).toEqual(['ScreensLevelA']);
+    expect(levelLog).toHaveLength(1);
+    expect(loaderHides()).toBe(1);
+  });
+
+  it('keeps one scene when a restart overtakes a start still loading', async () => {
+    await run.start(launch(B));
+    await run.ready();
+    const release = holdBundle('ScreensLevelA');
+    await run.start(launch(A), false);
+    vemo.event.emit('reset_game', launch(B));
+    await until(h, () => levelLog.length === 2);
+    release();
+    await h.settle(5);
+    expect(scenes()).toEqual(['ScreensLevelB']);
+    expect(levelLog.map((e) => e.bundle)).toEqual(['ScreensLevelB', 'ScreensLevelB']);
+  });
+});
+
+describe('game panel when a scene cannot be built', () => {
+  it.each([
+    ['its prefab lacks the component named like the bundle', 'ScreensLevelBare'],
+    ['its bundle does not exist', 'NoSuchLevel'],
+  ])('returns to level select with a toast when %s', async (_why, bundle) => {
+    const tip = vi.spyOn(vemo.tips, 'showTip').mockResolvedValue(null);
+    const show = vi.spyOn(vemo.panelRouter, 'show');
+    const music = vi.spyOn(vemo.audioMgr, 'playBGM');
+    await run.start(launch(testRow(bundle)), false);
+    await until(h, () => tip.mock.calls.length > 0);
+    expect(tip).toHaveBeenCalledWith(LEVEL_START_FAILED);
+    expect(scenes()).toEqual([]);
+    expect(GameConfig.isPause).toBe(true);
+    expect(music).toHaveBeenCalledWith('music/music_bj', true, 'LoadBundle');
+    expect(show.mock.calls.map(([o]) => o.panel)).toContain(PanelConfigs.levelPanel);
+    await until(h, () => !isShowed(PanelConfigs.gamePanel));
+    expect(isShowed(PanelConfigs.levelPanel)).toBe(true);
+  });
+});
