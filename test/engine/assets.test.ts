@@ -176,3 +176,30 @@ describe('picture sizes', () => {
     expect(imageSize(png, 'x.png')).toEqual({ width: 300, height: 200 });
   });
 });
+
+describe('prefab field order', () => {
+  it('keeps a custom sprite size whatever order the prefab gives its fields', async () => {
+    const b = await director.assets.loadBundle('EngineTest');
+    const frame = await b.load('images/box', SpriteFrame);
+    const prefab = new Prefab(
+      'Sized',
+      'EngineTest',
+      {
+        root: {
+          name: 'Sized',
+          width: 300,
+          height: 30,
+          components: [
+            {
+              type: 'Sprite',
+              props: { spriteFrame: { $asset: 'images/box', kind: 'sprite-frame' }, sizeMode: 'custom' },
+            },
+          ],
+        },
+      },
+      new Map([['EngineTest:sprite-frame:images/box', frame]]),
+    );
+    const n = instantiate(prefab);
+    expect([n.width, n.height]).toEqual([300, 30]);
+  });
+});

@@ -157,7 +157,13 @@ export function instantiate(prefab: Prefab): Node {
 
   const root = build(prefab.data.root, '', true);
   for (const { comp, props } of pending) {
-    for (const [k, v] of Object.entries(props)) {
+    // some fields change how others apply (a sprite's size mode before its picture)
+    const first = (comp.constructor as { applyFirst?: readonly string[] }).applyFirst ?? [];
+    const keys = [
+      ...first.filter((k) => k in props),
+      ...Object.keys(props).filter((k) => !first.includes(k)),
+    ];
+    for (const [k, v] of keys.map((k) => [k, props[k]] as const)) {
       (comp as unknown as Record<string, unknown>)[k] = resolve(
         v,
         `${comp.constructor.name}.${k} on "${comp.node.path}"`,

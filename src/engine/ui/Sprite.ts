@@ -12,6 +12,9 @@ export type FillType = 'horizontal' | 'vertical' | 'radial';
  * picture's size whenever the picture changes; custom keeps the node's size.
  */
 export class Sprite extends Component {
+  /** Prefabs set these before the picture, so a custom size is kept. */
+  static readonly applyFirst = ['sizeMode', 'type'] as const;
+
   private _frame: SpriteFrame | null = null;
   private _sizeMode: SizeMode = 'trimmed';
   private _type: SpriteType = 'simple';
