@@ -31,5 +31,9 @@ export default defineConfig({
   // the back-end answers its own CORS preflights; Vite's would reach it first
   server: { host: '127.0.0.1', cors: false },
   preview: { host: '127.0.0.1', cors: false },
-  build: { outDir: 'dist', emptyOutDir: true },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    rollupOptions: { input: { main: path.join(root, 'index.html'), demo: path.join(root, 'demo.html') } },
+  },
 });

@@ -1,8 +1,17 @@
-// Web entry: the engine on the browser runtime, running the demo scene until the game's boot exists.
-import { createDemoScene, demoBundles } from './demo/DemoScene';
-import { director } from './engine';
-import { startWebRuntime } from './runtime/web';
+// Web entry: the engine on the browser runtime, then the game's one scene.
+import { gameBundles } from './bundles';
+import { director, engineGlobals } from './engine';
+import { showedPanelKeys } from './framework/assets/engine/router/PanelRouter';
+import { setPanelsProvider, startWebRuntime } from './runtime/web';
+import { createMainScene } from './Script/MainSceneCtrl';
 
-startWebRuntime({ bundles: demoBundles() })
-  .then(async (runtime) => director.runScene(await createDemoScene(runtime.storage)))
+// native hosts reach what the game publishes (NativeSdk233) through this global
+(globalThis as { engine?: unknown }).engine = engineGlobals;
+
+startWebRuntime({ bundles: gameBundles })
+  .then(async () => {
+    setPanelsProvider(() => showedPanelKeys());
+    const { scene } = await createMainScene();
+    director.runScene(scene);
+  })
   .catch((e) => console.error('启动失败:', e));

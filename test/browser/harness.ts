@@ -52,8 +52,8 @@ declare global {
 }
 
 /** Opens the built game with the automation hook and waits for its first frame. */
-export async function openGame(tab: Tab, query = ''): Promise<void> {
-  const url = `${browserEnv().gameUrl}?automation=1${query ? `&${query}` : ''}`;
+export async function openGame(tab: Tab, query = '', page = ''): Promise<void> {
+  const url = `${browserEnv().gameUrl}${page}?automation=1${query ? `&${query}` : ''}`;
   await tab.page.goto(url);
   await tab.page.waitForFunction(() => !!window.__game);
   await tab.page.evaluate(() => window.__game!.ready());

@@ -1,4 +1,4 @@
-// The built web game (the demo scene for now) in Chromium, driven by real mouse, wheel and touch input.
+// The runtime's demo page of the built web game in Chromium, driven by real mouse, wheel and touch input.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   type Browser,
@@ -17,7 +17,9 @@ import {
   type Tab,
 } from './harness';
 
-describe.skipIf(noBrowser())('web game in Chromium', () => {
+const DEMO = 'demo.html';
+
+describe.skipIf(noBrowser())('runtime demo in Chromium', () => {
   let b: Browser;
   let tab: Tab;
 
@@ -32,7 +34,7 @@ describe.skipIf(noBrowser())('web game in Chromium', () => {
 
   async function open(query = '', viewport = { width: 375, height: 667 }): Promise<Tab> {
     tab = await newTab(b, viewport);
-    await openGame(tab, query);
+    await openGame(tab, query, DEMO);
     return tab;
   }
 
@@ -42,7 +44,7 @@ describe.skipIf(noBrowser())('web game in Chromium', () => {
 
   it('offers window.__game only with automation=1, with exactly its members', async () => {
     tab = await newTab(b);
-    await tab.page.goto(browserEnv().gameUrl);
+    await tab.page.goto(`${browserEnv().gameUrl}${DEMO}`);
     await tab.page.waitForFunction(() => document.querySelector('canvas'));
     await frames(tab.page, 3);
     expect(await tab.page.evaluate(() => typeof window.__game)).toBe('undefined');
@@ -229,7 +231,7 @@ describe.skipIf(noBrowser())('web game in Chromium', () => {
       deviceScaleFactor: 2,
       mobile: true,
     });
-    await openGame(tab);
+    await openGame(tab, '', DEMO);
     const { page } = tab;
     expect(await page.evaluate(() => devicePixelRatio)).toBe(2);
     expect(await page.evaluate(() => document.fonts.check('44px "Noto Sans CJK SC"', '你好'))).toBe(true);
@@ -301,7 +303,7 @@ describe.skipIf(noBrowser())('web game in Chromium', () => {
   ])('when %s the game runs on memory storage and says so once', async (_name, breakIt) => {
     tab = await newTab(b);
     await tab.page.addInitScript(breakIt);
-    await openGame(tab);
+    await openGame(tab, '', DEMO);
     const { page } = tab;
     const n = await clicks();
     const c = center(await find(page, 'button'));
