@@ -45,6 +45,7 @@ describe('HUD countdown', () => {
   it('shows the task line and counts 02:00, 01:59 on a timed level', async () => {
     await play(launch(testRow('ScreensLevelA')));
     expect(text('titleStr')).toBe('任务ScreensLevelA');
+    expect([node('titleStr').width, node('timerStr').width]).toEqual([500, 120]);
     expect(clock()).toBe('02:00');
     expect([node('timerBox').active, node('timerBtnNode').active]).toEqual([true, true]);
     run.at(0.99);

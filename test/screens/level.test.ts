@@ -85,6 +85,7 @@ describe('level select pages', () => {
     for (const [p, n] of items().entries()) {
       const row = LevelConfig.config[playOrder[p]!]!;
       expect(n.getChildByName('levelTile')!.getComponent(Label)!.string).toBe(row.levelName);
+      expect(n.getChildByName('levelTile')!.width).toBe(160);
       const mark = n.getChildByName('iconState')!;
       const frames = n.getComponent(LevelPageItem)!.iconStateSprFrame;
       expect(mark.active).toBe(row.levelState === 0 || row.levelState === 1);

@@ -56,10 +56,11 @@ function sideButton(
           {
             type: 'Label',
             props: {
+              overflow: 'shrink',
               string: caption,
               fontSize: 30,
               bold: true,
-              overflow: 'shrink',
+
               enableWrapText: false,
               ...(outline ? { outlineColor: outline, outlineWidth: 3 } : {}),
             },
@@ -153,10 +154,11 @@ export default {
                           {
                             type: 'Label',
                             props: {
+                              overflow: 'shrink',
                               string: '',
                               fontSize: 34,
                               bold: true,
-                              overflow: 'shrink',
+
                               enableWrapText: false,
                             },
                           },
@@ -184,10 +186,11 @@ export default {
                       {
                         type: 'Label',
                         props: {
+                          overflow: 'shrink',
                           string: '60',
                           fontSize: 36,
                           bold: true,
-                          overflow: 'shrink',
+
                           enableWrapText: false,
                         },
                       },

@@ -67,12 +67,13 @@ export default {
         name: 'levelTile',
         y: -95.5,
         width: 160,
-        height: 27,
+        height: 40,
         color: '#fff4dc',
         components: [
           {
             type: 'Label',
-            props: { string: '', fontSize: 21, bold: true, overflow: 'shrink', enableWrapText: false },
+            // overflow before the text, so that the label keeps its box
+            props: { overflow: 'shrink', string: '', fontSize: 22, bold: true, enableWrapText: false },
           },
         ],
       },
@@ -85,9 +86,9 @@ export default {
         children: [
           {
             name: 'shade',
-            width: WINDOW - 12,
-            height: WINDOW - 12,
-            opacity: 120,
+            width: WINDOW,
+            height: WINDOW,
+            opacity: 110,
             color: '#2b2b2b',
             components: [{ type: 'Sprite', props: { spriteFrame: ui('dim'), sizeMode: 'custom' } }],
           },

@@ -8,11 +8,11 @@ const CONTENT = 'SafeArea/content';
 const PAGES = `${CONTENT}/pageview/view/levelContent`;
 
 /** A flat colour beyond the edges of the background, for screens taller or wider than the design. */
-const fill = (name: string, y: number, color: string): NodeData => ({
+const fill = (name: string, y: number, color: string, height = 1500): NodeData => ({
   name,
   y,
   width: 3000,
-  height: 1500,
+  height,
   color,
   components: [{ type: 'Sprite', props: { spriteFrame: own('fill_white'), sizeMode: 'custom' } }],
 });
@@ -58,10 +58,10 @@ export default {
               {
                 name: 'frame',
                 children: [
-                  // the wall's header colour above, its plank colour below and beside
+                  // the wall's header colour above, its plank colour below and at the sides
                   fill('wallTop', 667 + 750, '#8b5e3c'),
                   fill('wallBottom', -667 - 750, '#c9a27e'),
-                  fill('wallLeft', 0, '#c9a27e'),
+                  fill('wallSides', 0, '#c9a27e', 1334),
                   { name: 'bg', components: [{ type: 'Sprite', props: { spriteFrame: ui('bg_level') } }] },
                   {
                     name: 'title',
@@ -123,10 +123,11 @@ export default {
                       {
                         type: 'Label',
                         props: {
+                          overflow: 'shrink',
                           string: '1/4',
                           fontSize: 32,
                           bold: true,
-                          overflow: 'shrink',
+
                           enableWrapText: false,
                         },
                       },
