@@ -203,3 +203,26 @@ describe('prefab field order', () => {
     expect([n.width, n.height]).toEqual([300, 30]);
   });
 });
+
+describe('label field order', () => {
+  it('keeps the box of a shrinking label whose text comes first', () => {
+    const prefab = new Prefab(
+      'Caption',
+      'EngineTest',
+      {
+        root: {
+          name: 'Caption',
+          width: 200,
+          height: 40,
+          components: [
+            { type: 'Label', props: { string: '一段很长很长很长的说明文字', overflow: 'shrink' } },
+          ],
+        },
+      },
+      new Map(),
+    );
+    const n = instantiate(prefab);
+    expect([n.width, n.height]).toEqual([200, 40]);
+    expect(n.getComponent(Label)!.actualFontSize).toBeLessThan(28);
+  });
+});

@@ -11,6 +11,16 @@ export type Overflow = 'none' | 'clamp' | 'shrink' | 'resize-height';
 
 /** Text in the node's box. Colour is the node's colour. */
 export class Label extends Component {
+  /** Prefabs set these before the text, so the box a prefab gives is kept. */
+  static readonly applyFirst = [
+    'overflow',
+    'enableWrapText',
+    'fontSize',
+    'lineHeight',
+    'fontFamily',
+    'bold',
+  ] as const;
+
   private _string = '';
   private _fontSize = 28;
   private _lineHeight = 0;
