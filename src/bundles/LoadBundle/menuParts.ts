@@ -10,7 +10,7 @@ export const coverBg = (name: string, picture: string): NodeData => ({
   width: 750,
   height: 1334,
   components: [
-    { type: 'Sprite', props: { spriteFrame: ui(picture), sizeMode: 'custom' } },
+    { type: 'Sprite', props: { sizeMode: 'custom', spriteFrame: ui(picture) } },
     { type: 'MenuCoverBg' },
     { type: 'BlockInputEvents' },
   ],

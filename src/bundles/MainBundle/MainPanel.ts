@@ -21,6 +21,8 @@ export class MainPanel extends PanelComponent {
   companyInfo: Label[] = [];
   /** 礼包按钮: shown only while the side-bar reward can still be taken */
   giftBtn: Node | null = null;
+  /** the sparkles' scale in the layout */
+  private starScale = new Map<string, number>();
 
   override onLoad(): void {
     const [copyrights, mainBody] = this.companyInfo;
@@ -105,6 +107,25 @@ export class MainPanel extends PanelComponent {
           .to(0.6, { scale: 1 }, { easing: 'sineInOut' }),
       )
       .start();
+    // the two sparkles by the button twinkle out of step
+    ['star1', 'star2'].forEach((name, i) => {
+      const star = n.getChildByName(name);
+      if (!star) return;
+      Tween.stopAllByTarget(star);
+      if (!this.starScale.has(name)) this.starScale.set(name, star.scale);
+      const k = this.starScale.get(name)!;
+      star.setScale(k);
+      star.opacity = 255;
+      tween(star)
+        .delay(i * 0.45)
+        .repeatForever(
+          tween(star)
+            .to(0.45, { scale: k * 0.4, opacity: 60 }, { easing: 'sineIn' })
+            .to(0.45, { scale: k, opacity: 255 }, { easing: 'sineOut' })
+            .delay(0.5),
+        )
+        .start();
+    });
   }
 
   /** The gift rocks now and then. */

@@ -30,7 +30,7 @@ export default {
         y: -410,
         width: 560,
         height: 40,
-        components: [{ type: 'Sprite', props: { spriteFrame: ui('progress_bg'), sizeMode: 'custom' } }],
+        components: [{ type: 'Sprite', props: { sizeMode: 'custom', spriteFrame: ui('progress_bg') } }],
         children: [
           {
             name: 'barSpr',
@@ -40,8 +40,8 @@ export default {
               {
                 type: 'Sprite',
                 props: {
-                  spriteFrame: ui('progress_fill'),
                   sizeMode: 'custom',
+                  spriteFrame: ui('progress_fill'),
                   type: 'filled',
                   fillType: 'horizontal',
                   fillStart: 0,

@@ -15,17 +15,17 @@ export default {
         height: 3000,
         color: '#000000',
         opacity: 235,
-        components: [{ type: 'Sprite', props: { spriteFrame: ui('dim'), sizeMode: 'custom' } }],
+        components: [{ type: 'Sprite', props: { sizeMode: 'custom', spriteFrame: ui('dim') } }],
       },
       {
         name: 'content',
         width: 750,
         height: 1334,
         children: [
-          role(-20, 'shengli2'),
+          role(-210, 'shengli2'),
           {
             name: 'loading',
-            y: -330,
+            y: -300,
             components: [{ type: 'Sprite', props: { spriteFrame: asset('images/loading') } }],
           },
         ],

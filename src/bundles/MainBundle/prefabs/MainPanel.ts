@@ -26,6 +26,14 @@ const roundBtn = (
   ],
 });
 
+const star = (name: string, x: number, y: number, scale: number): NodeData => ({
+  name,
+  x,
+  y,
+  scale,
+  components: [{ type: 'Sprite', props: { spriteFrame: ui('star') } }],
+});
+
 export default {
   root: {
     name: 'MainPanel',
@@ -45,17 +53,18 @@ export default {
       coverBg('bg', 'bg_menu'),
       {
         name: 'logo',
-        y: 400,
+        y: 370,
+        scale: 1.08,
         components: [
           { type: 'Sprite', props: { spriteFrame: asset('images/logo', 'sprite-frame', 'LoadBundle') } },
         ],
       },
-      role(-210, 'daiji'),
+      { ...role(-300, 'daiji'), x: -110 },
       {
         name: 'mian_ui_btn_start',
-        y: -400,
-        width: 440,
-        height: 150,
+        y: -445,
+        width: 460,
+        height: 160,
         components: [
           {
             type: 'Button',
@@ -64,18 +73,25 @@ export default {
         ],
         children: [
           {
+            name: 'glow',
+            components: [{ type: 'Sprite', props: { spriteFrame: asset('images/btn_glow') } }],
+          },
+          {
             name: 'btn_bg',
-            width: 440,
-            height: 150,
-            components: [{ type: 'Sprite', props: { spriteFrame: ui('btn_orange'), sizeMode: 'custom' } }],
+            width: 460,
+            height: 160,
+            components: [{ type: 'Sprite', props: { sizeMode: 'custom', spriteFrame: ui('btn_orange') } }],
             children: [
               {
                 name: 'font_start',
-                y: 6,
+                y: 8,
+                scale: 0.95,
                 components: [{ type: 'Sprite', props: { spriteFrame: asset('images/font_start') } }],
               },
             ],
           },
+          star('star1', -215, 62, 0.7),
+          star('star2', 222, -48, 0.55),
         ],
       },
       roundBtn('mian_ui_btn_set', 295, 590, 'icon_set', 'setBtnCallback'),
