@@ -57,6 +57,8 @@ export function bubble(name: string, x: number, y: number, flip = false): NodeDa
     children: [
       {
         name: 'paoBg',
+        // drawn under the label, which stays the first child
+        zIndex: -1,
         width: BUBBLE_W,
         height: BUBBLE_H,
         scaleX: flip ? -1 : 1,

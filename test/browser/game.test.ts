@@ -1,0 +1,231 @@
+// The built game in Chromium with real pointer input: boot, menus, level select, dialogs, and
+// level 58 played from the menu to its victory dialog.
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { NodeRecord } from '../../src/runtime/web/automation';
+import {
+  type Browser,
+  center,
+  find,
+  frames,
+  launchBrowser,
+  newTab,
+  noBrowser,
+  openGame,
+  screenshot,
+  type Tab,
+  text,
+} from './harness';
+
+async function panels(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__game!.panels());
+}
+
+async function until(page: Page, what: string, test: () => Promise<boolean>, ms = 15_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await test())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await frames(page, 2);
+  }
+}
+
+const shown = (page: Page, key: string) => until(page, key, async () => (await panels(page)).includes(key));
+const gone = (page: Page, key: string) =>
+  until(page, `${key} to close`, async () => !(await panels(page)).includes(key));
+
+/** The level items on screen, once level select has built them. */
+async function items(page: Page): Promise<NodeRecord[]> {
+  const list = () => page.evaluate(() => window.__game!.findAll('LevelPageItem').filter((n) => n.active));
+  await until(page, 'level items', async () => (await list()).length >= 6);
+  await frames(page, 10);
+  return list();
+}
+
+async function node(page: Page, name: string): Promise<NodeRecord | null> {
+  return page.evaluate((n) => window.__game!.find(n), name);
+}
+
+/** Clicks a node's centre with the mouse once it is on screen and settled. */
+async function click(page: Page, name: string): Promise<void> {
+  await until(page, `${name} on screen`, async () => !!(await node(page, name))?.active);
+  await frames(page, 3);
+  const c = center(await find(page, name));
+  await page.mouse.click(c.x, c.y);
+  await frames(page, 2);
+}
+
+/** A real mouse drag between two page points, in small steps. */
+async function drag(page: Page, a: { x: number; y: number }, b: { x: number; y: number }): Promise<void> {
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  await frames(page, 1);
+  const steps = 10;
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(a.x + ((b.x - a.x) * i) / steps, a.y + ((b.y - a.y) * i) / steps);
+    await frames(page, 1);
+  }
+  await page.mouse.up();
+  await frames(page, 2);
+}
+
+describe.skipIf(noBrowser())('the game in Chromium', () => {
+  let b: Browser;
+  let tab: Tab;
+
+  beforeAll(async () => {
+    b = await launchBrowser();
+  });
+  afterAll(async () => b?.close());
+  afterEach(async () => {
+    expect(tab.errors).toEqual([]);
+    await tab.page.context().clearCookies();
+    await tab.page.close();
+  });
+
+  async function open(timescale = 4): Promise<Page> {
+    tab = await newTab(b);
+    await openGame(tab, `timescale=${timescale}`);
+    await shown(tab.page, 'mainPanel');
+    return tab.page;
+  }
+
+  it('boots to the main menu, and the back-end answers the init request', async () => {
+    tab = await newTab(b);
+    const init = tab.page.waitForResponse((r) => r.url().includes('v2/app/init'));
+    await openGame(tab, 'timescale=4');
+    const res = await init;
+    expect(JSON.parse(res.request().postData() ?? '{}')).toEqual({
+      gid: '12',
+      gameVersion: '1.0.0',
+      platform: 11,
+    });
+    expect(res.status()).toBe(200);
+    expect((await res.json()).data).toHaveProperty('rewardedAd');
+    await shown(tab.page, 'mainPanel');
+    expect(await panels(tab.page)).toEqual(['mainPanel']);
+    await screenshot(tab.page, 'game-main-menu');
+  });
+
+  it('keeps music off across a reload: the toggle stays unticked', async () => {
+    const page = await open();
+    await click(page, 'mian_ui_btn_set');
+    await shown(page, 'setPanel');
+    await screenshot(page, 'game-settings');
+    await click(page, 'music');
+    expect(await page.evaluate(() => localStorage.getItem('QWIRLO_MUSIC_SOUND'))).toBe('0');
+    await click(page, 'closeBtn');
+    await gone(page, 'setPanel');
+    await page.reload();
+    await page.waitForFunction(() => !!window.__game);
+    await shown(page, 'mainPanel');
+    await click(page, 'mian_ui_btn_set');
+    await shown(page, 'setPanel');
+    const marks = await page.evaluate(() =>
+      window.__game!.findAll('checkmark').map((n) => [n.path, n.active]),
+    );
+    const music = marks.find(([p]) => String(p).includes('/music/'));
+    expect(music?.[1]).toBe(false);
+  });
+
+  it('turns level select to page 16 and back, and reopens on the page it was left at', async () => {
+    const page = await open(8);
+    await click(page, 'mian_ui_btn_start');
+    await shown(page, 'levelPanel');
+    await until(page, 'counter', async () => (await text(page, 'pageStr')) === '1/16');
+    await screenshot(page, 'game-level-select');
+    for (let i = 0; i < 15; i++) {
+      await click(page, 'fanye_02');
+      await until(page, `page ${i + 2}`, async () => (await text(page, 'pageStr')) === `${i + 2}/16`);
+    }
+    expect((await find(page, 'fanye_02')).active).toBe(false);
+    await screenshot(page, 'game-level-select-16');
+    await click(page, 'fanye_01');
+    await until(page, 'page 15', async () => (await text(page, 'pageStr')) === '15/16');
+    await click(page, 'common_btn_back');
+    await shown(page, 'mainPanel');
+    await click(page, 'mian_ui_btn_start');
+    await shown(page, 'levelPanel');
+    await until(page, 'reopened page', async () => (await text(page, 'pageStr')) === '15/16');
+  });
+
+  it('answers a level without a bundle with a toast and leaves level select usable', async () => {
+    const page = await open();
+    await click(page, 'mian_ui_btn_start');
+    await shown(page, 'levelPanel');
+    // the second item of the first page is row 66, whose bundle does not ship yet
+    const c = center((await items(page))[1]!);
+    await page.mouse.click(c.x, c.y);
+    await until(page, 'toast', async () => (await node(page, 'Tips'))?.active === true);
+    const toast = await page.evaluate(() =>
+      window.__game!.findAll('label').find((n) => n.path.includes('/Tips/') && n.active),
+    );
+    expect(toast?.text).toBe('关卡加载失败，请稍后再试');
+    await screenshot(page, 'game-missing-level-toast');
+    await gone(page, 'loadResPanel');
+    expect(await panels(page)).toEqual(['levelPanel']);
+    await click(page, 'fanye_02');
+    await until(page, 'page 2', async () => (await text(page, 'pageStr')) === '2/16');
+  });
+
+  it('opens and closes the dialogs of the menus: settings and unlock-all', async () => {
+    const page = await open();
+    await click(page, 'mian_ui_btn_set');
+    await shown(page, 'setPanel');
+    await click(page, 'closeBtn');
+    await gone(page, 'setPanel');
+    await click(page, 'mian_ui_btn_start');
+    await shown(page, 'levelPanel');
+    await click(page, 'anniu-jsqbgq');
+    await shown(page, 'unlockPanel');
+    expect((await find(page, 'unlockOneBtn')).active).toBe(false);
+    await screenshot(page, 'game-unlock-all');
+    await click(page, 'returnBtn');
+    await gone(page, 'unlockPanel');
+    expect(await panels(page)).toEqual(['levelPanel']);
+  });
+
+  it('plays level 58 from the menu to its victory dialog', async () => {
+    const page = await open(10);
+    await click(page, 'mian_ui_btn_start');
+    await shown(page, 'levelPanel');
+    const first = (await items(page))[0]!;
+    await page.mouse.click(center(first).x, center(first).y);
+    await shown(page, 'gamePanel');
+    await until(page, 'the scene', async () => !!(await node(page, 'Level58')));
+    await until(page, 'a line', async () => ((await node(page, 'pao0'))?.opacity ?? 0) > 200, 5000);
+    await screenshot(page, 'level58-intro');
+
+    const unlocked = () =>
+      until(page, 'the lock to lift', async () => (await node(page, 'eventLock'))?.active === false, 30_000);
+    const at = async (name: string) => center(await find(page, name));
+    const give = async (from: string, to: string) => {
+      await drag(page, await at(from), await at(to));
+      await unlocked();
+    };
+    await unlocked();
+    const portrait = await at('pojiuyixiang');
+    await drag(page, portrait, { x: portrait.x + 60, y: portrait.y });
+    await unlocked();
+    await give('qian', 'chushixiaohai');
+    await give('qian', 'xiaohaixiaofu');
+    await give('qian11111', 'shiliusuinvhai');
+    await give('qian11111111', 'xueshifu');
+    await screenshot(page, 'level58-after-fourth-gift');
+
+    const house = await find(page, 'powubeijing');
+    for (const target of ['pojiuyixiang', 'pojiuyixiang', 'pobandeng', 'pozhuozi', 'pochuang']) {
+      await give('qian2', target);
+    }
+    // the ending at normal speed, to catch it on screen
+    await page.evaluate(() => {
+      window.__game!.timeScale = 1;
+    });
+    await drag(page, await at('qian2'), { x: house.rect.x + 30, y: house.rect.y + 30 });
+    await until(page, 'the kneeling parents', async () => (await node(page, 'guidibaba'))?.active === true);
+    await until(page, 'their line', async () => ((await node(page, 'pao6'))?.opacity ?? 0) > 200, 5000);
+    await screenshot(page, 'level58-ending');
+    await shown(page, 'victoryPanel');
+    await frames(page, 20);
+    await screenshot(page, 'level58-victory');
+  });
+});
