@@ -38,7 +38,10 @@ export class MainSceneCtrl extends Component {
 
   override onLoad(): void {
     vemo.logger.init({ enableLog: true });
-    AudioMgr.settings = { musicOn: () => GameConfig.musicSound > 0, effectsOn: () => GameConfig.musicEffect > 0 };
+    AudioMgr.settings = {
+      musicOn: () => GameConfig.musicSound > 0,
+      effectsOn: () => GameConfig.musicEffect > 0,
+    };
     publishNativeGlobals();
     // on-screen statistics and anti-aliasing are the web runtime's defaults
     if (this.rootLayer) vemo.panelRouter.init(this.rootLayer, true);
