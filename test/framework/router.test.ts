@@ -239,7 +239,7 @@ describe('router states', () => {
     ['a bundle that does not exist', 'NoSuchBundle/prefabs/X'],
     ['a prefab whose assets cannot load', 'FwPanels/prefabs/Broken'],
     ['a prefab without a panel component', 'FwPanels/prefabs/NoPanel'],
-    ['an entry of the table whose prefab is not built yet', PanelConfigs.hotPanel.prefabPath],
+    ['an entry of the table that has no prefab', PanelConfigs.instAdPanel.prefabPath],
   ])('logs %s and leaves the current screen as it is', async (_label, prefabPath) => {
     await showNow(screen);
     const bad = { prefabPath, layerZIndex: PanelLayerEnum.PopLayer };
