@@ -38,6 +38,8 @@ export class MainSceneCtrl extends Component {
 
   override onLoad(): void {
     vemo.logger.init({ enableLog: true });
+    // only level scenes zoom (up to the pan-and-zoom controller's 3); screens draw at scale 1
+    director.assets.pictureZoom = (bundle) => (/^Level\d+$/.test(bundle) ? 3 : 1);
     AudioMgr.settings = {
       musicOn: () => GameConfig.musicSound > 0,
       effectsOn: () => GameConfig.musicEffect > 0,

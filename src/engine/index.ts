@@ -39,6 +39,7 @@ export { engineGlobals } from './platform/globals';
 export type {
   HttpResponse,
   HttpTransport,
+  ImageHint,
   ImageSource,
   KeyValueStorage,
   NativeBridge,

@@ -1,4 +1,4 @@
-import type { ImageSource } from '../platform/Runtime';
+import type { ImageHint, ImageSource } from '../platform/Runtime';
 import {
   type AssetKindName,
   AudioClip,
@@ -45,7 +45,7 @@ type AssetOf<K> = K extends typeof SpriteFrame
             : unknown;
 
 export interface Loaders {
-  loadImage(url: string): Promise<ImageSource>;
+  loadImage(url: string, hint?: ImageHint): Promise<ImageSource>;
   preloadAudio?(url: string): Promise<void>;
 }
 
@@ -153,7 +153,7 @@ export class Bundle {
     const name = e.path.slice(e.path.lastIndexOf('/') + 1);
     switch (kind) {
       case 'sprite-frame':
-        return this.manager.makeFrame(name, e.url!);
+        return this.manager.makeFrame(name, e.url!, this.name);
       case 'audio':
         await this.manager.loaders?.preloadAudio?.(e.url!);
         return new AudioClip(name, e.url!);
@@ -208,6 +208,11 @@ export class AssetManager {
   private ready = new Map<string, Bundle>();
   private remote = new Map<string, Promise<SpriteFrame>>();
   private warned = new Set<string>();
+  /**
+   * The largest scale a bundle's pictures are shown at, so runtimes rasterise them sharp enough
+   * and no sharper; undefined leaves it to the runtime (its own largest zoom).
+   */
+  pictureZoom: ((bundle: string) => number | undefined) | null = null;
 
   configure(source: BundleSource, loaders: Loaders): void {
     this.source = source;
@@ -247,9 +252,10 @@ export class AssetManager {
   }
 
   /** @internal */
-  async makeFrame(name: string, url: string): Promise<SpriteFrame> {
+  async makeFrame(name: string, url: string, bundle?: string): Promise<SpriteFrame> {
     if (!this.loaders) throw new Error('no image loader is configured');
-    const img = await this.loaders.loadImage(url);
+    const zoom = bundle !== undefined ? this.pictureZoom?.(bundle) : undefined;
+    const img = await this.loaders.loadImage(url, zoom !== undefined ? { zoom } : undefined);
     return new SpriteFrame(name, img.width, img.height, img.texture, url);
   }
 

@@ -19,6 +19,10 @@ export interface ImageSource {
   texture: unknown;
 }
 
+export interface ImageHint {
+  zoom?: number;
+}
+
 export interface TextStyleQuery {
   fontSize: number;
   fontFamily: string;
@@ -52,7 +56,8 @@ export interface Runtime {
   readonly kind: RuntimeKind;
   readonly storage: KeyValueStorage;
   readonly audio: AudioEngine;
-  loadImage(url: string): Promise<ImageSource>;
+  /** `hint.zoom`: the largest scale the picture will be shown at (sharpness to rasterise for). */
+  loadImage(url: string, hint?: ImageHint): Promise<ImageSource>;
   /** Optional: fetch and decode a sound ahead of playing it. */
   preloadAudio?(url: string): Promise<void>;
   measureText?(text: string, style: TextStyleQuery): { width: number; height: number };

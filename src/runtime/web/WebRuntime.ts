@@ -2,7 +2,7 @@ import { autoDetectRenderer, type Renderer } from 'pixi.js';
 import type { BundleSource } from '../../engine/assets/source';
 import { type Director, director as theDirector } from '../../engine/core/Director';
 import type { Scene } from '../../engine/core/Scene';
-import type { ImageSource, Runtime, TextStyleQuery } from '../../engine/platform/Runtime';
+import type { ImageHint, ImageSource, Runtime, TextStyleQuery } from '../../engine/platform/Runtime';
 import type { SafeInsets } from '../../engine/platform/View';
 import { measureRef } from '../../engine/ui/measure';
 import { automationWanted, createHook, type GameHook } from './automation';
@@ -133,8 +133,8 @@ export class WebRuntime implements Runtime {
     return gl ? (gl.getParameter(gl.MAX_TEXTURE_SIZE) as number) : 4096;
   }
 
-  loadImage(url: string): Promise<ImageSource> {
-    return this.textures.load(url);
+  loadImage(url: string, hint?: ImageHint): Promise<ImageSource> {
+    return this.textures.load(url, hint?.zoom);
   }
 
   preloadAudio(url: string): Promise<void> {
@@ -148,7 +148,7 @@ export class WebRuntime implements Runtime {
   attach(director: Director): void {
     this.director = director;
     director.assets.configure(this.opts.bundles, {
-      loadImage: (u) => this.loadImage(u),
+      loadImage: (u, hint) => this.loadImage(u, hint),
       preloadAudio: (u) => this.preloadAudio(u),
     });
     this.resize();

@@ -116,7 +116,8 @@ export class TextureLoader {
 
   constructor(private readonly opts: TextureLoaderOptions) {}
 
-  async load(url: string): Promise<ImageSource> {
+  /** `zoom`: the largest scale the picture is shown at (default the controller's largest). */
+  async load(url: string, zoom = MAX_ZOOM): Promise<ImageSource> {
     try {
       const res = await fetch(url);
       if (!res.ok) throw new Error(`HTTP ${res.status}`);
@@ -125,7 +126,7 @@ export class TextureLoader {
       const head = new Uint8Array(await blob.slice(0, 64).arrayBuffer());
       if (looksLikeSvg(url, blob.type, head)) {
         const maxSide = Math.min(MAX_TEXTURE_SIDE, this.opts.maxTextureSide?.() ?? MAX_TEXTURE_SIDE);
-        return await rasterSvg(await blob.text(), url, this.opts.density(), maxSide);
+        return await rasterSvg(await blob.text(), url, (this.opts.density() * zoom) / MAX_ZOOM, maxSide);
       }
       return await rasterBitmap(blob, url);
     } catch (e) {

@@ -1,0 +1,11 @@
+// The least a PixiJS page does before its first frame: make the app, add a sprite, draw once.
+import { Application, Graphics } from 'pixi.js';
+
+const app = new Application();
+await app.init({ resizeTo: window, background: '#000', antialias: true });
+document.body.appendChild(app.canvas);
+app.stage.addChild(new Graphics().rect(0, 0, 100, 100).fill(0xf7c948));
+app.render();
+requestAnimationFrame(() => {
+  (window as { firstFrame?: number }).firstFrame = performance.now();
+});
