@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameBundles } from '../../src/bundles';
 import { director } from '../../src/engine';
 import { vemo } from '../../src/framework/assets/core/vemo';
+import { PanelConfigs } from '../../src/framework/assets/engine/router/PanelConfigs';
 import { showedPanelKeys } from '../../src/framework/assets/engine/router/PanelRouter';
 import { PlatformEnum, Platfrom } from '../../src/framework/assets/libs/PlatformEnum';
 import { MiniNoAdSdk } from '../../src/framework/assets/libs/sdk/MiniNoAdSdk';
@@ -67,10 +68,16 @@ describe('boot', () => {
     if (w >= 750) expect(GameConfig.canvasScale).toBeCloseTo(scale, 9);
   });
 
-  it('ends by showing the loading screen', async () => {
+  it('ends by showing the loading screen, which hands over to the main menu', async () => {
+    const show = vi.spyOn(vemo.panelRouter, 'show');
     await boot();
-    await h.settle(30);
-    expect(showedPanelKeys()).toContain('loadPanel');
+    const until = Date.now() + 10_000;
+    while (!showedPanelKeys().includes('mainPanel') && Date.now() < until) {
+      await new Promise((r) => setTimeout(r, 5));
+      h.frames(1);
+    }
+    expect(show.mock.calls[0]![0].panel).toBe(PanelConfigs.loadPanel);
+    expect(showedPanelKeys()).toEqual(['mainPanel']);
   });
 
   it('reads the publishing platform from the build setting, WEB_NO_AD by default', () => {
