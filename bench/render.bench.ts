@@ -3,7 +3,6 @@
 // run. Also the size of the built web game.
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -11,6 +10,7 @@ import { build, preview } from 'vite';
 import { type Browser, findChromium, launchChromium } from '../test/browser/chromium';
 import type { BenchResult } from './pages/common';
 import type { BenchFigure } from './run';
+import { freePort } from './util';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const pages = path.join(root, 'bench', 'pages');
@@ -36,18 +36,6 @@ function bundleSize(): { raw: number; gzip: number; files: number } {
     gzip += gzipSync(readFileSync(f), { level: 9 }).length;
   }
   return { raw, gzip, files: list.length };
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.on('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const a = s.address();
-      const port = typeof a === 'object' && a ? a.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
 }
 
 function median(xs: number[]): number {
