@@ -123,6 +123,13 @@ export class HeadlessRuntime implements Runtime {
   measureText(text: string, style: TextStyleQuery): { width: number; height: number } {
     return estimateText(text, style);
   }
+
+  /** Draws nothing; forgets what a renderer would have synced, so nothing piles up. */
+  render(scene: Scene): void {
+    for (const n of scene.dirtyNodes) n.dirty = 0;
+    scene.dirtyNodes.clear();
+    scene.destroyedNodes.length = 0;
+  }
 }
 
 /** A whole engine on a manual clock, with synthetic input. */
