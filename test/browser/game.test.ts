@@ -189,11 +189,18 @@ describe.skipIf(noBrowser())('the game in Chromium', () => {
     await click(page, 'mian_ui_btn_start');
     await shown(page, 'levelPanel');
     const first = (await items(page))[0]!;
+    const speed = (k: number) =>
+      page.evaluate((v) => {
+        window.__game!.timeScale = v;
+      }, k);
+    // the introduction at normal speed, to catch its first line on screen
+    await speed(1);
     await page.mouse.click(center(first).x, center(first).y);
     await shown(page, 'gamePanel');
     await until(page, 'the scene', async () => !!(await node(page, 'Level58')));
     await until(page, 'a line', async () => ((await node(page, 'pao0'))?.opacity ?? 0) > 200, 5000);
     await screenshot(page, 'level58-intro');
+    await speed(10);
 
     const unlocked = () =>
       until(page, 'the lock to lift', async () => (await node(page, 'eventLock'))?.active === false, 30_000);
@@ -217,9 +224,7 @@ describe.skipIf(noBrowser())('the game in Chromium', () => {
       await give('qian2', target);
     }
     // the ending at normal speed, to catch it on screen
-    await page.evaluate(() => {
-      window.__game!.timeScale = 1;
-    });
+    await speed(1);
     await drag(page, await at('qian2'), { x: house.rect.x + 30, y: house.rect.y + 30 });
     await until(page, 'the kneeling parents', async () => (await node(page, 'guidibaba'))?.active === true);
     await until(page, 'their line', async () => ((await node(page, 'pao6'))?.opacity ?? 0) > 200, 5000);
