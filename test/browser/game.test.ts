@@ -35,7 +35,13 @@ const gone = (page: Page, key: string) =>
 
 /** The level items on screen, once level select has built them. */
 async function items(page: Page): Promise<NodeRecord[]> {
-  const list = () => page.evaluate(() => window.__game!.findAll('LevelPageItem').filter((n) => n.active));
+  // the items of the page on screen (the other pages lie beside it, clipped)
+  const list = () =>
+    page.evaluate(() =>
+      window
+        .__game!.findAll('LevelPageItem')
+        .filter((n) => n.active && n.rect.x >= 0 && n.rect.x + n.rect.width <= window.innerWidth),
+    );
   await until(page, 'level items', async () => (await list()).length >= 6);
   await frames(page, 10);
   return list();
@@ -182,6 +188,23 @@ describe.skipIf(noBrowser())('the game in Chromium', () => {
     await click(page, 'returnBtn');
     await gone(page, 'unlockPanel');
     expect(await panels(page)).toEqual(['levelPanel']);
+  });
+
+  it('warns before a frightening level, and returning leaves level select as it was', async () => {
+    const page = await open(8);
+    await click(page, 'mian_ui_btn_start');
+    await shown(page, 'levelPanel');
+    // play position 19 (second item of page 4) is a frightening level
+    for (let i = 0; i < 3; i++) await click(page, 'fanye_02');
+    await until(page, 'page 4', async () => (await text(page, 'pageStr')) === '4/16');
+    const c = center((await items(page))[1]!);
+    await page.mouse.click(c.x, c.y);
+    await shown(page, 'terrorPanel');
+    await screenshot(page, 'game-content-warning');
+    await click(page, 'returnBtn');
+    await gone(page, 'terrorPanel');
+    expect(await panels(page)).toEqual(['levelPanel']);
+    expect(await text(page, 'pageStr')).toBe('4/16');
   });
 
   it('plays level 58 from the menu to its victory dialog', async () => {
