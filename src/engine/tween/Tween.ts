@@ -22,6 +22,39 @@ export interface TweenOpts {
 }
 
 type Target = Record<string, any>;
+type Setter = (t: Target, v: number) => void;
+
+// One small function per common property keeps each store monomorphic (a keyed store through
+// accessors is the slow path); other properties take the generic one.
+const SETTERS: Record<string, Setter> = {
+  x: (t, v) => {
+    t.x = v;
+  },
+  y: (t, v) => {
+    t.y = v;
+  },
+  opacity: (t, v) => {
+    t.opacity = v;
+  },
+  scaleX: (t, v) => {
+    t.scaleX = v;
+  },
+  scaleY: (t, v) => {
+    t.scaleY = v;
+  },
+  angle: (t, v) => {
+    t.angle = v;
+  },
+};
+
+function setterOf(key: string): Setter {
+  return (
+    SETTERS[key] ??
+    ((t, v) => {
+      t[key] = v;
+    })
+  );
+}
 
 /** One step of a tween. `step` consumes time and returns what is left once the action is done, else -1. */
 abstract class Action {
@@ -33,7 +66,7 @@ abstract class Action {
 class PropAction extends Action {
   private elapsed = 0;
   private started = false;
-  private keys: string[] = [];
+  private setters: Setter[] = [];
   private from: number[] = [];
   private to: number[] = [];
   private readonly ease: EasingFn;
@@ -59,12 +92,12 @@ class PropAction extends Action {
 
   private begin(target: Target): void {
     this.started = true;
-    this.keys = [];
+    this.setters = [];
     this.from = [];
     this.to = [];
     const put = (k: string, v: number) => {
       const cur = Number(target[k] ?? 0);
-      this.keys.push(k);
+      this.setters.push(setterOf(k));
       this.from.push(cur);
       this.to.push(this.relative ? cur + v : v);
     };
@@ -87,11 +120,11 @@ class PropAction extends Action {
     const done = this.elapsed + EPS >= this.time;
     const t = this.time <= 0 || done ? 1 : this.elapsed / this.time;
     const k = this.ease(t);
-    const { keys, from, to } = this;
-    for (let i = 0; i < keys.length; i++) {
+    const { setters, from, to } = this;
+    for (let i = 0; i < setters.length; i++) {
       const a = from[i]!;
       const b = to[i]!;
-      target[keys[i]!] = done ? b : a + (b - a) * k;
+      setters[i]!(target, done ? b : a + (b - a) * k);
     }
     if (this.opts.onUpdate) this.opts.onUpdate(target, t);
     return done ? Math.max(0, this.elapsed - this.time) : -1;
