@@ -71,6 +71,20 @@ export class NodeView {
   }
 }
 
+// Labels of one look share one style: PixiJS keeps text measurements per style, so a new style
+// for every label of every rebuilt scene would pile up.
+const styles = new Map<string, TextStyle>();
+
+function sharedStyle(key: string, look: Parameters<typeof textStyleOptions>[0]): TextStyle {
+  let st = styles.get(key);
+  if (!st) {
+    if (styles.size > 512) styles.clear();
+    st = new TextStyle(textStyleOptions(look));
+    styles.set(key, st);
+  }
+  return st;
+}
+
 function viewOf(node: Node): NodeView | null {
   return node.view instanceof NodeView ? node.view : null;
 }
@@ -434,7 +448,7 @@ export class SceneRenderer {
     const key = JSON.stringify(look);
     if (key !== v.styleKey) {
       v.styleKey = key;
-      t.style = new TextStyle(textStyleOptions(look));
+      t.style = sharedStyle(key, look);
     }
     t.text = label.string;
     const density = rasterDensity(Math.max(w, 1), Math.max(h, 1), this.opts.textDensity());
