@@ -127,13 +127,19 @@ async function browserFigures(): Promise<BenchFigure[]> {
     await p.evaluate(() => (window as unknown as { bench: Handle }).bench.start());
     await p.waitForFunction(() => window.__game?.find('Level58'), null, { timeout: 60_000 });
     await nextFrames();
+    const restarts = async (n: number) => {
+      for (let i = 0; i < n; i++) {
+        await p.evaluate(() => (window as unknown as { bench: Handle }).bench.restart());
+        await p.waitForFunction(() => window.__game?.find('Level58'), null, { timeout: 60_000 });
+        await nextFrames();
+      }
+    };
     const first = await measure();
-    for (let i = 0; i < 100; i++) {
-      await p.evaluate(() => (window as unknown as { bench: Handle }).bench.restart());
-      await p.waitForFunction(() => window.__game?.find('Level58'), null, { timeout: 60_000 });
-      await nextFrames();
-    }
+    await restarts(100);
     const after = await measure();
+    // a second hundred, from a warmed-up start: what keeps growing once the code is compiled
+    await restarts(100);
+    const again = await measure();
     return [
       { name: 'web build loaded up to the main menu', value: bytes / 1024, unit: 'KiB', goal: '≤ 1536 KiB' },
       {
@@ -153,6 +159,15 @@ async function browserFigures(): Promise<BenchFigure[]> {
         ratio: after.heap / first.heap,
         goal: 'flat',
         note: `nodes ${after.nodes} after, ${first.nodes} after the first`,
+      },
+      {
+        name: 'JS heap after 100 more restarts',
+        value: again.heap,
+        unit: 'MB',
+        baseline: after.heap,
+        ratio: again.heap / after.heap,
+        goal: 'flat',
+        note: `nodes ${again.nodes}`,
       },
     ];
   } finally {
