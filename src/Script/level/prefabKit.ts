@@ -42,7 +42,7 @@ export function anim(name: string, firstFrame: string, clip: string, place: Plac
   });
 }
 
-const BUBBLE_W = 330;
+const BUBBLE_W = 360;
 const BUBBLE_H = 170;
 
 /** A speech bubble at rest (opacity 0) with its label as first child; flip points the tail right. */

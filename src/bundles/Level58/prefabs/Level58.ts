@@ -93,10 +93,10 @@ const bubbles = [
   bubble('pao1', 150, 150, true),
   bubble('pao2', 110, 10),
   bubble('pao3', 120, 230),
-  bubble('pao4', -150, 150),
-  bubble('pao5', 150, 150, true),
-  bubble('pao6', -180, 90),
-  bubble('pao7', 180, 90, true),
+  bubble('pao4', -178, 150),
+  bubble('pao5', 178, 150, true),
+  bubble('pao6', -185, 90),
+  bubble('pao7', 185, 90, true),
 ];
 
 export default levelPrefab({
