@@ -1,5 +1,4 @@
 import { registerComponent } from '../../engine';
-import { vemo } from '../../framework/assets/core/vemo';
 import { PanelConfigs } from '../../framework/assets/engine/router/PanelConfigs';
 import type { PanelShowOptions } from '../../framework/assets/engine/router/PanelShowOptions';
 import { GameConfig } from '../../Script/data/GameConfig';
@@ -11,27 +10,13 @@ export class AddTimerPanel extends DialogPanel {
   protected override pausesGame = true;
 
   /** set once a watched video has started closing the dialog */
-  private leaving = false;
 
   protected override onOpen(_data: unknown, _option: PanelShowOptions): void {
     this.leaving = false;
   }
 
   addTimerBtnCallback(): void {
-    if (this.leaving) return;
-    this.playClick();
-    vemo.sdk.showRewardedVideoAd({
-      tag: '加时',
-      success: () => {
-        if (this.leaving) return;
-        this.leaving = true;
-        this._playPanelHideAnim(() => {
-          this.hideSelf();
-          vemo.event.emit('add_timer');
-        });
-      },
-      fail: () => {},
-    });
+    this.extraTimeVideo('加时');
   }
 
   backBtnCallback(): void {

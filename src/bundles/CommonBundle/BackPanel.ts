@@ -25,7 +25,6 @@ export class BackPanel extends DialogPanel {
   isTerror = false;
 
   /** a skip or a return to level select is under way; later taps do nothing */
-  private leaving = false;
 
   protected override onOpen(data: unknown): void {
     this.info_data = (data as LevelLaunchData) ?? null;

@@ -22,7 +22,6 @@ export class DefeatPanel extends DialogPanel {
   roleSkeleton: Skeleton | null = null;
 
   /** set once a button has started closing the dialog */
-  private leaving = false;
 
   override show(option: PanelShowOptions<DefeatRequest>): void {
     if (GameConfig.isVideo) {
@@ -56,20 +55,7 @@ export class DefeatPanel extends DialogPanel {
   }
 
   addTimerCallback(): void {
-    if (this.leaving) return;
-    this.playClick();
-    vemo.sdk.showRewardedVideoAd({
-      tag: '失败加时',
-      success: () => {
-        if (this.leaving) return;
-        this.leaving = true;
-        this._playPanelHideAnim(() => {
-          this.hideSelf();
-          vemo.event.emit('add_timer');
-        });
-      },
-      fail: () => {},
-    });
+    this.extraTimeVideo('失败加时');
   }
 
   restGameCallback(): void {

@@ -189,6 +189,27 @@ export abstract class DialogPanel extends PanelComponent {
     if (this.dialogContentNode) Tween.stopAllByTarget(this.dialogContentNode);
   }
 
+  /** Set once a button has started leaving the dialog: later taps do nothing until it opens again. */
+  protected leaving = false;
+
+  /** The extra-time video: once it is watched, the dialog closes and "add_timer" goes out, once. */
+  protected extraTimeVideo(tag: string): void {
+    if (this.leaving) return;
+    this.playClick();
+    vemo.sdk.showRewardedVideoAd({
+      tag,
+      success: () => {
+        if (this.leaving) return;
+        this.leaving = true;
+        this._playPanelHideAnim(() => {
+          this.hideSelf();
+          vemo.event.emit('add_timer');
+        });
+      },
+      fail: () => {},
+    });
+  }
+
   /** The button click sound. */
   protected playClick(): void {
     playClickSound();

@@ -25,8 +25,6 @@ export class VictoryPanel extends DialogPanel {
   /** the rays behind the character, turning slowly */
   lightNode: Node | null = null;
 
-  /** set by the first tap on the next-level button of a showing */
-  private leaving = false;
   /** the layout's level-clear line, kept for levels without one of their own */
   private layoutWinStr: string | null = null;
 
