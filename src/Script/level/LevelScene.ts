@@ -233,9 +233,22 @@ export abstract class LevelScene extends Component {
     };
   }
 
-  private fadeLine(bubble: Node, hold: number, then?: () => void): void {
+  /**
+   * The fade of a spoken line: in over 0.2 s, hold, out over 0.2 s, then `then`. A bubble that
+   * `sleeps` rests inactive: it wakes at opacity 0 and goes inactive again before `then`.
+   */
+  protected fadeLine(bubble: Node, hold: number, then?: () => void, sleeps = false): void {
+    if (sleeps) {
+      bubble.active = true;
+      bubble.opacity = 0;
+    }
     const t = tween(bubble).to(0.2, { opacity: 255 }).delay(hold).to(0.2, { opacity: 0 });
-    if (then) t.call(then);
+    if (sleeps) {
+      t.call(() => {
+        bubble.active = false;
+        then?.();
+      });
+    } else if (then) t.call(then);
     t.start();
   }
 
@@ -304,11 +317,20 @@ export abstract class LevelScene extends Component {
       tween(this.node)
         .delay(delay)
         .call(() => {
-          void vemo.panelRouter.show({ panel: PanelConfigs.victoryPanel, data: this.info_data });
+          this.openVictory();
           next();
         })
         .start();
     };
+  }
+
+  /** Shows the victory dialog with the launch data; `onShowed` runs once the dialog is up. */
+  openVictory(onShowed?: () => void): void {
+    void vemo.panelRouter.show({
+      panel: PanelConfigs.victoryPanel,
+      data: this.info_data,
+      ...(onShowed ? { onShowed } : {}),
+    });
   }
 
   /** Opens the defeat dialog (restart) after `delay` seconds. */
