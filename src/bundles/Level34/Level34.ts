@@ -123,7 +123,7 @@ export class Level34 extends LevelScene {
             this.ghost.take(item);
           },
           move: (e) => this.ghost.follow(e),
-          end: () => this.dropBelonging(item),
+          end: (_e, cancelled) => this.dropBelonging(item, cancelled),
         },
         this,
       );
@@ -144,9 +144,10 @@ export class Level34 extends LevelScene {
     return ['ren1Box', 'ren2Box', 'ren3Box'].map((n) => this.goodsNode.getChildByName(n)!);
   }
 
-  private dropBelonging(item: Node): void {
+  /** A release drops the belonging where the ghost is; a cancelled touch never drops. */
+  private dropBelonging(item: Node, cancelled: boolean): void {
     let hold = 0;
-    const hit = this.ghost.firstHit(this.boxes);
+    const hit = cancelled ? null : this.ghost.firstHit(this.boxes);
     const row = BELONGINGS[item.name];
     if (hit && row && this.boxes.indexOf(hit) + 1 === row.who) {
       hold = this.place(row);
@@ -178,9 +179,9 @@ export class Level34 extends LevelScene {
       },
       this,
     );
-    const end = () => {
+    const end = (cancelled: boolean) => {
       let hold = 0;
-      if (this.ghost.firstHit([this.boxes[row.who - 1]!])) {
+      if (!cancelled && this.ghost.firstHit([this.boxes[row.who - 1]!])) {
         hold = this.place(row);
         this.nowIndex1++;
         this.sound('music_right');
@@ -197,8 +198,8 @@ export class Level34 extends LevelScene {
           .start();
       }
     };
-    garment.on(NodeEventType.TOUCH_END, end, this);
-    garment.on(NodeEventType.TOUCH_CANCEL, end, this);
+    garment.on(NodeEventType.TOUCH_END, () => end(false), this);
+    garment.on(NodeEventType.TOUCH_CANCEL, () => end(true), this);
   }
 
   /** Shows and hides a row's pictures on its person and speaks its line; returns the hold. */

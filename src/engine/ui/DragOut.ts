@@ -11,7 +11,7 @@ export interface DragOutHandlers {
   /** A move of the drag under way. */
   move(e: EventTouch): void;
   /** The touch ended or was cancelled, dragged or not; the scroll view goes on again after. */
-  end(e: EventTouch): void;
+  end(e: EventTouch, cancelled: boolean): void;
 }
 
 /**
@@ -51,15 +51,15 @@ export class DragOut {
       },
       target,
     );
-    const end = (e: EventTouch) => {
+    const end = (e: EventTouch, cancelled: boolean) => {
       try {
-        h.end(e);
+        h.end(e, cancelled);
       } finally {
         sv.enabled = true;
         this.dragging = false;
       }
     };
-    item.on(NodeEventType.TOUCH_END, end, target);
-    item.on(NodeEventType.TOUCH_CANCEL, end, target);
+    item.on(NodeEventType.TOUCH_END, (e: EventTouch) => end(e, false), target);
+    item.on(NodeEventType.TOUCH_CANCEL, (e: EventTouch) => end(e, true), target);
   }
 }
