@@ -297,7 +297,9 @@ describe('Level34 belongings', () => {
     const a = run.h.at(item('daoju4'));
     const id = run.h.touchStart(a);
     run.h.touchMove(id, { x: a.x, y: a.y + 60 });
-    run.h.touchMove(id, { x: a.x, y: a.y + 200 });
+    // the ghost under the finger, just above the bar, clear of every box
+    run.h.touchMove(id, { x: a.x, y: a.y + 45 });
+    expect(ghost().active).toBe(true);
     // a line begins (the bundle given by another finger)
     level.speak('people1', '……', 1);
     const at = ghost().getBoundingBoxToWorld().center;

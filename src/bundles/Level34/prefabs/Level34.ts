@@ -4,10 +4,12 @@ import { bubble, group, levelPrefab, mainRefs, pic } from '../../../Script/level
 import '../Level34';
 
 // The three stand on one floor line, left to right: the mother-in-law, the husband, the wife.
-// Pictures on a person are placed from the person's centre (the person is 220 by 420).
-const FLOOR = -330;
-const PERSON_Y = FLOOR + 200;
-const PEOPLE_X = [-235, 0, 235] as const;
+// Pictures on a person are placed from the person's centre (a person is drawn 220 by 420, with
+// the feet 200 below the centre, and shown at 1.3).
+const FLOOR = -360;
+const SCALE = 1.3;
+const PERSON_Y = FLOOR + 200 * SCALE;
+const PEOPLE_X = [-240, 0, 240] as const;
 
 const hidden = (name: string, image: string, x: number, y: number, extra: Partial<NodeData> = {}): NodeData =>
   pic(name, image, { x, y, active: false, ...extra });
@@ -23,6 +25,8 @@ const sized = (
 const ren1 = pic('ren1', 'ren1', {
   x: PEOPLE_X[0],
   y: PERSON_Y,
+  scaleX: SCALE,
+  scaleY: SCALE,
   children: [
     pic('shuiyi', 'shuiyi', { x: 0, y: -25 }),
     hidden('shenzi', 'shenzi', 0, -28),
@@ -40,6 +44,8 @@ const ren1 = pic('ren1', 'ren1', {
 const ren2 = pic('ren2', 'ren2', {
   x: PEOPLE_X[1],
   y: PERSON_Y,
+  scaleX: SCALE,
+  scaleY: SCALE,
   children: [
     hidden('xifu', 'xifu', 0, -20),
     hidden('shuiyi1', 'shuiyi1', 0, 17),
@@ -53,6 +59,8 @@ const ren2 = pic('ren2', 'ren2', {
 const ren3 = pic('ren3', 'ren3', {
   x: PEOPLE_X[2],
   y: PERSON_Y,
+  scaleX: SCALE,
+  scaleY: SCALE,
   children: [
     hidden('weiqun', 'weiqun', 0, -32),
     hidden('xianglian', 'xianglian_dai', 0, 26),
@@ -63,11 +71,12 @@ const ren3 = pic('ren3', 'ren3', {
   ],
 });
 
-// Drop areas: one per person, apart from each other, a little narrower than the pictures.
-const box = (name: string, x: number): NodeData => group(name, { x, y: PERSON_Y, width: 200, height: 400 });
+// Drop areas: one per person from the feet to above the head, 20 apart.
+const box = (name: string, x: number): NodeData =>
+  group(name, { x, y: FLOOR + 245, width: 220, height: 490 });
 
 // Close-ups of the papers, the photo and the pendant, over the people while the line is said.
-const closeUp = (name: string): NodeData => hidden(name, `${name}_da`, 0, -60);
+const closeUp = (name: string): NodeData => hidden(name, `${name}_da`, 0, -40);
 
 const goods: NodeData[] = [
   pic('beijing', 'beijing'),
@@ -84,9 +93,9 @@ const goods: NodeData[] = [
 ];
 
 const bubbles = [
-  { ...bubble('tips1Node', -120, 240), active: false },
-  { ...bubble('tips2Node', 110, 240), active: false },
-  { ...bubble('tips3Node', 120, 240, true), active: false },
+  { ...bubble('tips1Node', -120, 300), active: false },
+  { ...bubble('tips2Node', 110, 300), active: false },
+  { ...bubble('tips3Node', 120, 300, true), active: false },
 ];
 
 /** A thing in a bar: its picture with its name below. */
@@ -133,7 +142,7 @@ const VIEW_W = 690;
 
 // The bar at the bottom: the garments first, then the belongings in a sideways scroll view.
 const bar: NodeData = pic('daojuBar', 'lan', {
-  y: -500,
+  y: -520,
   children: [
     group('toolView', {
       y: 8,
