@@ -325,6 +325,18 @@ describe('Level34 belongings', () => {
     expect(director.time - t).toBeCloseTo(LINES[row.clip].hold, 1);
   });
 
+  it('lets a newer line on the same bubble take over: it shows for its own hold', () => {
+    level.speak('people1', '第一句', 1);
+    run.h.advance(0.5);
+    level.speak('people1', '第二句', 1);
+    expect(textOf(1)).toBe('第二句');
+    // the first line would have ended here
+    run.h.advance(1);
+    expect([level.tips1Node.active, level.isSpeaking]).toEqual([true, true]);
+    run.h.advance(0.45);
+    expect([level.tips1Node.active, level.isSpeaking]).toEqual([false, false]);
+  });
+
   it('defaults the hold of a line to 2 s', () => {
     level.speak('people2', '嗯。');
     expect(textOf(2)).toBe('嗯。');

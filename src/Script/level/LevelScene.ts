@@ -5,6 +5,7 @@ import {
   Label,
   type Node,
   NodeEventType,
+  Tween,
   tween,
   type Vec2,
   type Vec2Like,
@@ -239,6 +240,8 @@ export abstract class LevelScene extends Component {
    */
   protected fadeLine(bubble: Node, hold: number, then?: () => void, sleeps = false): void {
     if (sleeps) {
+      // a newer line on the same bubble takes over from the one still showing
+      Tween.stopAllByTarget(bubble);
       bubble.active = true;
       bubble.opacity = 0;
     }

@@ -76,7 +76,7 @@ const box = (name: string, x: number): NodeData =>
   group(name, { x, y: FLOOR + 245, width: 220, height: 490 });
 
 // Close-ups of the papers, the photo and the pendant, over the people while the line is said.
-const closeUp = (name: string): NodeData => hidden(name, `${name}_da`, 0, -40);
+const closeUp = (name: string): NodeData => hidden(name, `${name}_da`, 0, -130);
 
 const goods: NodeData[] = [
   pic('beijing', 'beijing'),
