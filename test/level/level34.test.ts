@@ -381,10 +381,14 @@ describe('Level34 victory', () => {
     },
   );
 
-  it('plays from launch to victory by gestures alone', () => {
+  it('plays from launch to victory by gestures alone, straight after a restart too', async () => {
     const drops = play34(run);
     expect(drops).toHaveLength(13);
     expect(run.shown.map((s) => s.key)).toEqual(['VictoryPanel']);
+    // no answer flag is recorded
     expect(level.data.answerArr.every((a) => !a)).toBe(true);
+    const again = await run.restart();
+    expect(play34(again)).toHaveLength(13);
+    expect(again.shown.map((s) => s.key)).toEqual(['VictoryPanel']);
   });
 });

@@ -29,16 +29,23 @@ const box = (run: LevelRun<Level34>, who: number) => run.find(`ren${who}Box`);
 /** Plays the level to its victory dialog; returns the engine times of the thirteen drops. */
 export function play34(run: LevelRun<Level34>): number[] {
   const { h, level } = run;
+  // the scene registers its handlers on its first frame
+  h.frames(1);
   for (const garment of [...level.yifulP.children]) {
     h.drag(garment, box(run, GARMENTS[garment.name]!.who), 6);
     untilQuiet(run);
   }
-  while (!level.toolP.activeInHierarchy) h.frames(1);
+  const t0 = h.time;
+  while (!level.toolP.activeInHierarchy) {
+    if (h.time - t0 > 10) throw new Error('level 34: the belongings bar never came');
+    h.frames(1);
+  }
   const drops: number[] = [];
   for (;;) {
     const item = level.toolP.children.find((c) => c.active);
     if (!item) break;
     raiseAndDrop(run, item, box(run, BELONGINGS[item.name]!.who));
+    if (item.active) throw new Error(`level 34: ${item.name} was not taken`);
     drops.push(h.time);
     untilQuiet(run);
   }
