@@ -212,15 +212,14 @@ describe.skipIf(noBrowser())('level 34 in Chromium', () => {
       const thing = visible[0]!;
       const to = await at(`ren${OWNER[thing.name]}Box`);
       const path = raisePath(center(thing), to);
-      if (placed === 6) await speed(page, 1);
+      if (placed === 6 || placed === 12) await speed(page, 1);
       if (placed % 3 === 1) await fingers.path(path);
       else await mousePath(page, path);
       placed++;
       expect((await node(page, thing.name))?.active, thing.name).toBe(false);
-      if (placed === 7) {
-        await speed(page, 1);
+      if (placed === 7 || placed === 13) {
         await speaking(page);
-        await screenshot(page, 'level34-midway');
+        await screenshot(page, placed === 7 ? 'level34-midway' : 'level34-all-given');
         await speed(page, 10);
       }
       await quiet(page);

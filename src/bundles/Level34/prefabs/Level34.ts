@@ -33,7 +33,8 @@ const ren1 = pic('ren1', 'ren1', {
     hidden('gebo0', 'gebo0', -51, -4),
     hidden('gebo1', 'gebo1', 51, -4),
     hidden('gebo2', 'gebo2', 0, 41),
-    hidden('lian', 'lian_dai', 0, 34),
+    // the pearls hang below the fur collar, on the jacket
+    hidden('lian', 'lian_dai', 0, 12, { scaleX: 1.3, scaleY: 1.3 }),
     sized('ka', 'yinhangka', 28, -12, 50, { angle: 12 }),
     sized('yao', 'anmianyao', -64, -52, 50),
     sized('zheng', 'fangchanzheng', 66, -54, 56, { angle: -8 }),
