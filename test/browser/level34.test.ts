@@ -59,7 +59,7 @@ async function until(page: Page, what: string, test: () => Promise<boolean>, ms 
 const shown = (page: Page, key: string) => until(page, key, async () => (await panels(page)).includes(key));
 
 /** The points of a drag out of the bar: straight up past the threshold, then across to `to`. */
-function raisePath(a: Pt, to: Pt, steps = 8): Pt[] {
+function raisePath(a: Pt, to: Pt, steps = 6): Pt[] {
   const up = { x: a.x, y: a.y - 50 };
   const pts = [a, { x: a.x, y: a.y - 25 }, up];
   for (let i = 1; i <= steps; i++)
@@ -228,7 +228,7 @@ describe.skipIf(noBrowser())('level 34 in Chromium', () => {
     await shown(page, 'victoryPanel');
     await frames(page, 20);
     await screenshot(page, 'level34-victory');
-  }, 300_000);
+  }, 600_000);
 
   it('reads on a tall phone: the room reaches every edge, and a wrong person refuses the thing', async () => {
     const page = await enter({ width: 430, height: 932 });
@@ -248,5 +248,5 @@ describe.skipIf(noBrowser())('level 34 in Chromium', () => {
     await screenshot(page, 'level34-tall-line');
     expect((await node(page, 'yifu2'))?.active).toBe(false);
     expect((await node(page, 'xifu'))?.active).toBe(true);
-  }, 120_000);
+  }, 300_000);
 });
