@@ -22,7 +22,12 @@ beforeAll(async () => {
   iconDir = mkdtempSync(path.join(tmpdir(), 'level-icons-'));
   writeFileSync(path.join(iconDir, 'level_icon_1.jpg'), jpeg);
   writeFileSync(path.join(iconDir, 'secret.txt'), 'no');
-  const handler = createDevBackend({ deploy, iconDir });
+  const handler = createDevBackend({
+    deploy,
+    iconDir,
+    allowedOrigins: ['https://cdn.example.test'],
+    bodyTimeoutMs: 300,
+  });
   server = createServer((req, res) =>
     handler(req, res, () => {
       res.statusCode = 299;
@@ -39,10 +44,16 @@ afterAll(async () => {
 });
 
 /** Raw request: fetch would normalise the paths the traversal cases rely on. */
-function send(method: string, target: string, body?: string | Buffer, chunked = false) {
+function send(
+  method: string,
+  target: string,
+  body?: string | Buffer,
+  chunked = false,
+  headers: Record<string, string> = {},
+) {
   return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
     (resolve, reject) => {
-      const req = request(`${base}${target}`, { method, path: target }, (res) => {
+      const req = request(`${base}${target}`, { method, path: target, headers }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () =>
@@ -109,11 +120,42 @@ describe('init request', () => {
     expect(res.status).toBe(405);
   });
 
-  it('answers a CORS preflight', async () => {
-    const res = await send('OPTIONS', initPath);
-    expect(res.status).toBe(204);
-    expect(res.headers['access-control-allow-origin']).toBe('*');
-    expect(String(res.headers['access-control-allow-headers'])).toMatch(/content-type/i);
+  it.each([
+    ['its own origin', () => base, 204, () => base],
+    ['an origin the deployment names', () => 'https://cdn.example.test', 204, () => 'https://cdn.example.test'],
+    ['a caller without an origin', () => undefined, 204, () => undefined],
+    ['a foreign page', () => 'https://evil.example.test', 403, () => undefined],
+    ['its own host over another port', () => base.replace(/:\d+$/, ':1'), 403, () => undefined],
+  ])('answers a CORS preflight from %s as allowed', async (_l, origin, status, allowed) => {
+    const o = origin();
+    const res = await send('OPTIONS', initPath, undefined, false, o ? { Origin: o } : {});
+    expect(res.status).toBe(status);
+    expect(res.headers['access-control-allow-origin']).toBe(allowed());
+    if (status === 204) expect(String(res.headers['access-control-allow-headers'])).toMatch(/content-type/i);
+  });
+
+  it('refuses an init request from a foreign page', async () => {
+    const body = JSON.stringify({ gid: '12', gameVersion: '1.0.0', platform: 1 });
+    const res = await send('POST', initPath, body, false, { Origin: 'https://evil.example.test' });
+    expect(res.status).toBe(403);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('gives up on a body that does not arrive', async () => {
+    const res = await new Promise<number>((resolve, reject) => {
+      const req = request(`${base}${initPath}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Content-Length': '40' },
+      });
+      req.on('response', (r) => {
+        r.resume();
+        resolve(r.statusCode!);
+      });
+      req.on('error', reject);
+      req.write('{"gid":');
+      // and never the rest
+    });
+    expect(res).toBe(408);
   });
 
   it.each([`${api}v2/app/data`, `${api}v2/app/init/x`, `${api}`])(
