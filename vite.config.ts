@@ -1,12 +1,32 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
-import { createDevBackend, deployFilePath, deployName, loadDeploy } from './tools/devBackend';
+import { buildPlatform } from './src/Script/buildPlatform';
+import { createDevBackend, deployFilePath, deployName, loadDeploy, scopeDeploy } from './tools/devBackend';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 // DEPLOY=<name> picks deploy/<name>.json; the game imports it as '@deploy'
 const deployFile = deployFilePath(root, deployName());
 const deploy = loadDeploy(deployFile);
+
+/**
+ * '@deploy' for the game: the deployment file with only the build's own host ids. Tests see the
+ * whole file, as they exercise every adapter.
+ */
+function deployModulePlugin(): Plugin {
+  const id = '\0qwirlo-deploy';
+  return {
+    name: 'qwirlo-deploy',
+    enforce: 'pre',
+    resolveId: (source) => (source === '@deploy' ? (process.env.VITEST ? deployFile : id) : null),
+    load(source) {
+      if (source !== id) return null;
+      this.addWatchFile(deployFile);
+      const scoped = scopeDeploy(loadDeploy(deployFile), buildPlatform(process.env.VITE_PLATFORM));
+      return `export default ${JSON.stringify(scoped)};`;
+    },
+  };
+}
 
 /** The local back-end (init request, level icons) in front of the dev and preview servers. */
 function devBackendPlugin(): Plugin {
@@ -24,10 +44,7 @@ function devBackendPlugin(): Plugin {
 
 export default defineConfig({
   root,
-  resolve: {
-    alias: { '@deploy': deployFile },
-  },
-  plugins: [devBackendPlugin()],
+  plugins: [deployModulePlugin(), devBackendPlugin()],
   // the back-end answers its own CORS preflights; Vite's would reach it first
   server: { host: '127.0.0.1', cors: false },
   preview: { host: '127.0.0.1', cors: false },

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import type { DeployFile, HostKey } from '../src/framework/assets/libs/DeployConfig';
+import type { DeployFile, HostIds, HostKey } from '../src/framework/assets/libs/DeployConfig';
 
 export const BODY_LIMIT = 16 * 1024;
 /** A body that has not fully arrived by then is given up on. */
@@ -80,6 +80,21 @@ export function loadDeploy(file: string): DeployFile {
   if (bad.length > 0) throw new Error(`${file}: missing or not a text: ${bad.join(', ')}`);
   if (!data.backend.sdkUrl.endsWith('/')) throw new Error(`${file}: backend.sdkUrl must end with "/"`);
   return data;
+}
+
+const BLANK_IDS: HostIds = { appId: '', banner: '', inter: '', reward: '' };
+
+/**
+ * The deployment values one build carries: the ids of its own host only. Other hosts keep the
+ * shape with empty ids, so nothing of theirs is inlined into a build that never talks to them.
+ */
+export function scopeDeploy(deploy: DeployFile, platform: number): DeployFile {
+  const own = HOST_BY_PLATFORM[platform];
+  const hosts = Object.fromEntries(
+    (Object.keys(deploy.hosts) as HostKey[]).map((k) => [k, k === own ? deploy.hosts[k] : BLANK_IDS]),
+  ) as Record<HostKey, HostIds>;
+  const byteAdapter = own === 'byte' ? deploy.byteAdapter : { ...deploy.byteAdapter, rewardedAd: '' };
+  return { ...deploy, hosts, byteAdapter };
 }
 
 /** Path part of the back-end base address ("/api/" for "/api/" or "http://127.0.0.1:8080/api/"). */
@@ -245,7 +260,9 @@ export function createDevBackend(options: DevBackendOptions): DevBackendHandler 
   /** A page's origin may call only when it is the server's own or one the deployment names. */
   const originAllowed = (req: IncomingMessage, origin: string): boolean => {
     const host = req.headers.host;
-    return extraOrigins.has(origin) || (!!host && (origin === `http://${host}` || origin === `https://${host}`));
+    return (
+      extraOrigins.has(origin) || (!!host && (origin === `http://${host}` || origin === `https://${host}`))
+    );
   };
 
   const handleApi = async (req: IncomingMessage, res: ServerResponse, pathname: string) => {

@@ -18,16 +18,13 @@ import { PlatformEnum, Platfrom } from '../framework/assets/libs/PlatformEnum';
 import type { ShowInfo } from '../framework/assets/libs/sdk/CrossSdk';
 import { createSdk } from '../framework/assets/libs/sdk/createSdk';
 import { publishNativeGlobals } from '../framework/assets/libs/sdk/NativeSdk233';
+import { buildPlatform } from './buildPlatform';
 import { GameConfig } from './data/GameConfig';
 
 /** The host's side-bar entry scene. */
 const SIDE_BAR_SCENE = '021036';
 
-/** The publishing platform of this build (VITE_PLATFORM names a PlatformEnum member). */
-export function buildPlatform(name: string | undefined = import.meta.env?.VITE_PLATFORM): PlatformEnum {
-  const v = name ? PlatformEnum[name as keyof typeof PlatformEnum] : undefined;
-  return typeof v === 'number' ? v : PlatformEnum.WEB_NO_AD;
-}
+export { buildPlatform };
 
 /** The program's entry point: boots the services and shows the loading screen. */
 export class MainSceneCtrl extends Component {

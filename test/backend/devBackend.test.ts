@@ -5,7 +5,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DeployConfig } from '../../src/framework/assets/libs/DeployConfig';
-import { createDevBackend, deployFilePath, deployName, loadDeploy } from '../../tools/devBackend';
+import { PlatformEnum } from '../../src/framework/assets/libs/PlatformEnum';
+import {
+  createDevBackend,
+  deployFilePath,
+  deployName,
+  loadDeploy,
+  scopeDeploy,
+} from '../../tools/devBackend';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const deploy = loadDeploy(deployFilePath(root, 'local'));
@@ -120,12 +127,17 @@ describe('init request', () => {
     expect(res.status).toBe(405);
   });
 
+  const own = (): string | undefined => base;
+  const named = (): string | undefined => 'https://cdn.example.test';
+  const none = (): string | undefined => undefined;
+  const foreign = (): string | undefined => 'https://evil.example.test';
+  const otherPort = (): string | undefined => base.replace(/:\d+$/, ':1');
   it.each([
-    ['its own origin', () => base, 204, () => base],
-    ['an origin the deployment names', () => 'https://cdn.example.test', 204, () => 'https://cdn.example.test'],
-    ['a caller without an origin', () => undefined, 204, () => undefined],
-    ['a foreign page', () => 'https://evil.example.test', 403, () => undefined],
-    ['its own host over another port', () => base.replace(/:\d+$/, ':1'), 403, () => undefined],
+    ['its own origin', own, 204, own],
+    ['an origin the deployment names', named, 204, named],
+    ['a caller without an origin', none, 204, none],
+    ['a foreign page', foreign, 403, none],
+    ['its own host over another port', otherPort, 403, none],
   ])('answers a CORS preflight from %s as allowed', async (_l, origin, status, allowed) => {
     const o = origin();
     const res = await send('OPTIONS', initPath, undefined, false, o ? { Origin: o } : {});
@@ -213,5 +225,32 @@ describe('deploy files', () => {
 
   it('default to local', () => {
     expect(deployName({})).toBe('local');
+  });
+});
+
+describe('deployment values of one build', () => {
+  const idsOf = (d: ReturnType<typeof scopeDeploy>) =>
+    Object.entries(d.hosts)
+      .filter(([, ids]) => ids.appId !== '')
+      .map(([k]) => k);
+  it.each([
+    ['the web build without ads', PlatformEnum.WEB_NO_AD, [], ''],
+    ['the short-video host', PlatformEnum.WEB_BYTE, ['byte'], deploy.byteAdapter.rewardedAd],
+    ['the native build', PlatformEnum.NATIVE_ANDROID_233, ['native'], ''],
+    ['the messenger host', PlatformEnum.WEB_WECHAT, ['wechat'], ''],
+  ])('carry only the ids of %s', (_l, platform, hosts, adapterReward) => {
+    const scoped = scopeDeploy(deploy, platform);
+    expect(idsOf(scoped)).toEqual(hosts);
+    expect(scoped.byteAdapter.rewardedAd).toBe(adapterReward);
+    const text = JSON.stringify(scoped);
+    for (const [k, ids] of Object.entries(deploy.hosts)) {
+      if (!hosts.includes(k)) expect(text).not.toContain(ids.appId);
+    }
+    // everything that is not a host id stays
+    expect([scoped.backend, scoped.companyInfo, scoped.share]).toEqual([
+      deploy.backend,
+      deploy.companyInfo,
+      deploy.share,
+    ]);
   });
 });
