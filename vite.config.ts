@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { buildPlatform } from './src/Script/buildPlatform';
+import { contentSecurityPolicy } from './tools/csp';
 import { createDevBackend, deployFilePath, deployName, loadDeploy, scopeDeploy } from './tools/devBackend';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
@@ -28,6 +29,31 @@ function deployModulePlugin(): Plugin {
   };
 }
 
+/** The content security policy: a meta tag in the built page and a header of the dev and preview servers. */
+function cspPlugin(): Plugin {
+  const policy = contentSecurityPolicy(deploy);
+  const header = (_req: unknown, res: { setHeader(k: string, v: string): void }, next: () => void) => {
+    res.setHeader('Content-Security-Policy', policy);
+    next();
+  };
+  return {
+    name: 'qwirlo-csp',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+    configureServer(server) {
+      server.middlewares.use(header);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(header);
+    },
+  };
+}
+
 /** The local back-end (init request, level icons) in front of the dev and preview servers. */
 function devBackendPlugin(): Plugin {
   const handler = createDevBackend({ deploy, iconDir: path.join(root, 'assets', 'LevelIcon') });
@@ -44,7 +70,7 @@ function devBackendPlugin(): Plugin {
 
 export default defineConfig({
   root,
-  plugins: [deployModulePlugin(), devBackendPlugin()],
+  plugins: [deployModulePlugin(), cspPlugin(), devBackendPlugin()],
   // the back-end answers its own CORS preflights; Vite's would reach it first
   server: { host: '127.0.0.1', cors: false },
   preview: { host: '127.0.0.1', cors: false },
