@@ -5,6 +5,7 @@ import { View } from '../platform/View';
 import { TweenManager, tweenManagerRef } from '../tween/Tween';
 import { Component } from './Component';
 import { clock } from './clock';
+import { advanceDeadlines } from './deadline';
 import { EventTarget } from './EventTarget';
 import { installLifecycleHooks } from './lifecycle';
 import { Node } from './Node';
@@ -127,6 +128,7 @@ export class Director extends EventTarget {
       this.runStarts();
       this.runUpdates(d);
       this.tweens.update(isDeadTarget, isPausedTarget);
+      advanceDeadlines(Math.max(0, dt));
       this.emit(DirectorEvent.AFTER_UPDATE, d);
       if (this._scene) this.runtime?.render?.(this._scene);
       this.emit(DirectorEvent.AFTER_DRAW, d);
