@@ -84,6 +84,10 @@ function parseTimeScale(search: string): number | null {
 /** The browser: PixiJS drawing, pointer input, Howler sound, localStorage and fetch. */
 export class WebRuntime implements Runtime {
   readonly kind = 'browser' as const;
+
+  reload(): void {
+    location.reload();
+  }
   readonly storage = new WebStorage();
   readonly audio = new HowlerAudio();
   readonly http = new FetchTransport();
