@@ -58,6 +58,8 @@ describe('time limits on waiting', () => {
 
   it('leaves a picture that never arrives empty, and the prefab loads', async () => {
     vi.spyOn(h.runtime, 'loadImage').mockImplementation(never);
+    // the prefab's own module takes real time to arrive here, however fast the clock runs
+    vi.spyOn(AssetManager, 'limits', 'get').mockReturnValue({ ...AssetManager.limits, module: 1e9 });
     const bundle = await director.assets.loadBundle('EngineTest');
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const frame = outcome(bundle.load('images/box', SpriteFrame));
