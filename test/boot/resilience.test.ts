@@ -29,6 +29,7 @@ async function boot(missing: string[]) {
   toasts = [];
   vi.spyOn(vemo.tips, 'showTip').mockImplementation(async (t: string) => {
     toasts.push(t);
+    return null;
   });
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   const { scene } = await createMainScene();
@@ -90,4 +91,37 @@ describe('a victory dialog that cannot open', () => {
     );
     expect(PanelConfigs.victoryPanel).toBeTruthy();
   });
+});
+
+describe('a double tap on a closing dialog', () => {
+  it.each([0.05, 0.15, 0.25])(
+    'on the content warning\'s "返回" does not reach level select beneath (%s s apart)',
+    async (gap) => {
+      await boot([]);
+      await until(() => showedPanelKeys().includes('mainPanel'));
+      h.tap(find('mian_ui_btn_start')!);
+      await until(() => showedPanelKeys().includes('levelPanel'));
+      await h.settle(10);
+      h.advance(1);
+      const p = LevelConfig.levelArr.findIndex((r) => LevelConfig.config[r]!.isTerror);
+      await vemo.panelRouter.show({
+        panel: PanelConfigs.terrorPanel,
+        data: { info: LevelConfig.rowAt(p), levelIndex: p },
+      });
+      h.advance(0.5);
+      const at = h.at(find('returnBtn', find('TerrorPanel')!)!);
+      const shows = vi.spyOn(vemo.panelRouter, 'show');
+      h.tap(at);
+      h.advance(gap);
+      h.tap(at);
+      await h.settle(10);
+      h.advance(1);
+      expect(shows).not.toHaveBeenCalled();
+      expect(showedPanelKeys()).toEqual(['levelPanel']);
+      // a tap a moment later is the player's own again
+      h.tap(at);
+      await h.settle(5);
+      expect(shows).toHaveBeenCalled();
+    },
+  );
 });
