@@ -56,7 +56,13 @@ function cspPlugin(): Plugin {
 
 /** The local back-end (init request, level icons) in front of the dev and preview servers. */
 function devBackendPlugin(): Plugin {
-  const handler = createDevBackend({ deploy, iconDir: path.join(root, 'assets', 'LevelIcon') });
+  // DEV_BACKEND_ORIGINS: pages of other origins (comma-separated) that may call it, e.g. a test page
+  const allowedOrigins = (process.env.DEV_BACKEND_ORIGINS ?? '').split(',').filter(Boolean);
+  const handler = createDevBackend({
+    deploy,
+    iconDir: path.join(root, 'assets', 'LevelIcon'),
+    allowedOrigins,
+  });
   return {
     name: 'qwirlo-dev-backend',
     configureServer(server) {

@@ -244,6 +244,8 @@ async function serveIcon(req: IncomingMessage, res: ServerResponse, name: string
   res.setHeader('Content-Type', 'image/jpeg');
   res.setHeader('Content-Length', data.length);
   res.setHeader('Cache-Control', 'public, max-age=3600');
+  // level pictures are public and drawn by pages of any origin (a CDN in a deployment)
+  res.setHeader('Access-Control-Allow-Origin', '*');
   res.setHeader('X-Content-Type-Options', 'nosniff');
   res.end(req.method === 'HEAD' ? undefined : data);
 }
