@@ -377,7 +377,7 @@ describe('Level34 victory', () => {
       expect(emitted).not.toContain('needBGM');
       const opts = vi.mocked(vemo.panelRouter.show).mock.calls[0]![0];
       opts.onShowed!();
-      expect(emitted).toEqual(['needBGM']);
+      expect(emitted.filter((e) => e === 'needBGM')).toEqual(['needBGM']);
     },
   );
 

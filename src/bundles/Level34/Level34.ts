@@ -244,7 +244,7 @@ export class Level34 extends LevelScene {
    */
   override victory(): Step {
     this.setEventLock(true);
-    this.openVictory(() => vemo.event.emit('needBGM'));
+    void this.showVictory(() => vemo.event.emit('needBGM'));
     return (next) => next();
   }
 }
