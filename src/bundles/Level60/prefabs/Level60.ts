@@ -42,7 +42,7 @@ const main: NodeData[] = [
   // man 1: his face (child 0) under the looks he wears over it
   figure('nanyi', 110, 170, 340, {
     children: [
-      pic('lian', 'nanyi_lian', { y: 270, zIndex: 1 }),
+      pic('nanyilian', 'nanyi_lian', { y: 270, zIndex: 1 }),
       pic('shenti', 'nanyi_shenti', { y: 110 }),
       pic('nanyitutou', 'nanyi_tutou', { y: 296, zIndex: 2 }),
       pic('nanyibeidabiaoqing', 'nanyi_beida', { y: 258, zIndex: 3 }),
@@ -89,9 +89,9 @@ const main: NodeData[] = [
     height: 120,
     children: [
       pic('bitipao', 'bitipao', { x: 12, y: -20, zIndex: 2 }),
-      pic('lian', 'nvyi_shui', { zIndex: 1 }),
+      pic('nvyilian', 'nvyi_shui', { zIndex: 1 }),
       pic('nvyijingxingbiaoqing', 'nvyi_jingxing', { zIndex: 3, active: false }),
-      idleAnim('nvyishuijiaofuhao', 'zzz_0', 'zzz', { x: 72, y: 72, zIndex: 4 }),
+      idleAnim('nvyishuijiaofuhao', 'zzz_0', 'zzz', { x: -40, y: 82, zIndex: 4 }),
     ],
   }),
   // child 10: the needle's rest draw order
