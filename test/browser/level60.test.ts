@@ -135,8 +135,7 @@ describe.skipIf(noBrowser())('level 60 in Chromium', () => {
     await swipe('nvyizhanli', 0, 80);
     await tapOn(await at('nanyilian'));
     await swipe('haibaoyijiao', 0, -60);
-    const sign = await find(page, 'beizhelupai');
-    await tapOn({ x: sign.rect.x + sign.rect.width / 2, y: sign.rect.y + sign.rect.height * 0.2 });
+    await tapOn(await at('beizhelupai'));
     await swipe('yanzhao', 0, -60);
     await tapOn(await at('zise'));
     await give('wanzhengyu', 'dimian');

@@ -21,8 +21,8 @@ const figure = (name: string, x: number, width: number, height: number, place: P
 const main: NodeData[] = [
   pic('beijing', 'beijing'),
   pic('haibaoyijiao', 'haibaoyijiao', { x: 59, y: 484 }),
-  pic('beizhelupai', 'beizhelupai', { x: -300, y: 246 }),
-  pic('zhengmianlupai', 'zhengmianlupai', { x: -300, y: 246, active: false }),
+  pic('beizhelupai', 'beizhelupai', { x: -295, y: 330 }),
+  pic('zhengmianlupai', 'zhengmianlupai', { x: -295, y: 330, active: false }),
   // man 2, upside down with his eye mask on and woman 1's heels on his feet
   figure('nanershenti', 275, 160, 340, {
     children: [
