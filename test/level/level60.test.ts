@@ -361,26 +361,21 @@ describe('Level60', () => {
     expect(level.data.answerArr.map(Boolean)).toEqual([...Array(11).fill(true), false, false]);
   });
 
-  it('keeps the lock after the victory check when the needle comes last', () => {
+  it.each([
+    ['the needle', 'needle', [true, false, 'check']],
+    ['the other outcomes', 'poster', [true, 'check', false]],
+  ])('releases the lock and checks for victory in its own order in %s', (_, name, order) => {
     run.h.frames(1);
-    for (const m of MOVES60.filter((x) => x.name !== 'needle')) {
-      if (['bag', 'ointment', 'shoes', 'photoPose', 'face'].includes(m.name)) continue;
-      m.play(run);
-      settle60(run);
-    }
-    // the rest need the needle first: the order of the releases differs only for the needle
-    expect(level.iswin.filter(Boolean)).toHaveLength(7);
-    const unlocks: boolean[] = [];
+    const seen: (boolean | string)[] = [];
     const set = level.setEventLock.bind(level);
     vi.spyOn(level, 'setEventLock').mockImplementation((f: boolean) => {
-      unlocks.push(f);
+      seen.push(f);
       set(f);
     });
-    vi.spyOn(level, 'isCheckVictory').mockImplementation(() => unlocks.push(true));
-    move('needle').play(run);
+    vi.spyOn(level, 'isCheckVictory').mockImplementation(() => seen.push('check'));
+    move(name).play(run);
     settle60(run);
-    // lock, release, then the check
-    expect(unlocks).toEqual([true, false, true]);
+    expect(seen).toEqual(order);
   });
 
   it('plays through to victory by gestures only', async () => {
