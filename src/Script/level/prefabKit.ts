@@ -189,7 +189,7 @@ export function idleAnim(name: string, firstFrame: string, clip: string, place: 
   return n;
 }
 
-export interface BarSpec {
+export interface BarLook {
   x?: number;
   y?: number;
   width: number;
@@ -210,24 +210,24 @@ export interface BarSpec {
  * at the bar's progress, so its ends keep their shape. `path` is the bar's path from the prefab
  * root; its last part is the node's name.
  */
-export function progressBar(path: string, spec: BarSpec): NodeData {
+export function progressBar(path: string, bar: BarLook): NodeData {
   const name = path.split('/').pop() ?? path;
-  const box = spec.fillBox ?? { width: spec.width, height: spec.height };
+  const box = bar.fillBox ?? { width: bar.width, height: bar.height };
   return {
     name,
-    x: spec.x,
-    y: spec.y,
-    width: spec.width,
-    height: spec.height,
+    x: bar.x,
+    y: bar.y,
+    width: bar.width,
+    height: bar.height,
     components: [
-      { type: 'Sprite', props: { sizeMode: 'custom', spriteFrame: asset(`images/${spec.track}`) } },
+      { type: 'Sprite', props: { sizeMode: 'custom', spriteFrame: asset(`images/${bar.track}`) } },
       {
         type: 'ProgressBar',
         props: {
           barSprite: ref(`${path}/fill`, 'Sprite'),
           mode: 'filled',
           totalLength: 1,
-          progress: spec.progress ?? 0,
+          progress: bar.progress ?? 0,
         },
       },
     ],
@@ -245,12 +245,12 @@ export function progressBar(path: string, spec: BarSpec): NodeData {
               sizeMode: 'custom',
               type: 'filled',
               fillType: 'horizontal',
-              spriteFrame: asset(`images/${spec.fill}`),
+              spriteFrame: asset(`images/${bar.fill}`),
             },
           },
         ],
       },
-      ...(spec.children ?? []),
+      ...(bar.children ?? []),
     ],
   };
 }
