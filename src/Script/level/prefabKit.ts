@@ -42,6 +42,35 @@ export function anim(name: string, firstFrame: string, clip: string, place: Plac
   });
 }
 
+/**
+ * A skeleton node, data "action/<data>" of the level's bundle. The listed children stay the
+ * node's first children, in order (levels reach them by index), and draw over the skeleton's
+ * parts unless they give their own z-order. Give the node a size: drops test its box.
+ */
+export function skeleton(
+  name: string,
+  data: string,
+  place: Place & { animation?: string; loop?: boolean } = {},
+): NodeData {
+  const { children = [], components = [], animation, loop = true, ...rest } = place;
+  return {
+    name,
+    ...rest,
+    components: [
+      {
+        type: 'Skeleton',
+        props: {
+          skeletonData: asset(`action/${data}`, 'skeleton'),
+          ...(animation ? { defaultAnimation: animation } : {}),
+          loop,
+        },
+      },
+      ...components,
+    ],
+    children: children.map((c) => (c.zIndex === undefined ? { ...c, zIndex: 1 } : c)),
+  };
+}
+
 const BUBBLE_W = 360;
 const BUBBLE_H = 170;
 
