@@ -134,6 +134,12 @@ export interface LevelPrefabSpec {
   map?: Record<string, unknown>;
   /** Picture of the transition curtain. */
   curtain?: string;
+  /**
+   * Where `main` sits in the map and how tall it is: a scene set lower than the design screen
+   * keeps its props clear of the head-up display, and its taller box lets it still be panned to
+   * its edges. Default: centred, 1334 high.
+   */
+  content?: { y: number; height: number };
 }
 
 /**
@@ -173,7 +179,15 @@ export function levelPrefab(spec: LevelPrefabSpec): PrefabData {
               props: { map: ref('mapNode/main'), mapContainer: ref('mapNode'), maxScale: 3, ...spec.map },
             },
           ],
-          children: [{ name: 'main', width: 750, height: 1334, children: [...spec.main, ...bubbles] }],
+          children: [
+            {
+              name: 'main',
+              width: 750,
+              height: spec.content?.height ?? 1334,
+              y: spec.content?.y ?? 0,
+              children: [...spec.main, ...bubbles],
+            },
+          ],
         },
         {
           name: 'tip',

@@ -33,7 +33,7 @@ const PILES: [number, number][] = [
 ];
 
 const main: NodeData[] = [
-  pic('beijing', 'beijing', { width: 760, height: 1660 }),
+  pic('beijing', 'beijing'),
   pic('guanmen', 'guanmen', { x: -215, y: 395 }),
   pic('kaimen', 'kaimen', { x: -215, y: 395, active: false }),
   pic('shuichi', 'shuichi', { x: 225, y: 105 }),
@@ -41,7 +41,7 @@ const main: NodeData[] = [
     x: -33,
     y: -225,
     children: PILES.map(([x, y], i) =>
-      pic(`ni${i}`, 'dishangni', { x, y, scale: 0.8 + (i % 3) * 0.1, active: false }),
+      pic(`dui${i}`, 'dishangni', { x, y, scale: 0.8 + (i % 3) * 0.1, active: false }),
     ),
   }),
   skeleton('laopopodaiji', 'laopopodaiji', {
@@ -67,6 +67,7 @@ const main: NodeData[] = [
     width: 240,
     height: 420,
     active: false,
+    animation: 'daiji',
     children: [
       pic('cuozaojin', 'cuozaojin', { x: 164, y: -37, active: false }),
       pic('koudai', 'koudai', { x: -67, y: -43, angle: -12 }),
@@ -83,27 +84,27 @@ const main: NodeData[] = [
     children: [pic('paomo', 'paomo', { x: -30, y: 78 }), pic('yuqiu', 'yuqiu', { x: -2, y: 4 })],
   }),
   pic('daijigangsiqiu', 'gangsiqiu', { x: 209, y: 297 }),
-  pic('yinfu', 'yinfu', { x: 196, y: 456 }),
-  pic('yusa', 'yusa', { x: 300, y: 500 }),
+  pic('yinfu', 'yinfu', { x: 180, y: 430 }),
+  pic('yusa', 'yusa', { x: 190, y: 480 }),
   pic('xiyushoutao', 'shoutao', { x: 132, y: 374 }),
-  pic('yaling', 'yaling', { x: 312, y: -527, anchorX: 0.62 }),
+  pic('yaling', 'yaling', { x: 312, y: -527, anchorX: 0.62, anchorY: 0.2 }),
   pic('daijisiguarang', 'siguarang', { x: 305, y: -235, active: false }),
   pic('sigua', 'sigua', { x: 305, y: -235 }),
   pic('daijicuozaojin', 'cuozaojin', { x: 274, y: -43 }),
   pic('daijizongmao', 'zongmao', { x: 312, y: 81, active: false }),
   pic('daijihaimian', 'haimian', { x: -362, y: -6, anchorX: 0.3, active: false }),
   pic('daijiyuqiu', 'yuqiu', { x: 314, y: 390, opacity: 0 }),
-  pic('huasa', 'huasa', { x: 262, y: 590 }),
+  pic('huasa', 'huasa', { x: 60, y: 560 }),
   pic('gaoyashuiguan', 'gaoyashuiguan', { x: 150, y: 120, active: false }),
   pic('daijichuizi', 'chuizi', { x: -346, y: -458, anchorX: 0.36 }),
   pic('chuizi2', 'chuizi2', { x: 78, y: 170, active: false }),
 ];
 
 const bubbles = [
-  bubble('pao0', -150, 300),
-  bubble('pao1', -120, 320),
-  bubble('pao2', 150, 340, true),
-  bubble('pao3', 70, 480),
+  bubble('pao0', -140, 345),
+  bubble('pao1', -140, 345),
+  bubble('pao2', 130, 335),
+  bubble('pao3', 40, 380),
 ];
 
 export default levelPrefab({
@@ -111,6 +112,8 @@ export default levelPrefab({
   main,
   bubbles,
   map: { minScale: 1, maxScale: 3, moveOffset: 8 },
+  // set lower, clear of the head-up display's buttons over the top right
+  content: { y: -120, height: 1574 },
   props: {
     laopopodaiji: ref('mapNode/main/laopopodaiji', 'Skeleton'),
     laopopocuozao: ref('mapNode/main/laopopocuozao', 'Skeleton'),
