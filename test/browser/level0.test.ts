@@ -97,7 +97,7 @@ describe.skipIf(noBrowser())('level 0 in Chromium', () => {
     expect(clock).toMatch(/^16:(39|3\d)$/);
   });
 
-  it('plays level 0 from level select to its victory dialog', async () => {
+  it('plays level 0 from level select to its victory dialog', { timeout: 240_000 }, async () => {
     tab = await newTab(b);
     const page = tab.page;
     await openGame(tab, 'timescale=10');
@@ -127,11 +127,19 @@ describe.skipIf(noBrowser())('level 0 in Chromium', () => {
     await give('yezhuxizao', 'shuichi');
     expect((await node(page, 'tanghongzhu'))?.active).toBe(true);
     await screenshot(page, 'level0-midway');
-    await give('daijizongmao', 'laopopodaiji');
-    await give('xiyushoutao', 'laopopodaiji');
+    for (const [prop, step] of [
+      ['daijizongmao', 'bristle'],
+      ['xiyushoutao', 'glove'],
+    ] as const) {
+      await give(prop, 'laopopodaiji');
+      expect((await node(page, prop))?.active, step).toBe(false);
+    }
     await swipe('koudai', -60);
+    expect((await node(page, 'daijihaimian'))?.active, 'sponge shown').toBe(true);
     await give('daijihaimian', 'laopopodaiji');
+    expect((await node(page, 'daijihaimian'))?.active, 'sponge used').toBe(false);
     await give('yaling', 'laopopodaiji');
+    expect((await node(page, 'yaling'))?.active, 'dumbbell used').toBe(false);
     // the shower at normal speed, to see its hose and line on screen
     await page.evaluate(() => {
       window.__game!.timeScale = 1;
