@@ -97,12 +97,16 @@ describe.skipIf(noBrowser())('level 0 in Chromium', () => {
     expect(clock).toMatch(/^16:(39|3\d)$/);
   });
 
-  it('plays level 0 from level select to its victory dialog', { timeout: 240_000 }, async () => {
+  it('plays level 0 from level select to its victory dialog', { timeout: 300_000 }, async () => {
     tab = await newTab(b);
     const page = tab.page;
     await openGame(tab, 'timescale=10');
     await shown(page, 'mainPanel');
     await openLevel0(page);
+    const speed = (k: number) =>
+      page.evaluate((v) => {
+        window.__game!.timeScale = v;
+      }, k);
     const unlocked = () =>
       until(page, 'the lock to lift', async () => (await node(page, 'eventLock'))?.active === false, 30_000);
     const at = async (name: string) => center(await find(page, name));
@@ -120,7 +124,14 @@ describe.skipIf(noBrowser())('level 0 in Chromium', () => {
     await give('daijichuizi', 'wanzhengnike');
     expect((await node(page, 'wanzhengnike'))?.active).toBe(false);
     await give('daijicuozaojin', 'laopopodaiji');
-    await give('daijigangsiqiu', 'laopopodaiji');
+    // a scrub at normal speed, to see the scrubbing pose and its line
+    await speed(1);
+    await drag(page, await at('daijigangsiqiu'), await at('laopopodaiji'));
+    await until(page, 'the steel-wool line', async () => ((await node(page, 'pao1'))?.opacity ?? 0) > 200);
+    expect((await node(page, 'laopopocuozao'))?.active).toBe(true);
+    await screenshot(page, 'level0-scrub');
+    await speed(10);
+    await unlocked();
     await swipe('sigua', -60);
     await give('daijisiguarang', 'laopopodaiji');
     await give('daijiyuqiu', 'laopopodaiji');
@@ -141,17 +152,13 @@ describe.skipIf(noBrowser())('level 0 in Chromium', () => {
     await give('yaling', 'laopopodaiji');
     expect((await node(page, 'yaling'))?.active, 'dumbbell used').toBe(false);
     // the shower at normal speed, to see its hose and line on screen
-    await page.evaluate(() => {
-      window.__game!.timeScale = 1;
-    });
+    await speed(1);
     const shower = await at('huasa');
     await drag(page, shower, { x: shower.x, y: shower.y + 60 });
     await until(page, 'the hose', async () => (await node(page, 'gaoyashuiguan'))?.active === true);
     await until(page, 'its line', async () => ((await node(page, 'pao0'))?.opacity ?? 0) > 200);
     await screenshot(page, 'level0-shower');
-    await page.evaluate(() => {
-      window.__game!.timeScale = 10;
-    });
+    await speed(10);
     await unlocked();
     const dirt = await page.evaluate(() =>
       [0, 1, 2, 3, 4, 5, 6, 7, 8].map((i) => [
@@ -162,12 +169,17 @@ describe.skipIf(noBrowser())('level 0 in Chromium', () => {
     expect(dirt).toEqual(Array(9).fill([false, true]));
     await click(page, 'guanmen');
     await until(page, 'the open door', async () => (await node(page, 'kaimen'))?.active === true);
+    // the ending at normal speed, to see it on screen
+    await speed(1);
     await drag(page, await at('nvren'), await at('kaimen'));
+    await until(page, 'her line in the sauna', async () => ((await node(page, 'pao3'))?.opacity ?? 0) > 200);
+    await screenshot(page, 'level0-sauna');
     await until(
       page,
       'the customer after the sauna',
       async () => (await node(page, 'daijinvren'))?.active === true,
     );
+    await until(page, 'her last line', async () => ((await node(page, 'pao2'))?.opacity ?? 0) > 200);
     await screenshot(page, 'level0-beauty');
     await shown(page, 'victoryPanel');
     await frames(page, 20);

@@ -396,10 +396,35 @@ describe('Level0 scene', () => {
     it.each([
       ['the introduction', () => {}],
       ['the hammer', () => run.h.drag(level.daijichuizi, level.wanzhengnike, 6)],
-      ['a scrub', () => (hammer(), run.h.drag(level.daijigangsiqiu, attendant(), 6))],
-      ['the shower', () => (hammer(), run.h.swipe(level.huasa, 0, -120))],
-      ['a reveal', () => (hammer(), run.h.swipe(level.sigua, 0, 120))],
-      ['the boar in the pool', () => (hammer(), OUTCOMES.ball!(), run.h.drag(boar(), level.shuichi, 6))],
+      [
+        'a scrub',
+        () => {
+          hammer();
+          run.h.drag(level.daijigangsiqiu, attendant(), 6);
+        },
+      ],
+      [
+        'the shower',
+        () => {
+          hammer();
+          run.h.swipe(level.huasa, 0, -120);
+        },
+      ],
+      [
+        'a reveal',
+        () => {
+          hammer();
+          run.h.swipe(level.sigua, 0, 120);
+        },
+      ],
+      [
+        'the boar in the pool',
+        () => {
+          hammer();
+          OUTCOMES.ball!();
+          run.h.drag(boar(), level.shuichi, 6);
+        },
+      ],
       [
         'the sauna',
         () => {
@@ -411,9 +436,8 @@ describe('Level0 scene', () => {
         },
       ],
     ])('leaves nothing of the old scene running after a restart during %s', async (name, act) => {
-      if (name !== 'the introduction' && name !== 'the hammer') {
-        // the helpers skip the introduction themselves
-      } else if (name === 'the hammer') skipIntro();
+      // the other cases skip the introduction in their hammer step
+      if (name === 'the hammer') skipIntro();
       act();
       run.h.advance(0.1);
       expect(locked()).toBe(true);

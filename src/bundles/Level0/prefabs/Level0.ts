@@ -95,7 +95,7 @@ const main: NodeData[] = [
   pic('daijihaimian', 'haimian', { x: -362, y: -6, anchorX: 0.3, active: false }),
   pic('daijiyuqiu', 'yuqiu', { x: 314, y: 390, opacity: 0 }),
   pic('huasa', 'huasa', { x: 60, y: 560 }),
-  pic('gaoyashuiguan', 'gaoyashuiguan', { x: 150, y: 120, active: false }),
+  pic('gaoyashuiguan', 'gaoyashuiguan', { x: 170, y: 10, active: false }),
   pic('daijichuizi', 'chuizi', { x: -346, y: -458, anchorX: 0.36 }),
   pic('chuizi2', 'chuizi2', { x: 78, y: 170, active: false }),
 ];
