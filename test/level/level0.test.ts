@@ -98,6 +98,16 @@ describe('Level0 scene', () => {
       expect(boar().getComponent(FrameAnimation)!.isPlaying).toBe(true);
     });
 
+    it('sits 120 units low, clear of the HUD buttons, and pans no further than its extra height', () => {
+      const main = level.main!;
+      const map = level.map!;
+      expect([main.y, main.height]).toEqual([-120, 1574]);
+      map.dealMove({ x: 300, y: 1000 }, main, map.node);
+      expect([main.x, main.y]).toEqual([0, 120]);
+      map.dealMove({ x: -300, y: -1000 }, main, map.node);
+      expect([main.x, main.y]).toEqual([0, -120]);
+    });
+
     it('before the hammer lets nothing else act: props snap back, swipes and the boar do nothing', () => {
       skipIntro();
       const props = [level.daijicuozaojin, level.daijigangsiqiu, level.xiyushoutao, level.yaling];
