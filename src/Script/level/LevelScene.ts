@@ -401,41 +401,6 @@ export abstract class LevelScene extends Component {
       d.lift?.restore();
     };
     const n = d.prop;
-    const onMove = (e: EventTouch) => {
-      if (!ok()) return;
-      this.setMapLocked(true);
-      if (d.restZ !== undefined) n.zIndex = 99;
-      if (d.ghostOf) {
-        n.opacity = 255;
-        d.ghostOf.active = false;
-        d.ghostExtra?.hide();
-      }
-      if (!moved) d.lift?.hide();
-      moved = true;
-      this.placeAtTouch(n, e);
-    };
-    const onEnd = (e: EventTouch) => {
-      if (!ends()) return;
-      this.setMapLocked(false);
-      const drop = d.dropAfterMove && !moved ? null : this.findDrop(d.drops, e);
-      moved = false;
-      if (!drop) {
-        back();
-        return;
-      }
-      if (d.once) {
-        n.off(NodeEventType.TOUCH_MOVE, onMove, this);
-        n.off(NodeEventType.TOUCH_END, onEnd, this);
-        n.off(NodeEventType.TOUCH_CANCEL, onCancel, this);
-      }
-      drop.run();
-    };
-    const onCancel = () => {
-      if (!ends()) return;
-      this.setMapLocked(false);
-      moved = false;
-      back();
-    };
     n.on(
       NodeEventType.TOUCH_START,
       () => {
@@ -443,9 +408,50 @@ export abstract class LevelScene extends Component {
       },
       this,
     );
-    n.on(NodeEventType.TOUCH_MOVE, onMove, this);
-    n.on(NodeEventType.TOUCH_END, onEnd, this);
-    n.on(NodeEventType.TOUCH_CANCEL, onCancel, this);
+    n.on(
+      NodeEventType.TOUCH_MOVE,
+      (e: EventTouch) => {
+        if (!ok()) return;
+        this.setMapLocked(true);
+        if (d.restZ !== undefined) n.zIndex = 99;
+        if (d.ghostOf) {
+          n.opacity = 255;
+          d.ghostOf.active = false;
+          d.ghostExtra?.hide();
+        }
+        if (!moved) d.lift?.hide();
+        moved = true;
+        this.placeAtTouch(n, e);
+      },
+      this,
+    );
+    n.on(
+      NodeEventType.TOUCH_END,
+      (e: EventTouch) => {
+        if (!ends()) return;
+        this.setMapLocked(false);
+        const drop = d.dropAfterMove && !moved ? null : this.findDrop(d.drops, e);
+        moved = false;
+        if (drop && d.once) {
+          for (const t of [NodeEventType.TOUCH_MOVE, NodeEventType.TOUCH_END, NodeEventType.TOUCH_CANCEL]) {
+            n.off(t, undefined, this);
+          }
+        }
+        if (drop) drop.run();
+        else back();
+      },
+      this,
+    );
+    n.on(
+      NodeEventType.TOUCH_CANCEL,
+      () => {
+        if (!ends()) return;
+        this.setMapLocked(false);
+        moved = false;
+        back();
+      },
+      this,
+    );
   }
 
   /** A ghost drag: as a plain drag, the prop being an invisible copy over a resting picture. */
