@@ -217,7 +217,30 @@ class FakeImage implements HostImage {
   }
   set src(url: string) {
     this.url = url;
-    const path = decodeURIComponent(url.replace(/^\/@fs/, '').replace(/[?#].*$/, ''));
+    if (url.startsWith('data:')) {
+      const comma = url.indexOf(',');
+      const meta = url.slice(5, comma);
+      const body = url.slice(comma + 1);
+      const bytes = meta.endsWith(';base64')
+        ? new Uint8Array(Buffer.from(body, 'base64'))
+        : new TextEncoder().encode(decodeURIComponent(body));
+      Promise.resolve().then(() => {
+        try {
+          Object.assign(this, imageSize(bytes, meta.includes('svg') ? 'inline.svg' : 'inline'));
+          this.onload?.();
+        } catch (e) {
+          this.onerror?.(e);
+        }
+      });
+      return;
+    }
+    // the level pictures of level select are the icon server's; here they are the repository's
+    const path = decodeURIComponent(
+      url
+        .replace(/^\/@fs/, '')
+        .replace(/[?#].*$/, '')
+        .replace(/^\/qwirlo\/byte\/LevelIcon\//, '/assets/LevelIcon/'),
+    );
     const file = path.startsWith(this.root)
       ? path
       : resolve(this.root, `.${path.startsWith('/') ? '' : '/'}${path}`);

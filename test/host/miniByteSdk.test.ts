@@ -14,13 +14,14 @@ let host: FakeHost;
 let sdk: MiniByteSdk;
 let logs: string[];
 let music: string[];
-let request: ReturnType<typeof vi.fn>;
+type Request = (m: string, u: string, b: string | null) => Promise<{ status: number; text: string }>;
+let request: ReturnType<typeof vi.fn<Request>>;
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 const logged = (text: string) => logs.some((l) => l.startsWith(text));
 
 beforeEach(() => {
-  request = vi.fn(async () => ({
+  request = vi.fn<Request>(async () => ({
     status: 200,
     text: JSON.stringify({ code: 0, data: { bannerAd: 'b-1', interAd: 'i-1', rewardedAd: 'r-1' } }),
   }));
