@@ -229,8 +229,12 @@ describe('level 58 on the host', () => {
     await boot();
     tapNode(host, node('mian_ui_btn_start'));
     await framesUntil(host, () => panelShown('levelPanel'), 'level select');
+    // the items of the page on screen (the other pages lie beside it)
+    const onScreen = () =>
+      all('LevelPageItem').filter((n) => shownNode(n) && pixelOf(n).x > 0 && pixelOf(n).x < 375);
+    await framesUntil(host, () => onScreen().length >= 6, 'the level items');
     for (let i = 0; i < 20; i++) host.frame();
-    const first = all('LevelPageItem').find((n) => shownNode(n) && pixelOf(n).x > 0 && pixelOf(n).x < 375)!;
+    const first = onScreen()[0]!;
     tapNode(host, first);
     await framesUntil(host, () => panelShown('gamePanel') && all('Level58').length > 0, 'level 58');
     expect(host.recorder.state).toBe('recording');
