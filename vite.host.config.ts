@@ -5,7 +5,8 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
-import { deployFilePath, deployName } from './tools/devBackend';
+import { PlatformEnum } from './src/framework/assets/libs/PlatformEnum';
+import { deployFilePath, deployName, loadDeploy, scopeDeploy } from './tools/devBackend';
 import {
   bundleNames,
   bundleOf,
@@ -24,6 +25,23 @@ const bundles = bundleNames(bundlesDir);
 
 /** Who imports each module (the bundle table's lazy loaders aside), for placing chunks. */
 const importers = new Map<string, string[]>();
+
+const deployFile = deployFilePath(root, deployName());
+
+/** '@deploy' for the package: the deployment file with only the short-video host's ids. */
+function deployModulePlugin(): Plugin {
+  const id = '\0qwirlo-deploy';
+  return {
+    name: 'qwirlo-host-deploy',
+    enforce: 'pre',
+    resolveId: (source) => (source === '@deploy' ? id : null),
+    load(source) {
+      if (source !== id) return null;
+      this.addWatchFile(deployFile);
+      return `export default ${JSON.stringify(scopeDeploy(loadDeploy(deployFile), PlatformEnum.WEB_BYTE))};`;
+    },
+  };
+}
 
 const PRELOAD_HELPER = '\0vite/preload-helper.js';
 
@@ -78,12 +96,11 @@ export default defineConfig({
   // package paths, relative to the package's root
   base: './',
   publicDir: false,
-  resolve: { alias: { '@deploy': deployFilePath(root, deployName()) } },
   define: {
     __HOST_SUBPACKAGES__: JSON.stringify(bundles),
     'import.meta.env.VITE_PLATFORM': JSON.stringify('WEB_BYTE'),
   },
-  plugins: [noPreloadPlugin(), packagePlugin()],
+  plugins: [deployModulePlugin(), noPreloadPlugin(), packagePlugin()],
   experimental: {
     // an asset's address is its path in the package, as the host's file APIs take it
     renderBuiltUrl: (filename) => filename,

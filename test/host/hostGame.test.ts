@@ -183,7 +183,8 @@ describe('side-bar reward', () => {
     tapNode(host, node('btnCall'));
     expect(host.last('navigateToScene').scene).toBe('sidebar');
     await framesUntil(host, () => !panelShown('sidePanel'), 'the dialog to close');
-    for (let i = 0; i < 30; i++) host.frame();
+    // past the closing animation and the router's guard against taps going through
+    for (let i = 0; i < 60; i++) host.frame();
 
     // the player comes back from the host's side bar
     host.background();

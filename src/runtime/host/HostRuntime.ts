@@ -146,11 +146,16 @@ export class HostRuntime implements Runtime {
     this.scene.setViewport(view.scale, height);
   }
 
+  /** Starts the game over, where the host can restart a mini-game. */
+  reload(): void {
+    safe(() => this.api.restartMiniProgram?.({}));
+  }
+
   /** One frame: queued touches, then the engine's tick (which draws). Never throws. */
-  step(dt: number): void {
+  step(dt: number, wallDt = dt): void {
     try {
       this.input.flush();
-      this.director.tick(dt);
+      this.director.tick(dt, wallDt);
     } catch (e) {
       const msg = e instanceof Error ? (e.stack ?? e.message) : String(e);
       if (this.errors.size < 50 && !this.errors.has(msg)) {
@@ -163,9 +168,10 @@ export class HostRuntime implements Runtime {
   private frame = (ms: number): void => {
     if (!this.running) return;
     this.frameId = this.api.requestAnimationFrame(this.frame);
-    const dt = this.last < 0 ? 1 / 60 : Math.min(MAX_FRAME_DT, Math.max(0, (ms - this.last) / 1000));
+    const elapsed = this.last < 0 ? 1 / 60 : Math.max(0, (ms - this.last) / 1000);
     this.last = ms;
-    this.step(dt);
+    // slow frames play at most MAX_FRAME_DT of game time; time limits on loads count the clock
+    this.step(Math.min(MAX_FRAME_DT, elapsed), Math.min(1, elapsed));
     Ticker.system.update(ms);
   };
 

@@ -169,6 +169,8 @@ export interface ByteHostApi {
   onHide(cb: () => void): void;
   offHide(cb?: () => void): void;
   exitMiniProgram(options: HostCall): void;
+  /** starts the mini-game over; not every host version has it */
+  restartMiniProgram?(options: HostCall): void;
   // feedback
   showToast(options: HostCall & { title: string; duration?: number; icon?: string }): void;
   hideToast(options: HostCall): void;
