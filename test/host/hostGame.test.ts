@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { director, type Node } from '../../src/engine';
 import { vemo } from '../../src/framework/assets/core/vemo';
+import { PanelConfigs } from '../../src/framework/assets/engine/router/PanelConfigs';
 import { showedPanelKeys } from '../../src/framework/assets/engine/router/PanelRouter';
+import { LibConfig } from '../../src/framework/assets/libs/LibConfig';
 import { PlatformEnum, Platfrom } from '../../src/framework/assets/libs/PlatformEnum';
 import { MiniByteSdk } from '../../src/framework/assets/libs/sdk/MiniByteSdk';
 import { GameConfig, StorageConfig } from '../../src/Script/data/GameConfig';
@@ -214,6 +216,23 @@ describe('side-bar reward', () => {
   });
 });
 
+describe('share dialog', () => {
+  it('opens the host share sheet with the game card', async () => {
+    await boot();
+    void vemo.panelRouter.show({ panel: PanelConfigs.sharePanel });
+    await framesUntil(host, () => panelShown('sharePanel'), 'the share dialog');
+    for (let i = 0; i < 40; i++) host.frame();
+    tapNode(host, all('shareBtn').find((n) => shownNode(n))!);
+    const card = host.last('shareAppMessage');
+    expect([card.title, card.desc, card.imageUrl, card.channel]).toEqual([
+      LibConfig.ShareConfig.title,
+      LibConfig.ShareConfig.desc,
+      LibConfig.ShareConfig.imageUrl,
+      undefined,
+    ]);
+  });
+});
+
 describe('level 58 on the host', () => {
   const unlocked = () => node('eventLock').active === false;
 
@@ -224,7 +243,7 @@ describe('level 58 on the host', () => {
     await framesUntil(host, unlocked, `the outcome of ${from}`, 6000);
   }
 
-  it('plays from the menu to victory with touches on the host screen; a hint video closed early grants nothing', {
+  it('plays from the menu to victory with touches on the host screen; a hint video closed early grants nothing; the recording is shared', {
     timeout: 60_000,
   }, async () => {
     await boot();
@@ -267,6 +286,11 @@ describe('level 58 on the host', () => {
     dragPixels(host, pixelOf(node('qian2')), { x: corner.x, y: corner.y }, 6);
     await framesUntil(host, () => panelShown('victoryPanel'), 'the victory dialog', 12000);
     expect(host.recorder.state).toBe('idle');
+    // the victory dialog shares the level's recording as a video
+    for (let i = 0; i < 60; i++) host.frame();
+    tapNode(host, all('shareBtn').find((n) => shownNode(n))!);
+    const share = host.last('shareAppMessage');
+    expect([share.channel, share.extra.videoPath]).toEqual(['video', 'ttfile://temp/record-1.mp4']);
     expect(
       host.calls.some(
         (c) =>
