@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -107,6 +107,24 @@ describe('the built package', () => {
     expect(sizes.main).toBeLessThanOrEqual(MAIN_LIMIT);
     expect(sizes.total).toBeLessThanOrEqual(TOTAL_LIMIT);
     expect(logs.some((l) => l.startsWith('mini-game package: main package'))).toBe(true);
+  });
+
+  it('outside the host (no API object under its name) says so in the log and stops quietly', () => {
+    const errors: string[] = [];
+    vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => errors.push(a.join(' ')));
+    const dir = mkdtempSync(path.join(tmpdir(), 'qwirlo-host-copy-'));
+    try {
+      // a fresh copy, so that this run's modules are its own
+      cpSync(out, dir, { recursive: true });
+      expect(() => createRequire(path.join(dir, 'game.js'))('./game.js')).not.toThrow();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+    expect(
+      errors.some(
+        (e) => e.includes('找不到小游戏宿主接口') && e.includes(DeployConfig.byteAdapter.hostGlobal),
+      ),
+    ).toBe(true);
   });
 
   it('starts on the simulated host: subpackages loaded before their bundles, the menu shown and drawn', async () => {
