@@ -33,7 +33,8 @@ describe.skipIf(noBrowser())('the mini-game package in a simulated host page', (
     const backend = createDevBackend({ deploy, iconDir: path.join(root, 'assets', 'LevelIcon') });
     server = await preview({
       configFile: false,
-      root: out,
+      // the package is what is served; the root only has to lie outside it
+      root: path.dirname(out),
       logLevel: 'warn',
       build: { outDir: out },
       plugins: [{ name: 'backend', configurePreviewServer: (s) => void s.middlewares.use(backend) }],
