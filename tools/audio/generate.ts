@@ -57,7 +57,8 @@ export function rowLines(level: string, voices: DialogueVoices | undefined, rows
   const row = rows.findIndex((r) => r.bundle === level);
   if (row < 0) throw new Error(`${level}: no row of the level table has this bundle`);
   const lines = dialogueLines(row, rows[row]!.topicData, voices);
-  if (Object.keys(lines).length === 0) throw new Error(`${level}: DIALOGUE given but its row has no questions`);
+  if (Object.keys(lines).length === 0)
+    throw new Error(`${level}: DIALOGUE given but its row has no questions`);
   return lines;
 }
 

@@ -1,4 +1,12 @@
-import { Color, type FrameAnimation, type Label, type Node, registerComponent, Tween, tween } from '../../engine';
+import {
+  Color,
+  type FrameAnimation,
+  type Label,
+  type Node,
+  registerComponent,
+  Tween,
+  tween,
+} from '../../engine';
 import { ArrayUtils } from '../../framework/assets/util/ArrayUtils';
 import { GameConfig } from '../../Script/data/GameConfig';
 import { askClip, replyClip } from '../../Script/level/DialogueLines';
@@ -79,7 +87,9 @@ export class Level73 extends LevelScene {
     const d = this.data;
     const label = this.text[0];
     if (label) label.string = q.topic;
-    this.answerArr = ArrayUtils.shuffle((d.topicArr?.[q.index] ?? []).map((topic, index) => ({ topic, index })));
+    this.answerArr = ArrayUtils.shuffle(
+      (d.topicArr?.[q.index] ?? []).map((topic, index) => ({ topic, index })),
+    );
     this.rightAnswer = d.logicAnswer?.[q.index] ?? '';
     this.answerArr.forEach((r, slot) => {
       const l = this.lab[slot];
@@ -174,11 +184,16 @@ export class Level73 extends LevelScene {
     Tween.stopAllByTarget(asked);
     asked.opacity = 0;
     this.hide(this.answer);
-    const spoken = this.say(1, this.answerArr2[slot] ?? '', replyClip(ROW, q, r.index), this.layBack[slot]! - 0.2, {
-      fadeIn: 0,
-    });
+    const spoken = this.say(
+      1,
+      this.answerArr2[slot] ?? '',
+      replyClip(ROW, q, r.index),
+      this.layBack[slot]! - 0.2,
+      {
+        fadeIn: 0,
+      },
+    );
     if (this.checkStr === this.rightAnswer) {
-      this.sound('right');
       this.run([
         spoken,
         this.act(() => this.play(this.taitui)),
@@ -193,6 +208,8 @@ export class Level73 extends LevelScene {
           this.setEventLock(false);
         }),
       ]);
+      // after the reply's voice, which its first step has started
+      this.sound('right');
     } else {
       this.run([
         spoken,

@@ -23,7 +23,7 @@ export const DIALOGUE: DialogueVoices = { ask: 'woman', reply: 'girl' };
 export const EFFECTS = {
   qiaomen: 'three knocks on a wooden door',
   chuai: 'a hard kick that thumps',
-  zhuazi: 'a rough grab that hits',
+  zhuazi: 'a rough grab with a thud',
   jianjiao: 'a woman screams',
   right: 'a right answer chime',
   luowang: 'a police siren, then a victory jingle',

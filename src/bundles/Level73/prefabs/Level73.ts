@@ -5,8 +5,15 @@ import '../Level73';
 
 // Everyone stands on one floor line; a figure's anchor puts its feet there from its position.
 const FLOOR = -330;
-const stand = (name: string, image: string, x: number, y: number, w: number, h: number, extra = {}): NodeData =>
-  pic(name, image, { x, y, width: w, height: h, anchorY: (y - FLOOR) / h, ...extra });
+const stand = (
+  name: string,
+  image: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  extra = {},
+): NodeData => pic(name, image, { x, y, width: w, height: h, anchorY: (y - FLOOR) / h, ...extra });
 
 const label = (name: string, text: string, width: number, height: number, fontSize: number): NodeData => ({
   name,
