@@ -55,17 +55,19 @@ const main: NodeData[] = [
   pic('men', 'men', { x: -40, y: -100, width: 200, height: 460 }),
   pic('mendakai', 'mendakai', { x: -40, y: -100, width: 200, height: 460, active: false }),
   // the woman inside stands nearest, larger than the two outside; her pocket is on her chest
-  stand('wuneinvrenshenti', 'nvren', -250, 10, 300, 680, {
+  // the woman inside stands nearest, larger than the two outside; the phone comes out of her
+  // chest pocket just under her chin
+  stand('wuneinvrenshenti', 'nvren', -250, 40, 300, 740, {
     children: [
-      pic('jingkong', 'jingkong', { x: 10, y: 372, width: 220, height: 110, active: false }),
-      pic('koudaidi', 'koudai', { x: 40, y: 100, width: 80, height: 80 }),
-      pic('koudaishouji', 'koudai_shouji', { x: 40, y: 112, width: 80, height: 104 }),
+      pic('jingkong', 'jingkong', { x: 10, y: 392, width: 220, height: 110, active: false }),
+      pic('koudaidi', 'koudai', { x: 40, y: 70, width: 80, height: 80 }),
+      pic('koudaishouji', 'koudai_shouji', { x: 40, y: 82, width: 80, height: 104 }),
     ],
   }),
-  stand('baojingnvren', 'baojingnvren', -250, 10, 300, 680, { active: false }),
+  stand('baojingnvren', 'baojingnvren', -250, 40, 300, 740, { active: false }),
   // the pocket's swipe area, a little larger than the pocket
-  group('koudai', { x: -210, y: 100, width: 150, height: 150 }),
-  pic('shouji', 'shouji', { x: -249, y: 181, width: 70, height: 116, active: false }),
+  group('koudai', { x: -210, y: 110, width: 150, height: 150 }),
+  pic('shouji', 'shouji', { x: -249, y: 181, width: 60, height: 100, active: false }),
   anim('taitui', 'taitui_0', 'taitui', { x: 120, y: -254, width: 260, height: 440, anchorY: 76 / 440 }),
   anim('shou', 'shou_0', 'shou', { x: 40, y: -40, width: 110, height: 110 }),
   stand('sharenfan', 'sharenfan', 310, -254, 250, 470),
@@ -89,7 +91,7 @@ const main: NodeData[] = [
   }),
 ];
 
-const bubbles = [bubble('pao0', -170, 450), bubble('pao1', 110, 250, true), bubble('pao2', 160, 250, true)];
+const bubbles = [bubble('pao0', -180, 458), bubble('pao1', 190, 250), bubble('pao2', 160, 250, true)];
 
 export default levelPrefab({
   name: 'Level73',
