@@ -134,9 +134,17 @@ describe.skipIf(noBrowser())('level 73 in Chromium', () => {
     const labels = await waitForReplies(page, 0);
     await screenshot(page, 'level73-tall-question1');
     const wrong = labels.findIndex((l) => l !== TOPIC.logicAnswer![0]);
-    await speed(page, 1);
+    await speed(page, 3);
     await clickNode(page, `xuanxiang${wrong}`);
-    await until(page, 'ending 2', async () => active(page, 'jieju2'), 10_000);
+    // the ending at normal speed from the murderer's answer on
+    await until(
+      page,
+      "the murderer's answer",
+      async () => ((await node(page, 'pao2'))?.opacity ?? 0) > 0 || (await active(page, 'jieju2')),
+      30_000,
+    );
+    await speed(page, 1);
+    await until(page, 'ending 2', async () => active(page, 'jieju2'), 20_000);
     await screenshot(page, 'level73-tall-ending2');
     await speed(page, 6);
     await panelShown(page, 'defeatPanel');
