@@ -51,7 +51,8 @@ const ending = (name: string): NodeData => pic(name, name, { y: 40, width: 720, 
 
 const main: NodeData[] = [
   pic('beijing', 'beijing', { width: 760, height: 1720 }),
-  pic('menkaiguang', 'menkaiguang', { x: -40, y: -120, width: 300, height: 440, active: false }),
+  // the light from the open door falls on the corridor floor
+  pic('menkaiguang', 'menkaiguang', { x: -40, y: -430, width: 340, height: 200, active: false }),
   pic('men', 'men', { x: -40, y: -100, width: 200, height: 460 }),
   pic('mendakai', 'mendakai', { x: -40, y: -100, width: 200, height: 460, active: false }),
   // the woman inside stands nearest, larger than the two outside; her pocket is on her chest
