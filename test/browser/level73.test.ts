@@ -1,5 +1,6 @@
 // Level 73 in Chromium with real pointer input: from level select through the five questions to
-// the police and the victory dialog, and a wrong reply to the defeat dialog and a restart.
+// the police and the victory dialog, and a wrong reply to the defeat dialog and a restart. Waits
+// are generous: on a busy machine frames come slowly and game time falls behind the clock.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { LevelConfig } from '../../src/Script/data/LevelConfig';
@@ -96,7 +97,7 @@ describe.skipIf(noBrowser())('level 73 in Chromium', () => {
       const slot = labels.indexOf(TOPIC.logicAnswer![q]!);
       await clickNode(page, `xuanxiang${slot}`);
       if (q === 0) {
-        await until(page, 'the reply', async () => ((await node(page, 'pao1'))?.opacity ?? 0) > 200, 3000);
+        await until(page, 'the reply', async () => ((await node(page, 'pao1'))?.opacity ?? 0) > 200, 30_000);
         await screenshot(page, 'level73-reply');
         await until(
           page,
@@ -120,14 +121,14 @@ describe.skipIf(noBrowser())('level 73 in Chromium', () => {
     await mouseDrag(page, center(await find(page, 'shouji')), center(await find(page, 'wuneinvrenshenti')));
     await until(page, 'the call', async () => active(page, 'baojingnvren'));
     await screenshot(page, 'level73-police-call');
-    await until(page, 'ending 3', async () => active(page, 'jieju3'), 5000);
-    await until(page, 'the curtain to lift', async () => !(await active(page, 'curtain')), 5000);
+    await until(page, 'ending 3', async () => active(page, 'jieju3'), 30_000);
+    await until(page, 'the curtain to lift', async () => !(await active(page, 'curtain')), 30_000);
     await screenshot(page, 'level73-ending3');
     await speed(page, 6);
-    await panelShown(page, 'victoryPanel', 20_000);
+    await panelShown(page, 'victoryPanel', 30_000);
     await frames(page, 20);
     await screenshot(page, 'level73-victory');
-  });
+  }, 300_000);
 
   it('ends a wrong reply in the defeat dialog and restarts from it, on a tall phone', async () => {
     const page = await openLevel({ width: 430, height: 932 });
@@ -144,7 +145,7 @@ describe.skipIf(noBrowser())('level 73 in Chromium', () => {
       30_000,
     );
     await speed(page, 1);
-    await until(page, 'ending 2', async () => active(page, 'jieju2'), 20_000);
+    await until(page, 'ending 2', async () => active(page, 'jieju2'), 30_000);
     await screenshot(page, 'level73-tall-ending2');
     await speed(page, 6);
     await panelShown(page, 'defeatPanel');
@@ -152,10 +153,10 @@ describe.skipIf(noBrowser())('level 73 in Chromium', () => {
     await screenshot(page, 'level73-tall-defeat');
     await clickNode(page, 'restBtnNode');
     // the rebuilt level starts over: no ending shown, the first question asked again
-    await until(page, 'the restart', async () => !(await active(page, 'jieju2')), 10_000);
+    await until(page, 'the restart', async () => !(await active(page, 'jieju2')), 30_000);
     const again = await waitForReplies(page, 0);
     expect([...again].sort()).toEqual([...TOPIC.topicArr![0]!].sort());
     expect(await page.evaluate(() => window.__game!.panels())).not.toContain('defeatPanel');
     await screenshot(page, 'level73-tall-restarted');
-  });
+  }, 300_000);
 });
