@@ -5,6 +5,7 @@ import {
   Label,
   type Node,
   NodeEventType,
+  type ProgressBar,
   tween,
   type Vec2,
   type Vec2Like,
@@ -315,6 +316,12 @@ export abstract class LevelScene extends Component {
         else if (c === 'unlock') this.setEventLock(false);
       }
     });
+  }
+
+  /** Fills a bar by one of `parts` equal steps; the last step lands on exactly 1. */
+  fillBar(bar: ProgressBar | null, parts: number): void {
+    if (!bar || parts <= 0) return;
+    bar.progress = Math.min(parts, Math.round(bar.progress * parts) + 1) / parts;
   }
 
   markAnswer(a: number): void {
