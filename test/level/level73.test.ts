@@ -93,9 +93,15 @@ describe('Level73: introduction and questions', () => {
   });
 
   it('shuffles the replies for every question and every retry; the right one reaches each slot', async () => {
+    // a seeded stream, so the run is the same every time
+    let seed = 73;
+    vi.spyOn(Math, 'random').mockImplementation(() => {
+      seed = (seed * 16807) % 2147483647;
+      return (seed - 1) / 2147483646;
+    });
     const slots = new Map<number, Set<number>>();
-    for (let attempt = 0; attempt < 6; attempt++) {
-      if (attempt > 0) await launch(run);
+    for (let attempt = 0; attempt < 8; attempt++) {
+      await launch(run);
       for (let q = 0; q < 5; q++) {
         until(run, 'the replies', () => level.answer.activeInHierarchy);
         // the slots hold the question's three replies, each with its spoken text and duration
