@@ -17,6 +17,8 @@ import { WebStorage } from './WebStorage';
 declare global {
   interface Window {
     __game?: GameHook;
+    /** The runtime itself, for benches (automation mode only). */
+    __runtime?: WebRuntime;
   }
 }
 
@@ -269,6 +271,9 @@ export async function startWebRuntime(opts: WebRuntimeOptions): Promise<WebRunti
   const ts = parseTimeScale(search);
   if (ts !== null) theDirector.timeScale = ts;
   runtime.start();
-  if (automationWanted(search)) window.__game = createHook(theDirector, runtime.canvas, runtime.ready);
+  if (automationWanted(search)) {
+    window.__game = createHook(theDirector, runtime.canvas, runtime.ready);
+    window.__runtime = runtime;
+  }
   return runtime;
 }
