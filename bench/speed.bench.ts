@@ -127,10 +127,12 @@ function measureFrames(p: Page, panel: string): Promise<FrameFigure> {
       for (const k of c.children ?? []) visit(k, a);
       if (!('texture' in c) || 'context' in c) return;
       const b = c.getBounds();
-      if (b.maxX <= screen.x || b.maxY <= screen.y || b.minX >= screen.width || b.minY >= screen.height) return;
+      if (b.maxX <= screen.x || b.maxY <= screen.y || b.minX >= screen.width || b.minY >= screen.height)
+        return;
       const Kind = c.constructor;
       let s: Any;
-      if ('style' in c && 'text' in c) s = new Kind({ text: c.text, style: c.style, resolution: c.resolution });
+      if ('style' in c && 'text' in c)
+        s = new Kind({ text: c.text, style: c.style, resolution: c.resolution });
       else if ('leftWidth' in c)
         s = new Kind({
           texture: c.texture,
@@ -168,8 +170,18 @@ interface Sizes {
 
 /** Host packages from the build's manifest: the entry, the start-up bundles and one level's share. */
 function sizes(dir: string, beforeMenu: number): Sizes {
-  type Item = { file: string; src?: string; isEntry?: boolean; imports?: string[]; css?: string[]; assets?: string[] };
-  const manifest = JSON.parse(readFileSync(path.join(dir, '.vite', 'manifest.json'), 'utf8')) as Record<string, Item>;
+  type Item = {
+    file: string;
+    src?: string;
+    isEntry?: boolean;
+    imports?: string[];
+    css?: string[];
+    assets?: string[];
+  };
+  const manifest = JSON.parse(readFileSync(path.join(dir, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    Item
+  >;
   const size = (f: string) => (existsSync(path.join(dir, f)) ? statSync(path.join(dir, f)).size : 0);
   const owner = (key: string) => /(?:^|\/)src\/bundles\/([^/]+)\//.exec(key)?.[1] ?? null;
   const isLevel = (b: string | null) => !!b && /^Level\d+$/.test(b);
@@ -201,7 +213,10 @@ function sizes(dir: string, beforeMenu: number): Sizes {
     if (m) add(m[1]!, rel);
   }
   // small files of a bundle inlined into the entry chunk as data addresses
-  const entryText = [...entry].filter((f) => f.endsWith('.js')).map((f) => readFileSync(path.join(dir, f), 'utf8')).join('');
+  const entryText = [...entry]
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(path.join(dir, f), 'utf8'))
+    .join('');
   const inlined = (b: string) => {
     const folder = path.join(root, 'src', 'bundles', b);
     let n = 0;
@@ -318,7 +333,9 @@ export default async function (): Promise<BenchFigure[]> {
       }, pictures);
       const q = await bctx.newPage();
       await q.goto(`${base}/bench/speed/bare.html`);
-      await q.waitForFunction(() => (window as { firstFrame?: number }).firstFrame, null, { timeout: 60_000 });
+      await q.waitForFunction(() => (window as { firstFrame?: number }).firstFrame, null, {
+        timeout: 60_000,
+      });
       bare.push(await q.evaluate(() => (window as unknown as { firstFrame: number }).firstFrame));
       await bctx.close();
     }
@@ -336,7 +353,8 @@ export default async function (): Promise<BenchFigure[]> {
         p,
         'the items',
         async () =>
-          (await p.evaluate(() => window.__game!.findAll('LevelPageItem').filter((n) => n.active).length)) >= 6,
+          (await p.evaluate(() => window.__game!.findAll('LevelPageItem').filter((n) => n.active).length)) >=
+          6,
       );
       await frames(p, 60);
       select.push(await measureFrames(p, 'LevelPanel'));

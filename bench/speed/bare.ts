@@ -1,9 +1,9 @@
 // A bare PixiJS page doing the start-up work of the game and nothing else: the pictures the game
 // fetched before its main menu, all loaded at once through the game's own picture loader, one
 // sprite each, one frame drawn.
-import { Container, Sprite, Texture } from 'pixi.js';
-import { createPixiRenderer } from '../../src/runtime/web/WebRuntime';
+import { Container, Sprite, type Texture } from 'pixi.js';
 import { TextureLoader } from '../../src/runtime/web/textures';
+import { createPixiRenderer } from '../../src/runtime/web/WebRuntime';
 
 const w = window as unknown as { __pictures?: string[]; firstFrame?: number };
 const renderer = await createPixiRenderer({
@@ -17,7 +17,12 @@ const scale = Math.min(window.innerWidth / 750, window.innerHeight / 1334);
 const loader = new TextureLoader({ density: () => (window.devicePixelRatio || 1) * scale * 3 });
 const stage = new Container();
 const pics = await Promise.all(
-  (w.__pictures ?? []).map((u) => loader.load(u, 1).then((p) => p, () => null)),
+  (w.__pictures ?? []).map((u) =>
+    loader.load(u, 1).then(
+      (p) => p,
+      () => null,
+    ),
+  ),
 );
 for (const p of pics) {
   if (!p) continue;
