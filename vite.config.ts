@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { buildSizePlugin } from './tools/buildSize';
+import { gameBundlesPlugin } from './tools/bundlesPlugin';
 import { createDevBackend, deployFilePath, deployName, loadDeploy } from './tools/devBackend';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
@@ -27,7 +29,11 @@ export default defineConfig({
   resolve: {
     alias: { '@deploy': deployFile },
   },
-  plugins: [devBackendPlugin()],
+  plugins: [
+    devBackendPlugin(),
+    gameBundlesPlugin({ dir: path.join(root, 'src', 'bundles') }),
+    buildSizePlugin({ root, dir: path.join(root, 'src', 'bundles') }),
+  ],
   // the back-end answers its own CORS preflights; Vite's would reach it first
   server: { host: '127.0.0.1', cors: false },
   preview: { host: '127.0.0.1', cors: false },

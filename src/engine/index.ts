@@ -21,7 +21,13 @@ export {
   PrefabError,
   ref,
 } from './assets/Prefab';
-export { type BundleEntry, type BundleSource, ModuleBundleSource } from './assets/source';
+export {
+  type BundleEntry,
+  type BundleFiles,
+  type BundleSource,
+  LazyBundleSource,
+  ModuleBundleSource,
+} from './assets/source';
 export type { AudioEngine } from './audio/AudioEngine';
 export { Component, type ComponentClass, REPEAT_FOREVER } from './core/Component';
 export { Director, DirectorEvent, director } from './core/Director';

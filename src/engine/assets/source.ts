@@ -72,3 +72,51 @@ export class ModuleBundleSource implements BundleSource {
     return b;
   }
 }
+
+/** What one bundle's listing module gives: addresses of its files and loaders of its modules. */
+export interface BundleFiles {
+  urls: Record<string, string>;
+  modules: Record<string, () => Promise<unknown>>;
+}
+
+/**
+ * A bundle source whose bundles are listed by name up front and whose files are fetched per
+ * bundle, on first use: the names cost nothing, a bundle's addresses come with the bundle.
+ */
+export class LazyBundleSource implements BundleSource {
+  private lists = new Map<string, Promise<BundleEntry[]>>();
+
+  constructor(
+    private readonly loaders: Record<string, () => Promise<BundleFiles>>,
+    private readonly root = '/bundles/',
+  ) {}
+
+  has(name: string): boolean {
+    return Object.hasOwn(this.loaders, name);
+  }
+
+  names(): string[] {
+    return Object.keys(this.loaders);
+  }
+
+  /** Starts fetching a bundle's listing (a load of it later finds it under way or done). */
+  prefetch(name: string): void {
+    if (this.has(name)) this.list(name).catch(() => {});
+  }
+
+  list(name: string): Promise<BundleEntry[]> {
+    const load = this.has(name) ? this.loaders[name] : undefined;
+    if (!load) return Promise.reject(new Error(`bundle ${name} does not exist`));
+    let p = this.lists.get(name);
+    if (!p) {
+      p = load().then((f) => {
+        const one = new ModuleBundleSource(f.urls, f.modules, this.root);
+        return one.has(name) ? one.list(name) : [];
+      });
+      // a listing that failed to arrive may be asked for again
+      p.catch(() => this.lists.delete(name));
+      this.lists.set(name, p);
+    }
+    return p;
+  }
+}
