@@ -75,7 +75,7 @@ interface FrameFigure {
  */
 function measureFrames(p: Page, panel: string): Promise<FrameFigure> {
   return p.evaluate((name) => {
-    // biome-ignore lint/suspicious/noExplicitAny: the page's own objects, read by shape
+    // the page's own objects, read by shape
     type Any = any;
     const rt = window.__runtime as Any;
     const r = rt.renderer as Any;

@@ -59,7 +59,7 @@ export function gameBundlesPlugin(opts: { dir: string }): Plugin {
         const { assets, modules } = bundleFiles(dir, name);
         const lines = assets.map((f, i) => `import a${i} from ${spec(`${f}?url`)};`);
         lines.push(`export const urls = {`);
-        assets.forEach((f, i) => lines.push(`  ${JSON.stringify(key(f))}: a${i},`));
+        for (const [i, f] of assets.entries()) lines.push(`  ${JSON.stringify(key(f))}: a${i},`);
         lines.push(`};`, `export const modules = {`);
         for (const f of modules) lines.push(`  ${JSON.stringify(key(f))}: () => import(${spec(f)}),`);
         lines.push(`};`);
