@@ -31,7 +31,10 @@ export default defineConfig({
   },
   plugins: [
     devBackendPlugin(),
-    gameBundlesPlugin({ dir: path.join(root, 'src', 'bundles') }),
+    gameBundlesPlugin({
+      dir: path.join(root, 'src', 'bundles'),
+      atlasDir: path.join(root, 'node_modules', '.cache', 'qwirlo-atlas'),
+    }),
     buildSizePlugin({ root, dir: path.join(root, 'src', 'bundles') }),
   ],
   // the back-end answers its own CORS preflights; Vite's would reach it first

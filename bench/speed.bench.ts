@@ -169,7 +169,7 @@ interface Sizes {
 }
 
 /** Host packages from the build's manifest: the entry, the start-up bundles and one level's share. */
-function sizes(dir: string, beforeMenu: number): Sizes {
+export function sizes(dir: string, beforeMenu: number): Sizes {
   type Item = {
     file: string;
     src?: string;
@@ -206,6 +206,24 @@ function sizes(dir: string, beforeMenu: number): Sizes {
     add(b, it.file);
     for (const f of [...(it.css ?? []), ...(it.assets ?? [])]) add(b, f);
   }
+  // emitted pictures and sounds of a bundle, by their source name (whoever imported them)
+  const emitted = files(dir).map((f) => path.relative(dir, f));
+  const bundlesDir = path.join(root, 'src', 'bundles');
+  for (const b of readdirSync(bundlesDir).filter((n) => statSync(path.join(bundlesDir, n)).isDirectory())) {
+    for (const f of files(path.join(bundlesDir, b)).filter((x) => /[/\\](images|music)[/\\]/.test(x))) {
+      const ext = path.extname(f);
+      const base = path.basename(f, ext);
+      for (const e of emitted) {
+        if (
+          e.startsWith('assets/') &&
+          e.endsWith(ext) &&
+          new RegExp(`^assets/${base.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}-[\\w-]{8}\\${ext}$`).test(e)
+        ) {
+          if (statSync(path.join(dir, e)).size === statSync(f).size) add(b, e);
+        }
+      }
+    }
+  }
   // pictures of a bundle packed at build time: <bundle>-<n>.{png,webp,json} under atlas/
   for (const f of files(dir)) {
     const rel = path.relative(dir, f);
@@ -230,12 +248,14 @@ function sizes(dir: string, beforeMenu: number): Sizes {
     return n;
   };
   const level = 'Level58';
-  const levelFiles = [...(byBundle.get(level) ?? [])].filter((f) => !entry.has(f));
+  // a level's own files go in its own package, even where the entry names them
+  const levelFiles = [...(byBundle.get(level) ?? [])];
+  const levelOwned = new Set([...byBundle].filter(([b]) => isLevel(b)).flatMap(([, fs]) => [...fs]));
   const levelOwn = levelFiles.reduce((s, f) => s + size(f), 0);
   const levelInEntry = inlined(level);
   const startup = new Set<string>(entry);
   for (const [b, fs] of byBundle) if (!isLevel(b)) for (const f of fs) startup.add(f);
-  const mainNow = [...startup].reduce((s, f) => s + size(f), 0);
+  const mainNow = [...startup].filter((f) => !levelOwned.has(f)).reduce((s, f) => s + size(f), 0);
   const all = files(dir)
     .map((f) => path.relative(dir, f))
     .filter((f) => !f.startsWith('.vite') && !/^bench\//.test(f) && !/(^|\/)bare-[\w-]+\.js$/.test(f))

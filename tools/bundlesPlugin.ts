@@ -4,6 +4,7 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
+import { packAtlas } from './atlas';
 
 const LIST = 'virtual:game-bundles';
 const ONE = 'virtual:game-bundle/';
@@ -38,17 +39,30 @@ export function bundleFiles(dir: string, name: string): { assets: string[]; modu
   return { assets, modules };
 }
 
-export function gameBundlesPlugin(opts: { dir: string }): Plugin {
+/** Bundles whose pictures are packed at build time: the start-up ones, shown at zoom 1 (not the levels). */
+export const packed = (name: string) => !/^Level\d+$/.test(name);
+
+export interface GameBundlesOptions {
+  dir: string;
+  /** Where atlases are written; without it (or with QWIRLO_ATLAS=0) every picture stays an SVG. */
+  atlasDir?: string;
+}
+
+export function gameBundlesPlugin(opts: GameBundlesOptions): Plugin {
   const dir = opts.dir;
+  let atlas = false;
   const key = (f: string) => `/bundles/${path.relative(dir, f).split(path.sep).join('/')}`;
   const spec = (f: string) => JSON.stringify(f.split(path.sep).join('/'));
   return {
     name: 'qwirlo-game-bundles',
+    configResolved(config) {
+      atlas = config.command === 'build' && !!opts.atlasDir && process.env.QWIRLO_ATLAS !== '0';
+    },
     resolveId(id) {
       if (id === LIST || id.startsWith(ONE)) return `\0${id}`;
       return null;
     },
-    load(id) {
+    async load(id) {
       if (id === `\0${LIST}`) {
         const names = bundleNames(dir);
         const loaders = names.map((n) => `  ${JSON.stringify(n)}: () => import(${JSON.stringify(ONE + n)}),`);
@@ -56,8 +70,39 @@ export function gameBundlesPlugin(opts: { dir: string }): Plugin {
       }
       if (id.startsWith(`\0${ONE}`)) {
         const name = id.slice(ONE.length + 1);
-        const { assets, modules } = bundleFiles(dir, name);
-        const lines = assets.map((f, i) => `import a${i} from ${spec(`${f}?url`)};`);
+        const files = bundleFiles(dir, name);
+        const modules = files.modules;
+        let assets = files.assets;
+        const lines: string[] = [];
+        const svgs = atlas && packed(name) ? assets.filter((f) => /\.svg$/i.test(f)) : [];
+        if (svgs.length) {
+          assets = assets.filter((f) => !svgs.includes(f));
+          const base = `/bundles/${name}/`;
+          const out = await packAtlas(
+            name,
+            svgs.map((f) => ({
+              name: key(f)
+                .slice(base.length)
+                .replace(/\.svg$/i, ''),
+              file: f,
+            })),
+            path.join(opts.atlasDir!, name),
+          );
+          lines.push(`import map from ${spec(out.json)};`);
+          const pages: string[] = [];
+          for (const [scale, list] of Object.entries(out.pages)) {
+            const names = list.map((f, i) => {
+              lines.push(`import p${scale.replace('.', '_')}_${i} from ${spec(`${f}?url`)};`);
+              return `p${scale.replace('.', '_')}_${i}`;
+            });
+            pages.push(`${JSON.stringify(scale)}: [${names.join(', ')}]`);
+          }
+          lines.push(
+            `export const atlas = { name: ${JSON.stringify(name)}, map, pages: { ${pages.join(', ')} } };`,
+          );
+          for (const f of svgs) this.addWatchFile(f);
+        }
+        lines.push(...assets.map((f, i) => `import a${i} from ${spec(`${f}?url`)};`));
         lines.push(`export const urls = {`);
         for (const [i, f] of assets.entries()) lines.push(`  ${JSON.stringify(key(f))}: a${i},`);
         lines.push(`};`, `export const modules = {`);

@@ -19,6 +19,7 @@ import type { ShowInfo } from '../framework/assets/libs/sdk/CrossSdk';
 import { createSdk } from '../framework/assets/libs/sdk/createSdk';
 import { publishNativeGlobals } from '../framework/assets/libs/sdk/NativeSdk233';
 import { GameConfig } from './data/GameConfig';
+import { startStartupLoads } from './startupLoads';
 
 /** The host's side-bar entry scene. */
 const SIDE_BAR_SCENE = '021036';
@@ -59,6 +60,7 @@ export class MainSceneCtrl extends Component {
   }
 
   private async showLoading(): Promise<void> {
+    startStartupLoads();
     try {
       await AssetLoader.loadBundle('MainBundle');
       await vemo.panelRouter.loadAsync(PanelConfigs.loadPanel);

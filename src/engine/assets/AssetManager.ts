@@ -8,6 +8,7 @@ import {
   type SkeletonJson,
   SpriteFrame,
 } from './assets';
+import type { AtlasRef } from './atlas';
 import { assetKey, collectAssetRefs, Prefab, type PrefabData } from './Prefab';
 import type { BundleEntry, BundleSource } from './source';
 
@@ -153,7 +154,7 @@ export class Bundle {
     const name = e.path.slice(e.path.lastIndexOf('/') + 1);
     switch (kind) {
       case 'sprite-frame':
-        return this.manager.makeFrame(name, e.url!, this.name);
+        return this.manager.makeFrame(name, e.url!, this.name, e.atlas);
       case 'audio':
         await this.manager.loaders?.preloadAudio?.(e.url!);
         return new AudioClip(name, e.url!);
@@ -252,10 +253,14 @@ export class AssetManager {
   }
 
   /** @internal */
-  async makeFrame(name: string, url: string, bundle?: string): Promise<SpriteFrame> {
+  async makeFrame(name: string, url: string, bundle?: string, atlas?: AtlasRef): Promise<SpriteFrame> {
     if (!this.loaders) throw new Error('no image loader is configured');
     const zoom = bundle !== undefined ? this.pictureZoom?.(bundle) : undefined;
-    const img = await this.loaders.loadImage(url, zoom !== undefined ? { zoom } : undefined);
+    const hint =
+      zoom !== undefined || atlas
+        ? { ...(zoom !== undefined ? { zoom } : {}), ...(atlas ? { atlas } : {}) }
+        : undefined;
+    const img = await this.loaders.loadImage(url, hint);
     return new SpriteFrame(name, img.width, img.height, img.texture, url);
   }
 

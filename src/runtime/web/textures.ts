@@ -1,4 +1,5 @@
-import { ImageSource as PixiImageSource, Texture } from 'pixi.js';
+import { ImageSource as PixiImageSource, Rectangle, Texture } from 'pixi.js';
+import { type AtlasRef, atlasScale } from '../../engine/assets/atlas';
 import type { ImageSource } from '../../engine/platform/Runtime';
 
 import {
@@ -94,8 +95,58 @@ function bitmapTexture(img: HTMLImageElement, url: string): ImageSource {
  */
 export class TextureLoader {
   private failed = new Set<string>();
+  private pages = new Map<string, Promise<PixiImageSource>>();
 
   constructor(private readonly opts: TextureLoaderOptions) {}
+
+  /**
+   * A picture cut from its bundle's atlas, from the page drawn at the scale nearest above the
+   * density wanted. A frame the map lacks is reported once by name and gives an empty picture.
+   */
+  async loadFrame(ref: AtlasRef, zoom = MAX_ZOOM): Promise<ImageSource> {
+    const { set, name } = ref;
+    const frame = set.map.frames[name];
+    const scale = atlasScale(set.map, (this.opts.density() * zoom) / MAX_ZOOM);
+    const place = frame?.at[String(scale)];
+    const url = place ? set.pages[String(scale)]?.[place[0]] : undefined;
+    if (!frame || !place || !url) {
+      const key = `${set.name}/${name}`;
+      if (!this.failed.has(key)) {
+        this.failed.add(key);
+        console.warn(`图集 ${set.name} 没有图片 ${name}`);
+      }
+      return { width: frame?.w ?? 0, height: frame?.h ?? 0, texture: Texture.EMPTY };
+    }
+    let page = this.pages.get(url);
+    if (!page) {
+      page = decode(url).then((img) => {
+        const source = new PixiImageSource({ resource: img, resolution: scale, autoGenerateMipmaps: false });
+        source.label = url;
+        return source;
+      });
+      // a page that failed may be asked for again
+      page.catch(() => this.pages.delete(url));
+      this.pages.set(url, page);
+    }
+    try {
+      const source = await page;
+      const [, x, y, w, h] = place;
+      const texture = new Texture({
+        source,
+        frame: new Rectangle(x / scale, y / scale, w / scale, h / scale),
+        label: `${set.name}/${name}`,
+      });
+      if (frame.opaque) markOpaque(texture);
+      return { width: frame.w, height: frame.h, texture };
+    } catch (e) {
+      const err = e instanceof Error ? e : new Error(String(e));
+      if (!this.failed.has(url)) {
+        this.failed.add(url);
+        console.warn(`图集页加载失败 ${url}: ${err.message}`);
+      }
+      throw new Error(`picture ${set.name}/${name} failed to load: ${err.message}`);
+    }
+  }
 
   /** `zoom`: the largest scale the picture is shown at (default the controller's largest). */
   async load(url: string, zoom = MAX_ZOOM): Promise<ImageSource> {

@@ -1,0 +1,22 @@
+import { director } from '../engine';
+import { vemo } from '../framework/assets/core/vemo';
+import { PanelConfigs } from '../framework/assets/engine/router/PanelConfigs';
+
+/** What the loading screen waits for, in its order: the bundles, then the panels with their pictures. */
+export const STARTUP_BUNDLES = ['MainBundle', 'GameBundle', 'LevelBundle'];
+export const STARTUP_PANELS = [
+  PanelConfigs.loadPanel,
+  PanelConfigs.mainPanel,
+  PanelConfigs.levelPanel,
+  PanelConfigs.sidePanel,
+  PanelConfigs.setPanel,
+];
+
+/**
+ * Starts every start-up load at once, so that each step of the loading screen finds its work
+ * done or under way. Failures are left to the steps, which report them.
+ */
+export function startStartupLoads(): void {
+  for (const b of STARTUP_BUNDLES) director.assets.loadBundle(b).catch(() => {});
+  for (const p of STARTUP_PANELS) vemo.panelRouter.loadAsync(p).catch(() => {});
+}
