@@ -14,6 +14,7 @@ import { freePort } from './util';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'test-results', '.bench-speed');
+const sizesOut = path.join(root, 'test-results', '.bench-speed-sizes');
 const RUNS = Number(process.env.SPEED_RUNS) || 5;
 const VIEWPORT = { width: 375, height: 667 };
 const MAIN_LIMIT = 4 * 1024 * 1024;
@@ -224,10 +225,10 @@ export function sizes(dir: string, beforeMenu: number): Sizes {
       }
     }
   }
-  // pictures of a bundle packed at build time: <bundle>-<n>.{png,webp,json} under atlas/
+  // pages of a bundle's atlas: <bundle>-<scale>x-<page>-<hash>.webp
   for (const f of files(dir)) {
     const rel = path.relative(dir, f);
-    const m = /^atlas\/([^/]+?)(?:-\d+)?(?:-[\w-]{8})?\.(png|webp|json)$/.exec(rel);
+    const m = /^assets\/([A-Za-z]\w*?)-[\d.]+x-\d+-[\w-]{8}\.(png|webp)$/.exec(rel);
     if (m) add(m[1]!, rel);
   }
   // small files of a bundle inlined into the entry chunk as data addresses
@@ -276,6 +277,13 @@ export default async function (): Promise<BenchFigure[]> {
     console.warn('no Chromium: the speed bench is skipped');
     return [];
   }
+  // the game alone, for its sizes; then with the bench page, which brings the SVG sources along
+  await build({
+    root,
+    configFile: path.join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: sizesOut, emptyOutDir: true, manifest: true },
+  });
   await build({
     root,
     configFile: path.join(root, 'vite.config.ts'),
@@ -283,7 +291,6 @@ export default async function (): Promise<BenchFigure[]> {
     build: {
       outDir: out,
       emptyOutDir: true,
-      manifest: true,
       rollupOptions: {
         input: { main: path.join(root, 'index.html'), bare: path.join(root, 'bench/speed/bare.html') },
       },
@@ -312,18 +319,6 @@ export default async function (): Promise<BenchFigure[]> {
     let pictures: string[] = [];
     for (let i = 0; i < RUNS; i++) {
       const ctx = await fresh();
-      // every picture the game asks for, whether by fetch or by an image element (data addresses too)
-      await ctx.addInitScript({
-        content: `(() => {
-          const seen = (window.__asked = []);
-          const isPic = (u) => /^data:image\\/|\\.(svg|png|webp|jpe?g)(\\?|#|$)/i.test(u) && !/LevelIcon/.test(u);
-          const f = window.fetch;
-          window.fetch = function (u, o) { const s = String(u && u.url ? u.url : u); if (isPic(s)) seen.push(s); return f.call(this, u, o); };
-          const d = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src');
-          Object.defineProperty(HTMLImageElement.prototype, 'src', { get() { return d.get.call(this); },
-            set(v) { const s = String(v); if (isPic(s)) seen.push(s); d.set.call(this, v); } });
-        })();`,
-      });
       const p = await ctx.newPage();
       await p.goto(`${base}/?automation=1`);
       await p.waitForFunction(() => window.__game?.panels().includes('mainPanel'), null, {
@@ -339,7 +334,15 @@ export default async function (): Promise<BenchFigure[]> {
         return {
           t,
           bytes: [...nav, ...res].reduce((s, e) => s + (e.encodedBodySize || e.transferSize || 0), 0),
-          pictures: [...new Set((window as unknown as { __asked: string[] }).__asked)],
+          // the bundles' pictures loaded by now, as "<bundle>/<path>"
+          pictures: [
+            ...((window.__runtime as unknown as { director: { assets: { ready: Map<string, unknown> } } })
+              .director.assets.ready as Map<string, { loaded: Map<string, unknown> }>),
+          ].flatMap(([b, bundle]) =>
+            [...bundle.loaded.keys()]
+              .filter((k) => k.startsWith('sprite-frame:'))
+              .map((k) => `${b}/${k.slice(13)}`),
+          ),
         };
       });
       menu.push(r.t);
@@ -392,7 +395,7 @@ export default async function (): Promise<BenchFigure[]> {
       await ctx.close();
     }
 
-    const s = sizes(out, bytes);
+    const s = sizes(sizesOut, bytes);
     const mb = (n: number) => n / 1024 / 1024;
     const frameFigure = (name: string, xs: FrameFigure[]): BenchFigure => {
       const g = median(xs.map((x) => x.game));

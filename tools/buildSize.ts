@@ -28,8 +28,8 @@ const bytes = (o: Out) =>
 
 /** Bundle folder a module or file belongs to, when it is one of the game's bundles. */
 function bundleOf(id: string, dir: string): string | null {
-  const v = /virtual:game-bundle\/([^/?]+)/.exec(id);
-  if (v) return v[1]!;
+  const v = /virtual:game-bundle\/([^/?]+)|[/\\]qwirlo-atlas[/\\]([^/\\]+)[/\\]/.exec(id);
+  if (v) return (v[1] ?? v[2])!;
   const rel = path.relative(dir, id.split('?')[0]!);
   if (rel.startsWith('..') || path.isAbsolute(rel)) return null;
   const first = rel.split(path.sep)[0]!;

@@ -19,7 +19,7 @@ import type { ShowInfo } from '../framework/assets/libs/sdk/CrossSdk';
 import { createSdk } from '../framework/assets/libs/sdk/createSdk';
 import { publishNativeGlobals } from '../framework/assets/libs/sdk/NativeSdk233';
 import { GameConfig } from './data/GameConfig';
-import { startStartupLoads } from './startupLoads';
+import { pictureZoom, startStartupLoads } from './startupLoads';
 
 /** The host's side-bar entry scene. */
 const SIDE_BAR_SCENE = '021036';
@@ -40,7 +40,7 @@ export class MainSceneCtrl extends Component {
   override onLoad(): void {
     vemo.logger.init({ enableLog: true });
     // only level scenes zoom (up to the pan-and-zoom controller's 3); screens draw at scale 1
-    director.assets.pictureZoom = (bundle) => (/^Level\d+$/.test(bundle) ? 3 : 1);
+    director.assets.pictureZoom = pictureZoom;
     AudioMgr.settings = {
       musicOn: () => GameConfig.musicSound > 0,
       effectsOn: () => GameConfig.musicEffect > 0,
@@ -60,7 +60,6 @@ export class MainSceneCtrl extends Component {
   }
 
   private async showLoading(): Promise<void> {
-    startStartupLoads();
     try {
       await AssetLoader.loadBundle('MainBundle');
       await vemo.panelRouter.loadAsync(PanelConfigs.loadPanel);
@@ -128,6 +127,8 @@ export async function createMainScene(
   platfromType?: PlatformEnum,
 ): Promise<{ scene: Scene; ctrl: MainSceneCtrl }> {
   const scene = new Scene('MainScene');
+  // every start-up load begins now, while the scene is built
+  startStartupLoads();
   const canvas = new Node('Canvas');
   canvas.addComponent(Canvas);
   scene.addChild(canvas);

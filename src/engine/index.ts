@@ -9,6 +9,7 @@ export {
   type SkeletonJson,
   SpriteFrame,
 } from './assets/assets';
+export { type AtlasFrame, type AtlasMap, type AtlasRef, type AtlasSet, atlasScale } from './assets/atlas';
 export {
   type AssetRef,
   asset,

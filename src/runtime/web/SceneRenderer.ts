@@ -232,8 +232,19 @@ export class SceneRenderer {
    * ancestors' own drawings.
    */
   private hideCovered(scene: Scene): void {
-    for (const c of this.covered) if (!c.destroyed) c.renderable = true;
-    this.covered.length = 0;
+    // what was hidden last frame and is not now shows again; the rest keeps its state, so that
+    // PixiJS does not rebuild its drawing list for nothing
+    const before = this.covered;
+    this.covered = [];
+    this.coverSet.clear();
+    this.findCovered(scene);
+    for (const c of before) if (!c.destroyed && !this.coverSet.has(c)) c.renderable = true;
+    for (const c of this.covered) if (c.renderable) c.renderable = false;
+  }
+
+  private coverSet = new Set<Container>();
+
+  private findCovered(scene: Scene): void {
     const s = this.world.scale.x;
     if (!(s > 0)) return;
     const w = this.renderer.screen.width / s;
@@ -263,7 +274,8 @@ export class SceneRenderer {
   }
 
   private hide(c: Container): void {
-    c.renderable = false;
+    if (this.coverSet.has(c)) return;
+    this.coverSet.add(c);
     this.covered.push(c);
   }
 
