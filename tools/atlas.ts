@@ -54,6 +54,12 @@ function raster(input: AtlasInput, scale: number): Raster {
   for (let y = 0; y < Math.min(ph, r.height); y++) {
     pixels.set(src.subarray(y * r.width * 4, y * r.width * 4 + Math.min(pw, r.width) * 4), y * pw * 4);
   }
+  // resvg gives premultiplied colours; pages hold straight ones, as decoded pictures do
+  for (let i = 0; i < pixels.length; i += 4) {
+    const a = pixels[i + 3]!;
+    if (a === 0 || a === 255) continue;
+    for (let k = 0; k < 3; k++) pixels[i + k] = Math.min(255, Math.round((pixels[i + k]! * 255) / a));
+  }
   let opaque = r.height >= ph;
   for (let i = 3; opaque && i < pixels.length; i += 4) if (pixels[i] !== 255) opaque = false;
   return { name: input.name, w: size.width, h: size.height, pw, ph, pixels, opaque };
@@ -97,7 +103,7 @@ export async function packAtlas(
   mkdirSync(outDir, { recursive: true });
   const json = path.join(outDir, `${bundle}.atlas.json`);
   const hash = createHash('sha1');
-  hash.update(JSON.stringify({ scales, EXTRUDE, format: 'webp', v: 4 }));
+  hash.update(JSON.stringify({ scales, EXTRUDE, format: 'webp', v: 5 }));
   for (const i of inputs) hash.update(i.name).update(readFileSync(i.file));
   const key = hash.digest('hex');
   const stamp = path.join(outDir, `${bundle}.key`);
