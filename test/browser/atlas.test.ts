@@ -14,12 +14,20 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const SVG_OUT = path.join(root, 'test-results', '.svg-build');
 const STEP = 1 / 60;
 
+/** What a wait is for: a panel showing (`+key`), a panel gone (`-key`), or nothing (''). */
+type Until = string;
+
 /** Steps the game by hand until `ready` holds in the page, then `after` more steps. */
-async function stepUntil(page: Page, ready: string, after: number): Promise<void> {
+async function stepUntil(page: Page, ready: Until, after: number): Promise<void> {
   await page.evaluate(
     async ({ ready, after, dt }) => {
       const rt = window.__runtime as unknown as { step(dt: number): void };
-      const holds = new Function(`return (${ready});`) as () => boolean;
+      // the page forbids eval: the condition is read, not compiled
+      const holds = () => {
+        if (!ready) return true;
+        const on = window.__game!.panels().includes(ready.slice(1));
+        return ready.startsWith('+') ? on : !on;
+      };
       for (let i = 0; !holds(); i++) {
         if (i > 3000) throw new Error(`never: ${ready}`);
         rt.step(dt);
@@ -57,13 +65,13 @@ async function screens(page: Page, base: string): Promise<Record<string, Buffer>
     await settle(page);
     shots[name] = await page.screenshot();
   };
-  const shown = (key: string) => `window.__game.panels().includes('${key}')`;
+  const shown = (key: string) => `+${key}`;
   // the menu's button breathes and its stars twinkle: held at their first pose
   await stepUntil(page, shown('mainPanel'), 0);
   await page.evaluate(() => {
     window.__game!.timeScale = 0;
   });
-  await stepUntil(page, 'true', 30);
+  await stepUntil(page, '', 30);
   await shot('menu');
   await page.evaluate(() => {
     window.__game!.timeScale = 1;
@@ -72,12 +80,12 @@ async function screens(page: Page, base: string): Promise<Record<string, Buffer>
   await stepUntil(page, shown('setPanel'), 40);
   await shot('settings');
   await click(page, 'closeBtn');
-  await stepUntil(page, `!${shown('setPanel')}`, 10);
+  await stepUntil(page, '-setPanel', 10);
   await click(page, 'mian_ui_btn_start');
   await stepUntil(page, shown('levelPanel'), 60);
   await shot('level-select');
   await click(page, 'fanye_02');
-  await stepUntil(page, 'true', 60);
+  await stepUntil(page, '', 60);
   await shot('level-select-page-2');
   return shots;
 }
