@@ -29,7 +29,7 @@ async function stepUntil(page: Page, ready: Until, after: number): Promise<void>
         return ready.startsWith('+') ? on : !on;
       };
       for (let i = 0; !holds(); i++) {
-        if (i > 3000) throw new Error(`never: ${ready}`);
+        if (i > 1500) throw new Error(`never: ${ready} (showing ${window.__game!.panels().join(', ')})`);
         rt.step(dt);
         await new Promise((r) => setTimeout(r, 4));
       }
@@ -80,7 +80,8 @@ async function screens(page: Page, base: string): Promise<Record<string, Buffer>
   await stepUntil(page, shown('setPanel'), 40);
   await shot('settings');
   await click(page, 'closeBtn');
-  await stepUntil(page, '-setPanel', 10);
+  // past the guard that swallows taps right after a dialog leaves
+  await stepUntil(page, '-setPanel', 40);
   await click(page, 'mian_ui_btn_start');
   await stepUntil(page, shown('levelPanel'), 60);
   await shot('level-select');
