@@ -14,8 +14,11 @@ import { svgSize } from '../src/runtime/web/svg';
 
 /** Pixels repeated around each picture. */
 export const EXTRUDE = 2;
-/** Scales the start-up pictures are drawn at: device pixels per design unit. */
-export const ATLAS_SCALES = [1, 1.5];
+/**
+ * Scales the start-up pictures are drawn at, in device pixels per design unit: a phone shows the
+ * design at about 1.5; smaller screens draw the pages smaller through their mipmaps.
+ */
+export const ATLAS_SCALES = [1.5];
 const PAGE_SIDE = 4096;
 
 export interface AtlasInput {

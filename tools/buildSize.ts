@@ -64,12 +64,9 @@ export function startupFiles(
     if (o.type === 'asset' && o.fileName === entryHtml) take(o.fileName);
   }
   const startup = (b: string | null) => !!b && !/^Level\d+$/.test(b);
+  // a start-up bundle's chunks, with the pictures and sounds they import
   for (const o of Object.values(bundle)) {
-    const ids =
-      o.type === 'chunk'
-        ? (o.moduleIds ?? [])
-        : [...(o.originalFileNames ?? [])].map((f) => path.resolve(root, f));
-    if (ids.some((id) => startup(bundleOf(id, dir)))) take(o.fileName);
+    if (o.type === 'chunk' && (o.moduleIds ?? []).some((id) => startup(bundleOf(id, dir)))) take(o.fileName);
   }
   return files;
 }

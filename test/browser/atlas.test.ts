@@ -182,10 +182,11 @@ describe.skipIf(noBrowser())('start-up atlases against the SVG sources', () => {
     }
     console.log('atlas against SVG:', JSON.stringify(diffs));
     // the menu's title and button are pictures of text, which two rasterisers shape a shade apart
-    // (glyph edges within a pixel); everything else matches closely
+    // (glyph edges within a pixel), and pages drawn smaller go through mipmaps, a touch softer; a
+    // shade or a shape that changed moves the mean by several levels
     for (const [name, d] of Object.entries(diffs)) {
       expect(d.changed, name).toBeLessThan(name === 'menu' ? 0.025 : 0.01);
-      expect(d.mean, name).toBeLessThan(name === 'menu' ? 2 : 1);
+      expect(d.mean, name).toBeLessThan(name === 'menu' ? 2.5 : 1.5);
     }
   });
 });

@@ -81,7 +81,17 @@ describe('the start-up budget of a build', () => {
       viteMetadata: { importedAssets: new Set(['logo.webp']), importedCss: new Set() },
     }),
     'logo.webp': asset('logo.webp', 7, 'src/bundles/LoadBundle/images/logo.svg'),
-    'Menu.js': chunk('Menu.js', 20, { moduleIds: [`\0virtual:game-bundle/MainBundle`] }),
+    'Menu.js': chunk('Menu.js', 20, {
+      moduleIds: ['\0virtual:game-bundle/MainBundle'],
+      viteMetadata: { importedAssets: new Set(['menu.webp', 'bg.svg']), importedCss: new Set() },
+    }),
+    // a bench page that imports a start-up picture of its own does not count
+    'bare.js': chunk('bare.js', 400, {
+      isEntry: true,
+      facadeModuleId: path.join(root, 'bench/bare.html'),
+      viteMetadata: { importedAssets: new Set(['loose.svg']), importedCss: new Set() },
+    }),
+    'loose.svg': asset('loose.svg', 300, 'src/bundles/MainBundle/images/loose.svg'),
     'menu.webp': asset('menu.webp', 30, 'node_modules/.cache/qwirlo-atlas/MainBundle/MainBundle-1x-0.webp'),
     'bg.svg': asset('bg.svg', 9, 'src/bundles/MainBundle/images/bg.svg'),
     'Level58.js': chunk('Level58.js', 1000, { moduleIds: [`${dir}/Level58/prefabs/Level58.ts`] }),

@@ -120,7 +120,8 @@ export class TextureLoader {
     let page = this.pages.get(url);
     if (!page) {
       page = decode(url).then((img) => {
-        const source = new PixiImageSource({ resource: img, resolution: scale, autoGenerateMipmaps: false });
+        // drawn smaller than the page's scale on small screens: smoothed through mipmaps
+        const source = new PixiImageSource({ resource: img, resolution: scale, autoGenerateMipmaps: true });
         source.label = url;
         return source;
       });
