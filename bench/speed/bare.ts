@@ -1,6 +1,8 @@
 // A bare PixiJS page doing the start-up work of the game and nothing else: the pictures the game
 // had loaded by its main menu, from their SVG sources, all at once through the web runtime's SVG
 // loader, one sprite each, one frame drawn.
+// the page forbids eval, as the game's does: PixiJS without generated code
+import 'pixi.js/unsafe-eval';
 import { Container, Sprite, type Texture } from 'pixi.js';
 import { TextureLoader } from '../../src/runtime/web/textures';
 import { createPixiRenderer } from '../../src/runtime/web/WebRuntime';
