@@ -13,10 +13,10 @@ import type { AtlasMap } from '../src/engine/assets/atlas';
 import { svgSize } from '../src/runtime/web/svg';
 
 /** Pixels repeated around each picture. */
-export const EXTRUDE = 2;
+export const EXTRUDE = 4;
 /**
  * Scales the start-up pictures are drawn at, in device pixels per design unit: a phone shows the
- * design at about 1.5; smaller screens draw the pages smaller through their mipmaps.
+ * design at about 1.5; a smaller screen has the page scaled down once as it is decoded.
  */
 export const ATLAS_SCALES = [1.5];
 const PAGE_SIDE = 4096;
@@ -106,7 +106,7 @@ export async function packAtlas(
   mkdirSync(outDir, { recursive: true });
   const json = path.join(outDir, `${bundle}.atlas.json`);
   const hash = createHash('sha1');
-  hash.update(JSON.stringify({ scales, EXTRUDE, format: 'webp', v: 5 }));
+  hash.update(JSON.stringify({ scales, EXTRUDE, format: 'webp', v: 6 }));
   for (const i of inputs) hash.update(i.name).update(readFileSync(i.file));
   const key = hash.digest('hex');
   const stamp = path.join(outDir, `${bundle}.key`);

@@ -106,7 +106,8 @@ export class TextureLoader {
   async loadFrame(ref: AtlasRef, zoom = MAX_ZOOM): Promise<ImageSource> {
     const { set, name } = ref;
     const frame = set.map.frames[name];
-    const scale = atlasScale(set.map, (this.opts.density() * zoom) / MAX_ZOOM);
+    const density = (this.opts.density() * zoom) / MAX_ZOOM;
+    const scale = atlasScale(set.map, density);
     const place = frame?.at[String(scale)];
     const url = place ? set.pages[String(scale)]?.[place[0]] : undefined;
     if (!frame || !place || !url) {
@@ -117,17 +118,32 @@ export class TextureLoader {
       }
       return { width: frame?.w ?? 0, height: frame?.h ?? 0, texture: Texture.EMPTY };
     }
-    let page = this.pages.get(url);
+    // a screen that wants fewer pixels than the page has gets the page scaled down as it is
+    // decoded (off the main thread), so less is uploaded
+    const fit = Math.min(1, Math.ceil((density / scale) * 8) / 8);
+    const key = `${url}@${fit}`;
+    let page = this.pages.get(key);
     if (!page) {
-      page = decode(url).then((img) => {
-        // drawn smaller than the page's scale on small screens: smoothed through mipmaps
-        const source = new PixiImageSource({ resource: img, resolution: scale, autoGenerateMipmaps: true });
+      page = decode(url).then(async (img) => {
+        let resource: HTMLImageElement | ImageBitmap = img;
+        if (fit < 1 && typeof createImageBitmap === 'function') {
+          resource = await createImageBitmap(img, {
+            resizeWidth: Math.max(1, Math.round(img.naturalWidth * fit)),
+            resizeHeight: Math.max(1, Math.round(img.naturalHeight * fit)),
+            resizeQuality: 'high',
+          });
+        }
+        const source = new PixiImageSource({
+          resource,
+          resolution: (scale * resource.width) / img.naturalWidth,
+          autoGenerateMipmaps: false,
+        });
         source.label = url;
         return source;
       });
       // a page that failed may be asked for again
-      page.catch(() => this.pages.delete(url));
-      this.pages.set(url, page);
+      page.catch(() => this.pages.delete(key));
+      this.pages.set(key, page);
     }
     try {
       const source = await page;
