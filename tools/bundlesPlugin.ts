@@ -51,12 +51,14 @@ export interface GameBundlesOptions {
 export function gameBundlesPlugin(opts: GameBundlesOptions): Plugin {
   const dir = opts.dir;
   let atlas = false;
+  let serve = false;
   const key = (f: string) => `/bundles/${path.relative(dir, f).split(path.sep).join('/')}`;
   const spec = (f: string) => JSON.stringify(f.split(path.sep).join('/'));
   return {
     name: 'qwirlo-game-bundles',
     configResolved(config) {
       atlas = config.command === 'build' && !!opts.atlasDir && process.env.QWIRLO_ATLAS !== '0';
+      serve = config.command === 'serve';
     },
     resolveId(id) {
       if (id === LIST || id.startsWith(ONE)) return `\0${id}`;
@@ -65,6 +67,12 @@ export function gameBundlesPlugin(opts: GameBundlesOptions): Plugin {
     async load(id) {
       if (id === `\0${LIST}`) {
         const names = bundleNames(dir);
+        if (serve) {
+          // served (dev server, tests): every listing at once, as the folders are read anyway
+          const lines = names.map((n, i) => `import * as b${i} from ${JSON.stringify(ONE + n)};`);
+          const loaders = names.map((n, i) => `  ${JSON.stringify(n)}: () => Promise.resolve(b${i}),`);
+          return `${lines.join('\n')}\nexport const bundleLoaders = {\n${loaders.join('\n')}\n};\n`;
+        }
         const loaders = names.map((n) => `  ${JSON.stringify(n)}: () => import(${JSON.stringify(ONE + n)}),`);
         return `export const bundleLoaders = {\n${loaders.join('\n')}\n};\n`;
       }

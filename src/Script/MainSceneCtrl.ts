@@ -177,7 +177,8 @@ export async function createMainScene(
   platfromType?: PlatformEnum,
 ): Promise<{ scene: Scene; ctrl: MainSceneCtrl }> {
   const scene = new Scene('MainScene');
-  // every start-up load begins now, while the scene is built
+  // the background's bundle first, then every start-up load, while the scene is built
+  const resources = AssetLoader.loadBundle('resources');
   startStartupLoads();
   const canvas = new Node('Canvas');
   canvas.addComponent(Canvas);
@@ -193,7 +194,7 @@ export async function createMainScene(
   Object.assign(rl, { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true });
   canvas.addChild(rootLayer);
   try {
-    const res = await AssetLoader.loadBundle('resources');
+    const res = await resources;
     if (res.has('images/ui/bg_load')) sprite.spriteFrame = await res.load('images/ui/bg_load', SpriteFrame);
   } catch (e) {
     console.warn('背景图加载失败:', e);
