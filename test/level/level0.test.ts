@@ -488,6 +488,7 @@ describe('Level0 countdown', () => {
     vi.spyOn(vemo.audioMgr, 'playBGM').mockResolvedValue();
     const game = await gameRun(h);
     await vemo.panelRouter.loadAsync(PanelConfigs.defeatPanel);
+    await vemo.panelRouter.loadAsync(PanelConfigs.addTimerPanel);
     const data = launchRecord(LevelConfig.config[0]!, LevelConfig.levelArr.indexOf(0));
     // the scene at hand, as the loader leaves it, so the count starts with the level
     await (await director.assets.loadBundle('Level0')).load('prefabs/Level0', Prefab);
