@@ -228,7 +228,7 @@ export class Level34 extends LevelScene {
       () => {
         this.isSpeaking = false;
       },
-      true,
+      { sleeps: true },
     );
   }
 
