@@ -61,6 +61,7 @@ export { Tween, type TweenOpts, type TweenProps, tween } from './tween/Tween';
 export { BlockInputEvents } from './ui/BlockInputEvents';
 export { Button } from './ui/Button';
 export { Canvas } from './ui/Canvas';
+export { DragOut, type DragOutHandlers } from './ui/DragOut';
 export { type ComponentHandler, callHandlers, type Handler } from './ui/handlers';
 export { Label } from './ui/Label';
 export { Layout } from './ui/Layout';

@@ -176,6 +176,20 @@ export class Fingers {
     await frames(this.page, 2);
   }
 
+  /** One finger through the given points, a frame apart; `cancel` ends it as the system would. */
+  async path(points: { x: number; y: number }[], opts: { cancel?: boolean } = {}): Promise<void> {
+    const [first, ...rest] = points;
+    if (!first) return;
+    await this.send('touchStart', [{ id: 1, ...first }]);
+    await frames(this.page, 1);
+    for (const p of rest) {
+      await this.send('touchMove', [{ id: 1, ...p }]);
+      await frames(this.page, 1);
+    }
+    await this.send(opts.cancel ? 'touchCancel' : 'touchEnd', []);
+    await frames(this.page, 2);
+  }
+
   async close(): Promise<void> {
     await this.cdp.detach();
   }

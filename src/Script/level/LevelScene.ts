@@ -7,6 +7,7 @@ import {
   NodeEventType,
   type ProgressBar,
   Skeleton,
+  Tween,
   tween,
   type Vec2,
   type Vec2Like,
@@ -114,6 +115,8 @@ export interface LineTiming {
   fadeOut?: number;
   /** the bubble stays on after its hold, until something else hides it */
   keep?: boolean;
+  /** the bubble rests inactive: it wakes for its line and goes inactive again before `then` */
+  sleeps?: boolean;
 }
 
 const CLOSE_DEFAULT: NonNullable<Outcome['close']> = ['answer', 'ad', 'check', 'unlock'];
@@ -272,14 +275,26 @@ export abstract class LevelScene extends Component {
     };
   }
 
-  private fadeLine(bubble: Node, hold: number, then?: () => void, timing: LineTiming = {}): void {
+  /** The fade of a spoken line: in, hold, out (as `timing` says), then `then`. */
+  protected fadeLine(bubble: Node, hold: number, then?: () => void, timing: LineTiming = {}): void {
+    if (timing.sleeps) {
+      // a newer line on the same bubble takes over from the one still showing
+      Tween.stopAllByTarget(bubble);
+      bubble.active = true;
+      bubble.opacity = 0;
+    }
     const fadeIn = timing.fadeIn ?? 0.2;
     const t = tween(bubble);
     if (fadeIn > 0) t.to(fadeIn, { opacity: 255 });
     else bubble.opacity = 255;
     t.delay(hold);
     if (!timing.keep) t.to(timing.fadeOut ?? 0.2, { opacity: 0 });
-    if (then) t.call(then);
+    if (timing.sleeps && !timing.keep) {
+      t.call(() => {
+        bubble.active = false;
+        then?.();
+      });
+    } else if (then) t.call(then);
     t.start();
   }
 
@@ -390,9 +405,14 @@ export abstract class LevelScene extends Component {
     };
   }
 
-  private async showVictory(): Promise<void> {
+  /** Shows the victory dialog with the launch data; `onShowed` runs once the dialog is up. */
+  protected async showVictory(onShowed?: () => void): Promise<void> {
     const router = vemo.panelRouter;
-    await router.show({ panel: PanelConfigs.victoryPanel, data: this.info_data });
+    await router.show({
+      panel: PanelConfigs.victoryPanel,
+      data: this.info_data,
+      ...(onShowed ? { onShowed } : {}),
+    });
     // the dialog did not arrive: the win still opens the next level
     if (router.getPanelState(PanelConfigs.victoryPanel) === PanelStateEnum.None) {
       LevelConfig.unlock(this.info_data.levelIndex + 1);

@@ -134,6 +134,13 @@ export interface LevelPrefabSpec {
   map?: Record<string, unknown>;
   /** Picture of the transition curtain. */
   curtain?: string;
+  /**
+   * Names of the tree where a level names it otherwise: the controller's node (default
+   * "mapNode"), its target node (default "main") and the controller's field (default `map`).
+   */
+  names?: { mapNode?: string; content?: string; mapField?: string };
+  /** Framework fields the level does not have: neither bound nor, for `tip`, built. */
+  without?: ('main' | 'pao' | 'tip')[];
   /** Nodes over the scene that stay put while it pans (a level's own bar); paths are their names. */
   overlay?: NodeData[];
   /**
@@ -151,8 +158,12 @@ export interface LevelPrefabSpec {
  */
 export function levelPrefab(spec: LevelPrefabSpec): PrefabData {
   const bubbles = spec.bubbles.map(withLabel);
-  const mainPath = (n: string) => `mapNode/main/${n}`;
-  return {
+  const mapNode = spec.names?.mapNode ?? 'mapNode';
+  const contentName = spec.names?.content ?? 'main';
+  const content = `${mapNode}/${contentName}`;
+  const mainPath = (n: string) => `${content}/${n}`;
+  const without = new Set(spec.without ?? []);
+  const prefab: PrefabData = {
     root: {
       name: spec.name,
       width: 750,
@@ -162,8 +173,8 @@ export function levelPrefab(spec: LevelPrefabSpec): PrefabData {
           type: spec.name,
           props: {
             eventLock: ref('eventLock'),
-            map: ref('mapNode', 'MapControl'),
-            main: ref('mapNode/main'),
+            [spec.names?.mapField ?? 'map']: ref(mapNode, 'MapControl'),
+            main: ref(content),
             tip: ref('tip'),
             pao: bubbles.map((b) => ref(mainPath(b.name))),
             ...spec.props,
@@ -172,18 +183,18 @@ export function levelPrefab(spec: LevelPrefabSpec): PrefabData {
       ],
       children: [
         {
-          name: 'mapNode',
+          name: mapNode,
           width: 750,
           height: 1334,
           components: [
             {
               type: 'MapControl',
-              props: { map: ref('mapNode/main'), mapContainer: ref('mapNode'), maxScale: 3, ...spec.map },
+              props: { map: ref(content), mapContainer: ref(mapNode), maxScale: 3, ...spec.map },
             },
           ],
           children: [
             {
-              name: 'main',
+              name: contentName,
               width: 750,
               height: spec.content?.height ?? 1334,
               y: spec.content?.y ?? 0,
@@ -217,11 +228,16 @@ export function levelPrefab(spec: LevelPrefabSpec): PrefabData {
       ],
     },
   };
+  const root = prefab.root;
+  const props = root.components![0]!.props!;
+  for (const f of without) delete props[f];
+  root.children = root.children!.filter((c) => !(c.name === 'tip' && without.has('tip')));
+  return prefab;
 }
 
 /** References to nodes under `main`, by name, for the scene component's fields. */
-export function mainRefs(names: string[]): Record<string, ReturnType<typeof ref>> {
-  return Object.fromEntries(names.map((n) => [n, ref(`mapNode/main/${n}`)]));
+export function mainRefs(names: string[], base = 'mapNode/main'): Record<string, ReturnType<typeof ref>> {
+  return Object.fromEntries(names.map((n) => [n, ref(`${base}/${n}`)]));
 }
 
 /** A frame animation that starts playing its clip as soon as the scene loads (a looping idle). */

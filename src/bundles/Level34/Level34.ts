@@ -1,0 +1,252 @@
+import {
+  DragOut,
+  type EventTouch,
+  Label,
+  type Node,
+  NodeEventType,
+  registerComponent,
+  ScrollView,
+  tween,
+} from '../../engine';
+import { vemo } from '../../framework/assets/core/vemo';
+import { ArrayUtils } from '../../framework/assets/util/ArrayUtils';
+import type { MapControl } from '../../framework/assets/util/MapControl';
+import { DragGhost } from '../../Script/level/DragGhost';
+import { LevelScene, type Step } from '../../Script/level/LevelScene';
+import { LINES } from './lines';
+
+export type Who = 'people1' | 'people2' | 'people3';
+type Clip = keyof typeof LINES;
+
+/** What one right placement does: pictures on the person, an optional close-up, a line. */
+interface Row {
+  /** 1 the mother-in-law, 2 the husband, 3 the wife */
+  who: 1 | 2 | 3;
+  show: string[];
+  hide?: string[];
+  /** shown under the target node for the line's hold */
+  closeUp?: string;
+  clip: Clip;
+}
+
+/** The garments, each for one person only. */
+export const GARMENTS: Record<string, Row> = {
+  yifu0: { who: 3, show: ['weiqun'], clip: 'music_eft3_0' },
+  yifu1: { who: 1, show: ['gebo2', 'gebo1', 'gebo0', 'shenzi'], hide: ['shuiyi'], clip: 'music_eft1_0' },
+  yifu2: { who: 2, show: ['xifu', 'shuiyi1'], clip: 'music_eft2_0' },
+};
+
+/** The thirteen belongings and whose they are. */
+export const BELONGINGS: Record<string, Row> = {
+  daoju1: { who: 1, show: ['baoguo'], clip: 'music_eft1_1' },
+  daoju3: { who: 1, show: ['yao'], clip: 'music_eft1_2' },
+  daoju5: { who: 1, show: ['zheng'], clip: 'music_eft1_3' },
+  daoju11: { who: 1, show: ['lian'], clip: 'music_eft1_4' },
+  daoju12: { who: 1, show: ['ka'], clip: 'music_eft1_5' },
+  daoju0: { who: 2, show: ['baoxian'], closeUp: 'baoxian', clip: 'music_eft2_1' },
+  daoju4: { who: 2, show: ['tiao'], closeUp: 'tiao', clip: 'music_eft2_2' },
+  daoju8: { who: 2, show: ['biao'], clip: 'music_eft2_3' },
+  daoju9: { who: 2, show: ['yaoshi'], clip: 'music_eft2_4' },
+  daoju2: { who: 3, show: ['zhaopian'], closeUp: 'zhaopian', clip: 'music_eft3_1' },
+  daoju6: { who: 3, show: ['shou2'], hide: ['shou1'], clip: 'music_eft3_2' },
+  daoju7: { who: 3, show: ['lahuan'], clip: 'music_eft3_3' },
+  daoju10: { who: 3, show: ['xianglian'], closeUp: 'diaozhui', clip: 'music_eft3_4' },
+};
+
+const COUNT = 13;
+const GARMENT_COUNT = 3;
+
+/**
+ * Family belongings: dress the mother-in-law, the husband and the wife from the garments bar,
+ * then hand each of the thirteen belongings to the one it belongs to.
+ */
+export class Level34 extends LevelScene {
+  protected readonly lines = LINES;
+  protected readonly outcomeCount = 0;
+  protected override lockedAtLaunch = false;
+  protected override zOrderFromChildren = false;
+
+  /** 地图控制 */
+  mapControl: MapControl | null = null;
+  /** 道具父: the belongings bar, content of a scroll view */
+  toolP!: Node;
+  /** 衣服父: the garments bar */
+  yifulP!: Node;
+  /** tips1, tips2, tips3: the bubbles of people1 to people3 */
+  tips1Node!: Node;
+  tips2Node!: Node;
+  tips3Node!: Node;
+
+  /** garments placed */
+  nowIndex1 = 0;
+  /** belongings placed */
+  nowIndex2 = 0;
+  /** a bubble is showing: no drag starts or goes on */
+  isSpeaking = false;
+  /** a belonging is being dragged out of the bar */
+  isMoving = false;
+  /** the belongings' names in display order */
+  daojuName: string[] = [];
+  /** the controller's target node: the people, their drop areas, the close-ups */
+  goodsNode!: Node;
+
+  private people: Node[] = [];
+  private ghost!: DragGhost;
+
+  override start(): void {
+    this.daojuName = ArrayUtils.shuffle(Array.from({ length: COUNT }, (_, i) => `daoju${i}`));
+    for (const [i, name] of this.daojuName.entries()) {
+      const item = this.toolP.getChildByName(name);
+      if (!item) continue;
+      item.setSiblingIndex(i);
+      item.zIndex = i;
+    }
+    super.start();
+  }
+
+  protected introduction(): Step[] {
+    return [];
+  }
+
+  protected registerGestures(): void {
+    this.goodsNode = this.mapControl!.map!;
+    this.people = ['ren1', 'ren2', 'ren3'].map((n) => this.goodsNode.getChildByName(n)!);
+    this.ghost = new DragGhost(this.node.getChildByName('tempImg')!);
+    const bar = new DragOut(this.findScrollView(this.toolP), 40);
+    for (const item of this.toolP.children) {
+      bar.attach(
+        item,
+        {
+          allow: () => !this.isSpeaking,
+          begin: () => {
+            this.isMoving = true;
+            this.ghost.take(item);
+          },
+          move: (e) => this.ghost.follow(e),
+          end: (_e, cancelled) => this.dropBelonging(item, cancelled),
+        },
+        this,
+      );
+    }
+    for (const garment of this.yifulP.children) this.garmentDrag(garment);
+  }
+
+  private findScrollView(content: Node): ScrollView {
+    for (let n = content.parent; n; n = n.parent) {
+      const sv = n.getComponent(ScrollView);
+      if (sv) return sv;
+    }
+    throw new Error('Level34: the belongings bar is not in a scroll view');
+  }
+
+  /** The drop areas, in the order they are judged. */
+  private get boxes(): Node[] {
+    return ['ren1Box', 'ren2Box', 'ren3Box'].map((n) => this.goodsNode.getChildByName(n)!);
+  }
+
+  /** A release drops the belonging where the ghost is; a cancelled touch never drops. */
+  private dropBelonging(item: Node, cancelled: boolean): void {
+    let hold = 0;
+    const hit = cancelled ? null : this.ghost.firstHit(this.boxes);
+    const row = BELONGINGS[item.name];
+    if (hit && row && this.boxes.indexOf(hit) + 1 === row.who) {
+      hold = this.place(row);
+      this.hide(item);
+      this.nowIndex2++;
+      if (row.closeUp) {
+        const closeUp = this.goodsNode.getChildByName(row.closeUp);
+        this.show(closeUp);
+        tween(this.node)
+          .delay(hold)
+          .call(() => this.hide(closeUp))
+          .start();
+      }
+      this.sound('music_right');
+    }
+    this.ghost.park();
+    this.isMoving = false;
+    this.isCheckVictory(hold);
+  }
+
+  private garmentDrag(garment: Node): void {
+    const row = GARMENTS[garment.name]!;
+    garment.on(
+      NodeEventType.TOUCH_MOVE,
+      (e: EventTouch) => {
+        if (this.isSpeaking) return;
+        this.ghost.take(garment);
+        this.ghost.follow(e);
+      },
+      this,
+    );
+    const end = (cancelled: boolean) => {
+      let hold = 0;
+      if (!cancelled && this.ghost.firstHit([this.boxes[row.who - 1]!])) {
+        hold = this.place(row);
+        this.nowIndex1++;
+        this.sound('music_right');
+        this.hide(garment);
+      }
+      this.ghost.park();
+      if (this.nowIndex1 >= GARMENT_COUNT) {
+        tween(this.node)
+          .delay(hold)
+          .call(() => {
+            this.hide(this.yifulP);
+            this.show(this.toolP);
+          })
+          .start();
+      }
+    };
+    garment.on(NodeEventType.TOUCH_END, () => end(false), this);
+    garment.on(NodeEventType.TOUCH_CANCEL, () => end(true), this);
+  }
+
+  /** Shows and hides a row's pictures on its person and speaks its line; returns the hold. */
+  private place(row: Row): number {
+    const person = this.people[row.who - 1]!;
+    for (const n of row.show) this.show(person.getChildByName(n));
+    for (const n of row.hide ?? []) this.hide(person.getChildByName(n));
+    const line = LINES[row.clip];
+    this.speak(`people${row.who}`, line.text, line.hold, row.clip);
+    return line.hold;
+  }
+
+  /**
+   * The level's own spoken line: bubbles rest inactive, one per person; no drag starts or goes on
+   * while a line shows. `when` is the hold, 2 s when zero or missing.
+   */
+  speak(who: Who, what: string, when = 0, audio?: string): void {
+    this.isSpeaking = true;
+    const bubble = { people1: this.tips1Node, people2: this.tips2Node, people3: this.tips3Node }[who];
+    const label = bubble.getChildByName('label')?.getComponent(Label);
+    if (label) label.string = what;
+    if (audio) this.sound(audio);
+    this.fadeLine(
+      bubble,
+      when || 2,
+      () => {
+        this.isSpeaking = false;
+      },
+      { sleeps: true },
+    );
+  }
+
+  /** All thirteen placed: the victory dialog after the last line's hold + 2 s. */
+  isCheckVictory(hold = 0): void {
+    if (this.nowIndex2 < COUNT) return;
+    this.run([this.wait(hold + 2), this.act(() => this.victory())]);
+  }
+
+  /**
+   * Takes the event lock for good and shows the victory dialog now; "needBGM" once it is up. The
+   * step it returns only goes on.
+   */
+  override victory(): Step {
+    this.setEventLock(true);
+    void this.showVictory(() => vemo.event.emit('needBGM'));
+    return (next) => next();
+  }
+}
+
+registerComponent('Level34', Level34);
