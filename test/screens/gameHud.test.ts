@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Label, type Node } from '../../src/engine';
+import { director, Label, type Node, Prefab } from '../../src/engine';
 import { vemo } from '../../src/framework/assets/core/vemo';
 import { PanelConfigs } from '../../src/framework/assets/engine/router/PanelConfigs';
 import { AnalysisEnum } from '../../src/framework/assets/libs/AnalysisEnum';
@@ -36,6 +36,9 @@ const videoTags = () => sdk.events().filter(([id]) => id === AnalysisEnum.GAME_V
 const rewardTags = () => sdk.ops('showRewardedVideoAd').map(([o]) => o.tag);
 
 async function play(data: LevelLaunchData): Promise<LevelLaunchData> {
+  // the scene at hand, as the loader leaves it, so the count starts with the level
+  const bundle = await director.assets.loadBundle(data.info.bundle);
+  await bundle.load(`prefabs/${data.info.bundle}`, Prefab);
   await run.start(data);
   await run.ready();
   return data;
