@@ -255,7 +255,8 @@ export abstract class LevelScene extends Component {
 
   /**
    * A change of scene under the transition curtain: it fades in, `change` runs 0.01 s after the
-   * fade-in, the curtain fades out, and the step ends 0.01 s after the fade-out.
+   * fade-in, the curtain fades out, and the step ends 0.01 s after the fade-out. Runs under the
+   * event lock, whose child the curtain is.
    */
   curtainFade(change: () => void, fadeIn = 0.7, fadeOut = 0.5): Step {
     return (next) => {

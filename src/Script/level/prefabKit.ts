@@ -118,8 +118,8 @@ export function captionBar(y = -560): NodeData {
             type: 'Label',
             props: {
               string: '',
-              fontSize: 30,
-              lineHeight: 36,
+              fontSize: 28,
+              lineHeight: 34,
               overflow: 'shrink',
               enableWrapText: true,
               bold: true,

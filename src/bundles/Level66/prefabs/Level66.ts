@@ -34,7 +34,7 @@ const offer = (
   x: number,
   text: string,
   extra: Partial<NodeData> = {},
-): NodeData => pic(name, image, { x, y: 232, ...extra, children: [caption(text, 34, '#ffffff', -18, 26)] });
+): NodeData => pic(name, image, { x, y: 232, ...extra, children: [caption(text, 32, '#ffffff', 4, 30)] });
 
 /** The girl's skeleton in the bad ending: the engine's skeleton on a node of its own. */
 const skeleton = (
