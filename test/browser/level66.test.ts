@@ -104,6 +104,8 @@ async function spendMoney(page: Page): Promise<void> {
     ['changjingerbianhuarenwu', 0.5, 0.3],
   ];
   for (const [i, [name, fx, fy]] of targets.entries()) {
+    // the last one at normal speed, to catch the bad ending on screen
+    if (i === targets.length - 1) await speed(page, 1);
     await drag(page, await at(page, 'qian'), await at(page, name, fx, fy));
     await frames(page, 8);
     if (i === 4) await screenshot(page, 'level66-money-spending');
@@ -113,6 +115,7 @@ async function spendMoney(page: Page): Promise<void> {
 
 async function spendUniversity(page: Page): Promise<void> {
   for (let i = 0; i < 6; i++) {
+    if (i === 5) await speed(page, 1);
     await drag(page, await at(page, 'qian2'), await at(page, 'changjingsanrenwu', 0.5, 0.35));
     await frames(page, 8);
     if (i === 3) await screenshot(page, 'level66-university-spending');
@@ -184,7 +187,6 @@ describe.skipIf(noBrowser())('level 66 in Chromium', () => {
     await started(page);
     expect((await node(page, 'changjingerpo'))?.active).toBe(true);
     await spendMoney(page);
-    await speed(page, 2);
     await until(page, 'the money bad ending', async () => ((await node(page, 'pao3'))?.opacity ?? 0) > 200);
     await screenshot(page, 'level66-money-bad-ending');
     await speed(page, 10);
@@ -202,7 +204,6 @@ describe.skipIf(noBrowser())('level 66 in Chromium', () => {
     await started(page);
     expect((await node(page, 'beijingsan'))?.active).toBe(true);
     await spendUniversity(page);
-    await speed(page, 2);
     await until(
       page,
       'the university bad ending',
