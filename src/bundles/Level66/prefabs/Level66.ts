@@ -4,7 +4,7 @@ import { bubble, group, levelPrefab, pic } from '../../../Script/level/prefabKit
 import '../Level66';
 
 // Scenes are taller than the design screen so that a tall phone shows no empty band.
-const SCENE = { width: 750, height: 1700 };
+const SCENE = { width: 790, height: 1700 };
 
 /** A text on a picture, as a label (pictures carry no text). */
 const caption = (text: string, fontSize: number, color = '#ffffff', y = 0, x = 0): NodeData => ({
