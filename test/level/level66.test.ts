@@ -155,12 +155,15 @@ describe('Level66', () => {
     const drop = released();
     expect([locked(), level.hua1.active, sounds.at(-1)]).toEqual([true, false, 'resources:music/button']);
     run.h.advance(0.5 + 0.71 + 0.1);
-    expect([level.jiejuyi.active, level.curtain!.active]).toEqual([true, true]);
+    expect([level.jiejuyi.active, level.eventLock!.children[0]!.active]).toEqual([true, true]);
     run.h.advance(0.51);
-    expect([level.curtain!.active, level.tipLab!.string]).toEqual([false, LINES.rensheng.text]);
+    expect([level.eventLock!.children[0]!.active, level.tipLab!.string]).toEqual([
+      false,
+      LINES.rensheng.text,
+    ]);
     expect(untilShown(drop)).toBeCloseTo(0.5 + CURTAIN + line('rensheng') + 1, 1);
     expect(run.shown[0]!.data).toBe(run.data);
-    expect(level.curtain!.active).toBe(false);
+    expect(level.eventLock!.children[0]!.active).toBe(false);
   });
 
   it('takes the money: 4.08 s into the shabby home, nine drops, then the bad ending into defeat 9.1 s later', () => {

@@ -128,7 +128,7 @@ describe('outcomes without the lock', () => {
 
 describe('curtain fade', () => {
   it('fades in over its own time, changes the scene 0.01 s later, fades out and ends 0.01 s after', () => {
-    const curtain = level.curtain!;
+    const curtain = level.eventLock!.children[0]!;
     const seen: [number, number][] = [];
     let changedAt = -1;
     let doneAt = -1;
