@@ -198,7 +198,10 @@ describe.skipIf(noBrowser())('level 66 in Chromium', () => {
 
     await click(page, 'restBtnNode');
     await until(page, 'the dialog to close', async () => !(await panels(page)).includes('defeatPanel'));
-    await started(page);
+    await started(page).catch(async (e) => {
+      await screenshot(page, 'level66-restart-failed');
+      throw new Error(`${e} with panels ${await panels(page)}`);
+    });
     expect((await node(page, 'shibaichangjing'))?.active).toBe(false);
     await click(page, 'xuanzeyou');
     await started(page);

@@ -34,7 +34,7 @@ const offer = (
   x: number,
   text: string,
   extra: Partial<NodeData> = {},
-): NodeData => pic(name, image, { x, y: 232, ...extra, children: [caption(text, 32, '#ffffff', 4, 30)] });
+): NodeData => pic(name, image, { x, y: 232, ...extra, children: [caption(text, 32, '#ffffff', 4, 34)] });
 
 /** The girl's skeleton in the bad ending: the engine's skeleton on a node of its own. */
 const skeleton = (
@@ -161,7 +161,7 @@ const universityRoom = pic('beijingsan', 'beijingsan', {
 const failure = pic('shibaichangjing', 'shibaichangjing', {
   ...SCENE,
   active: false,
-  children: [skeleton('shibaichangjingnvren', 'shibaichangjingnvren', 'daiji', { x: 20, y: -250 })],
+  children: [skeleton('shibaichangjingnvren', 'shibaichangjingnvren', 'daiji', { x: 110, y: -330, scale: 1.4 })],
 });
 
 const main: NodeData[] = [
@@ -180,7 +180,7 @@ const bubbles = [
   bubble('pao0', 150, 200, true),
   bubble('pao1', 40, 185),
   bubble('pao2', 130, 195, true),
-  bubble('pao3', 60, 40),
+  bubble('pao3', 20, 180, true),
 ];
 
 /** Fields bound to nodes by their path under main. */
