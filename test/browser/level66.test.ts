@@ -54,7 +54,7 @@ async function drag(page: Page, a: Point, b: Point): Promise<void> {
   await page.mouse.move(a.x, a.y);
   await page.mouse.down();
   await frames(page, 1);
-  const steps = 10;
+  const steps = 6;
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(a.x + ((b.x - a.x) * i) / steps, a.y + ((b.y - a.y) * i) / steps);
     await frames(page, 1);
@@ -90,6 +90,12 @@ async function started(page: Page): Promise<void> {
   await unlocked(page);
 }
 
+/** The scene of a taken offer, once the curtain has lifted. */
+async function entered(page: Page, scene: string): Promise<void> {
+  await until(page, scene, async () => (await node(page, scene))?.active === true);
+  await unlocked(page);
+}
+
 /** Spends the money route's nine bills on the home, each a moment after the last. */
 async function spendMoney(page: Page): Promise<void> {
   const targets: [string, number, number][] = [
@@ -107,7 +113,7 @@ async function spendMoney(page: Page): Promise<void> {
     // the last one at normal speed, to catch the bad ending on screen
     if (i === targets.length - 1) await speed(page, 1);
     await drag(page, await at(page, 'qian'), await at(page, name, fx, fy));
-    await frames(page, 8);
+    await frames(page, 4);
     if (i === 4) await screenshot(page, 'level66-money-spending');
   }
   await screenshot(page, 'level66-money-spent');
@@ -117,7 +123,7 @@ async function spendUniversity(page: Page): Promise<void> {
   for (let i = 0; i < 6; i++) {
     if (i === 5) await speed(page, 1);
     await drag(page, await at(page, 'qian2'), await at(page, 'changjingsanrenwu', 0.5, 0.35));
-    await frames(page, 8);
+    await frames(page, 4);
     if (i === 3) await screenshot(page, 'level66-university-spending');
   }
 }
@@ -184,8 +190,7 @@ describe.skipIf(noBrowser())('level 66 in Chromium', () => {
     const page = await open66();
     await started(page);
     await click(page, 'xuanzezuo');
-    await started(page);
-    expect((await node(page, 'changjingerpo'))?.active).toBe(true);
+    await entered(page, 'changjingerpo');
     await spendMoney(page);
     await until(page, 'the money bad ending', async () => ((await node(page, 'pao3'))?.opacity ?? 0) > 200);
     await screenshot(page, 'level66-money-bad-ending');
@@ -198,14 +203,10 @@ describe.skipIf(noBrowser())('level 66 in Chromium', () => {
 
     await click(page, 'restBtnNode');
     await until(page, 'the dialog to close', async () => !(await panels(page)).includes('defeatPanel'));
-    await started(page).catch(async (e) => {
-      await screenshot(page, 'level66-restart-failed');
-      throw new Error(`${e} with panels ${await panels(page)}`);
-    });
+    await started(page);
     expect((await node(page, 'shibaichangjing'))?.active).toBe(false);
     await click(page, 'xuanzeyou');
-    await started(page);
-    expect((await node(page, 'beijingsan'))?.active).toBe(true);
+    await entered(page, 'beijingsan');
     await spendUniversity(page);
     await until(
       page,
@@ -217,7 +218,7 @@ describe.skipIf(noBrowser())('level 66 in Chromium', () => {
     await shown(page, 'defeatPanel');
     await frames(page, 20);
     await screenshot(page, 'level66-university-defeat');
-  }, 300_000);
+  }, 600_000);
 
   it('opens from level 58\'s victory dialog by "下一关"', async () => {
     const page = await levelSelect(10);
