@@ -12,7 +12,9 @@ import {
 } from '../../engine';
 import { vemo } from '../../framework/assets/core/vemo';
 import { PanelConfigs } from '../../framework/assets/engine/router/PanelConfigs';
+import { PanelStateEnum } from '../../framework/assets/engine/router/PanelStateEnum';
 import type { MapControl } from '../../framework/assets/util/MapControl';
+import { LevelConfig } from '../data/LevelConfig';
 import type { DefeatRequest, LevelLaunchData } from '../data/LevelLaunchData';
 import type { TopicData } from '../data/LevelRecord';
 import type { LineSpec, LineTable } from './LineTable';
@@ -357,11 +359,21 @@ export abstract class LevelScene extends Component {
       tween(this.node)
         .delay(delay)
         .call(() => {
-          void vemo.panelRouter.show({ panel: PanelConfigs.victoryPanel, data: this.info_data });
+          void this.showVictory();
           next();
         })
         .start();
     };
+  }
+
+  private async showVictory(): Promise<void> {
+    const router = vemo.panelRouter;
+    await router.show({ panel: PanelConfigs.victoryPanel, data: this.info_data });
+    // the dialog did not arrive: the win still opens the next level
+    if (router.getPanelState(PanelConfigs.victoryPanel) === PanelStateEnum.None) {
+      LevelConfig.unlock(this.info_data.levelIndex + 1);
+      vemo.event.emit('update_level');
+    }
   }
 
   /** Opens the defeat dialog (restart) after `delay` seconds. */

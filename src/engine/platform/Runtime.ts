@@ -63,6 +63,8 @@ export interface Runtime {
   measureText?(text: string, style: TextStyleQuery): { width: number; height: number };
   readonly http?: HttpTransport;
   readonly nativeBridge?: NativeBridge | null;
+  /** Starts the game over from nothing (a page reload), where the platform can. */
+  reload?(): void;
   /** Called by the director once it adopts the runtime. */
   attach?(director: Director): void;
   /** Draws the scene; called at the end of every tick. */
