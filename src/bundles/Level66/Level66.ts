@@ -233,7 +233,8 @@ export class Level2 extends LevelScene {
   }
 
   /** A bill spent: no lock, so it cuts short the line still running in the route's bubble. */
-  private spend(win: number, bubble: number, clip: keyof typeof LINES, changes: () => void): void {
+  private spend(win: number, route: Route, clip: keyof typeof LINES, changes: () => void): void {
+    const bubble = route === 'money' ? 1 : 2;
     this.outcome({
       win,
       unlocked: true,
@@ -242,7 +243,7 @@ export class Level2 extends LevelScene {
         this.act(() => {
           this.sound('bian');
           changes();
-          if (bubble === 1) this.index--;
+          if (route === 'money') this.index--;
           else this.index2--;
         }),
         this.line(bubble, clip),
@@ -254,13 +255,13 @@ export class Level2 extends LevelScene {
     const row = (win: number, target: Node, clip: keyof typeof LINES, changes: () => void): Drop => ({
       target,
       when: () => !this.iswin[win],
-      run: () => this.spend(win, 1, clip, changes),
+      run: () => this.spend(win, 'money', clip, changes),
     });
     const girl = this.changjingerbianhuarenwu;
     const investing = (win: number, clip: keyof typeof LINES, changes: () => void): Drop => ({
       target: girl,
       when: () => (win === 6 ? this.allWon(0, 6) : !!this.iswin[win - 1]) && !this.iswin[win],
-      run: () => this.spend(win, 1, clip, changes),
+      run: () => this.spend(win, 'money', clip, changes),
     });
     return [
       row(0, this.pozhuozi, 'haode', () => this.swap(this.pozhuozi, this.xinzhuozi)),
@@ -293,7 +294,7 @@ export class Level2 extends LevelScene {
       14: ['aoye', () => this.show(this.zhizhuwang, girl.children[3])],
     };
     const [clip, changes] = rows[win]!;
-    this.spend(win, 2, clip, changes);
+    this.spend(win, 'university', clip, changes);
   }
 
   private swap(from: Node, to: Node): void {

@@ -161,7 +161,9 @@ const universityRoom = pic('beijingsan', 'beijingsan', {
 const failure = pic('shibaichangjing', 'shibaichangjing', {
   ...SCENE,
   active: false,
-  children: [skeleton('shibaichangjingnvren', 'shibaichangjingnvren', 'daiji', { x: 110, y: -330, scale: 1.4 })],
+  children: [
+    skeleton('shibaichangjingnvren', 'shibaichangjingnvren', 'daiji', { x: 110, y: -330, scale: 1.4 }),
+  ],
 });
 
 const main: NodeData[] = [
