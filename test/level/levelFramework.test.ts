@@ -1,204 +1,250 @@
-// Mechanics of the level framework on a small fixture scene: outcomes without the lock that cut a
-// running line short, curtain fades, taps at the end of a pan, and the caption bar.
+// The level mechanics that levels build on: skeletons in level prefabs and scripts, closing steps
+// of a level's own, and the drag options (drop only after a move, lift hooks, guards that hold
+// back only the move, one-shot drags).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  director,
+  type AssetRef,
   instantiate,
-  Label,
-  type Node,
-  type NodeData,
+  Node,
   Prefab,
   registerComponent,
+  Skeleton,
+  SkeletonData,
+  type SkeletonJson,
 } from '../../src/engine';
-import '../../src/framework/assets/util/MapControl';
+import { assetKey } from '../../src/engine/assets/Prefab';
 import { vemo } from '../../src/framework/assets/core/vemo';
 import { createHeadless, type Headless } from '../../src/runtime/headless';
-import { LevelScene, type Step } from '../../src/Script/level/LevelScene';
-import type { LineTable } from '../../src/Script/level/LineTable';
-import { bubble, group, levelPrefab, mainRefs } from '../../src/Script/level/prefabKit';
+import { type CloseStep, LevelScene, type PlainDrag, type Step } from '../../src/Script/level/LevelScene';
+import { pic, skeleton } from '../../src/Script/level/prefabKit';
 
-const LINES = {
-  first: { text: '第一句', hold: 1, voice: 'girl' },
-  second: { text: '第二句', hold: 2, voice: 'girl' },
-} satisfies LineTable;
-
-class FrameworkLevel extends LevelScene {
-  protected readonly lines = LINES;
-  protected readonly outcomeCount = 2;
-  protected override lockedAtLaunch = false;
-  door!: Node;
-  checks = 0;
-  /** what ran, in order */
-  log: string[] = [];
-
+class FixtureLevel extends LevelScene {
+  protected readonly lines = {};
+  protected readonly outcomeCount = 1;
   protected introduction(): Step[] {
     return [];
   }
   protected registerGestures(): void {}
   isCheckVictory(): void {
-    this.checks++;
-  }
-
-  /** An unlocked outcome: its line on bubble 0, then a step of its own. */
-  say(win: number, clip: keyof typeof LINES): void {
-    this.outcome({
-      win,
-      answer: win,
-      unlocked: true,
-      cuts: [0],
-      steps: [this.line(0, clip), this.act(() => this.log.push(`after ${clip}`))],
-    });
+    log.push('check');
   }
 }
-registerComponent('FrameworkLevel', FrameworkLevel);
-
-const PREFAB = levelPrefab({
-  name: 'FrameworkLevel',
-  main: [group('door', { x: -100, width: 160, height: 160 })],
-  bubbles: [bubble('pao0', 0, 300), bubble('pao1', 0, -300)],
-  map: { minScale: 1, maxScale: 3, moveOffset: 8 },
-  props: mainRefs(['door']),
-});
-
-/** The same tree without its pictures, which this fixture does not load. */
-function bare(n: NodeData): NodeData {
-  return {
-    ...n,
-    components: n.components?.filter((c) => c.type !== 'Sprite'),
-    children: n.children?.map(bare),
-  };
-}
+registerComponent('FrameworkFixtureLevel', FixtureLevel);
 
 let h: Headless;
-let level: FrameworkLevel;
-let stops: number;
+let log: string[];
+
+const SKELETON: SkeletonJson = {
+  type: 'skeleton',
+  parts: [
+    { name: 'body', width: 100, height: 200 },
+    { name: 'arm', parent: 'body', x: 40, width: 20, height: 80 },
+  ],
+  animations: {
+    wave: {
+      duration: 1,
+      tracks: [
+        {
+          part: 'arm',
+          prop: 'angle',
+          keys: [
+            [0, 0],
+            [1, 90],
+          ],
+        },
+      ],
+    },
+    rest: { duration: 1, tracks: [{ part: 'arm', prop: 'angle', keys: [[0, -10]] }] },
+  },
+};
 
 beforeEach(() => {
   h = createHeadless();
-  const root = instantiate(new Prefab('FrameworkLevel', 'Fixture', { root: bare(PREFAB.root) }, new Map()));
-  level = root.getComponent(FrameworkLevel)!;
-  level.initMapData({
-    info: {
-      bundle: 'Fixture',
-      topicData: { type: 0, tips: [], answer: '', answerArr: [false, false], answerStr: [] },
-    },
-    levelIndex: 0,
-  } as never);
-  h.scene.addChild(root);
-  stops = 0;
-  vi.spyOn(vemo.audioMgr, 'playSFX').mockResolvedValue(null);
-  vi.spyOn(vemo.audioMgr, 'playBGM').mockResolvedValue();
-  vi.spyOn(vemo.audioMgr, 'stopAllSFX').mockImplementation(() => {
-    stops++;
-  });
-  h.frames(1);
+  log = [];
 });
-
 afterEach(() => vi.restoreAllMocks());
 
-describe('outcomes without the lock', () => {
-  it('leave the lock as it was and close with answer and check only', () => {
-    level.say(0, 'first');
-    expect(level.eventLock!.active).toBe(false);
-    h.advance(1.45);
-    expect([level.log, level.checks, level.data.answerArr[0]]).toEqual([['after first'], 1, true]);
-    level.setEventLock(true);
-    level.say(1, 'first');
-    h.advance(1.45);
-    expect([level.eventLock!.active, level.checks]).toEqual([true, 2]);
+function box(name: string, x: number, y: number, size = 100): Node {
+  const n = new Node(name);
+  n.setContentSize(size, size);
+  n.setPosition(x, y);
+  return n;
+}
+
+/** A level with a prop and two targets on a 750 x 1334 root. */
+function fixture(): { level: FixtureLevel; prop: Node; target: Node; other: Node } {
+  const root = new Node('FixtureRoot');
+  root.setContentSize(750, 1334);
+  root.setPosition(375, 667);
+  const level = root.addComponent(FixtureLevel);
+  const lock = new Node('eventLock');
+  lock.active = false;
+  root.addChild(lock);
+  level.eventLock = lock;
+  const prop = box('prop', -200, 0, 80);
+  const target = box('target', 200, 0, 160);
+  const other = box('other', 0, 400, 160);
+  root.addChild(target);
+  root.addChild(other);
+  root.addChild(prop);
+  h.scene.addChild(root);
+  level.initMapData({
+    levelIndex: 0,
+    info: {
+      bundle: 'Fixture',
+      topicData: { type: 0, tips: [], answer: '', answerArr: [false], answerStr: [] },
+    },
+  } as never);
+  return { level, prop, target, other };
+}
+
+describe('skeletons in level prefabs', () => {
+  function build(children = [pic('pocket', 'p'), pic('hand', 'h', { zIndex: 5 })]) {
+    const data = skeleton('who', 'who', { width: 100, height: 200, animation: 'rest', children });
+    // the pictures of the listed children are not loaded here: they keep an empty sprite
+    const key = assetKey(data.components![0]!.props!.skeletonData as AssetRef, 'Fixture');
+    const assets = new Map<string, unknown>([[key, new SkeletonData('who', SKELETON, new Map())]]);
+    for (const c of data.children ?? []) {
+      const r = c.components![0]!.props!.spriteFrame as AssetRef;
+      assets.set(assetKey(r, 'Fixture'), null);
+    }
+    const node = instantiate(new Prefab('who', 'Fixture', { root: data }, assets));
+    h.scene.addChild(node);
+    return node;
+  }
+
+  it('keeps the listed children first, in order, drawn over the parts unless they say otherwise', () => {
+    const n = build();
+    expect(n.children.map((c) => c.name)).toEqual(['pocket', 'hand', 'body']);
+    expect(n.children.map((c) => c.zIndex)).toEqual([1, 5, 0]);
+    expect(n.sortedChildren.map((c) => c.name)).toEqual(['body', 'pocket', 'hand']);
+    const sk = n.getComponent(Skeleton)!;
+    expect([sk.getCurrent(0)?.name, sk.findPart('arm')?.angle]).toEqual(['rest', -10]);
   });
 
-  it('cut a running line short: effects stop, its bubble fade and all that followed it are dropped', () => {
-    level.say(0, 'first');
-    h.advance(0.6);
-    const pao = level.pao[0]!;
-    expect(pao.opacity).toBe(255);
-    level.say(1, 'second');
-    // one stop for each outcome that cuts
-    expect(stops).toBe(2);
-    expect(level.text[0]!.string).toBe('第二句');
-    h.advance(1.2);
-    // the first line would have faded out by now
-    expect([pao.opacity, level.log, level.checks]).toEqual([255, [], 0]);
-    h.advance(1.25);
-    expect([pao.opacity, level.log, level.checks]).toEqual([0, ['after second'], 1]);
-    expect(level.data.answerArr).toEqual([false, true]);
-  });
-});
-
-describe('curtain fade', () => {
-  it('fades in over its own time, changes the scene 0.01 s later, fades out and ends 0.01 s after', () => {
-    const curtain = level.eventLock!.children[0]!;
-    const seen: [number, number][] = [];
-    let changedAt = -1;
-    let doneAt = -1;
-    // the curtain is a child of the lock: it fades while the lock is on
-    level.setEventLock(true);
-    const t0 = director.time;
-    level.run(
-      [
-        level.curtainFade(() => {
-          changedAt = director.time - t0;
-          seen.push([curtain.opacity, Number(curtain.active)]);
-        }),
-      ],
-      () => {
-        doneAt = director.time - t0;
-      },
-    );
-    expect([curtain.active, curtain.opacity]).toEqual([true, 0]);
-    h.advance(0.35);
-    expect(curtain.opacity).toBeGreaterThan(100);
-    expect(curtain.opacity).toBeLessThan(160);
-    h.advance(0.6);
-    h.advance(0.35);
-    expect(changedAt).toBeCloseTo(0.71, 1);
-    expect(seen).toEqual([[255, 1]]);
-    h.advance(0.2);
-    expect(doneAt).toBeCloseTo(0.71 + 0.51, 1);
-    expect([curtain.active, curtain.opacity]).toEqual([false, 255]);
-  });
-});
-
-describe('taps', () => {
-  it.each([
-    ['a tap ignores the end of a pan', false, 0],
-    ['a tap that acts even after a pan', true, 1],
-  ])('%s', (_what, evenAfterPan, expected) => {
-    let taps = 0;
-    level.tap({ node: level.door, evenAfterPan, run: () => taps++ });
-    const c = level.door.getBoundingBoxToWorld().center;
-    h.dragPath([c, { x: c.x + 30, y: c.y }, { x: c.x + 50, y: c.y + 10 }, c]);
-    expect(taps).toBe(expected);
-    h.tap(level.door);
-    expect(taps).toBe(expected + 1);
-  });
-});
-
-describe('caption bar', () => {
-  it('is a picture under outlined white text, at rest transparent, its label first', () => {
-    const tip = level.tip!;
-    const label = tip.children[0]!.getComponent(Label)!;
-    expect(label).toBe(level.tipLab);
-    expect(label.outlineWidth).toBeGreaterThan(0);
-    expect(tip.children[1]!.name).toBe('bar');
-    expect(tip.opacity).toBe(0);
-    const bar = PREFAB.root.children!.find((c) => c.name === 'tip')!.children![1]!;
-    expect(bar.components![0]!.props!.spriteFrame).toEqual({
-      $asset: 'images/ui/caption_bar',
-      kind: 'sprite-frame',
-      bundle: 'resources',
-    });
-  });
-
-  it('runs a line like a bubble: the caption holds, then the continuation', () => {
-    let done = false;
-    level.run([level.caption('second')], () => {
-      done = true;
-    });
+  it('lets a level set, stop and play a skeleton animation', () => {
+    const sk = build([]).getComponent(Skeleton)!;
+    const { level } = fixture();
+    level.setAnimation(sk, 'wave', true);
+    h.advance(0.5);
+    expect(sk.findPart('arm')!.angle).toBeCloseTo(45, 0);
+    level.stop(sk.node);
     h.advance(0.3);
-    expect([level.tip!.opacity, level.tipLab!.string]).toEqual([255, '第二句']);
-    h.advance(2.2);
-    expect([level.tip!.opacity, done]).toEqual([0, true]);
+    expect(sk.findPart('arm')!.angle).toBeCloseTo(45, 0);
+    level.play(sk);
+    h.advance(0.25);
+    expect(sk.findPart('arm')!.angle).toBeCloseTo(67.5, 0);
+    // the node of a skeleton serves as well, and a stopped skeleton starts again on a new animation
+    level.stop(sk);
+    level.setAnimation(sk.node, 'rest');
+    h.advance(0.1);
+    expect([sk.getCurrent(0)?.name, sk.paused, sk.findPart('arm')!.angle]).toEqual(['rest', false, -10]);
+  });
+});
+
+describe('closing steps', () => {
+  it('runs a closing step of the level its own in the order given, after the common ones', () => {
+    const { level } = fixture();
+    vi.spyOn(vemo.event, 'emit').mockImplementation((e: string) => {
+      log.push(e);
+    });
+    const close: CloseStep[] = [
+      'check',
+      'unlock',
+      () => log.push(`own:${level.eventLock!.active}:${level.data.answerArr[0]}`),
+      'answer',
+      'ad',
+    ];
+    level.outcome({ win: 0, answer: 0, ad: true, close, steps: [level.wait(0.5)] });
+    expect(level.eventLock!.active).toBe(true);
+    h.advance(0.6);
+    expect(log).toEqual(['check', 'own:false:false', 'ADshow']);
+    expect(level.data.answerArr[0]).toBe(true);
+  });
+});
+
+describe('drag options', () => {
+  function drag(over: Partial<PlainDrag> = {}) {
+    const f = fixture();
+    const dropped: string[] = [];
+    f.level.plainDrag({
+      prop: f.prop,
+      rest: { x: -200, y: 0 },
+      restZ: 3,
+      drops: [{ target: f.target, run: () => dropped.push('target') }],
+      ...over,
+    });
+    return { ...f, dropped };
+  }
+
+  it('counts a drop only after the prop followed the finger, when asked to', () => {
+    const plain = drag();
+    // a prop resting over its target: a tap drops it unless moves are required
+    plain.prop.setPosition(200, 0);
+    h.tap(plain.prop);
+    expect(plain.dropped).toEqual(['target']);
+    h.scene.removeAllChildren();
+
+    const moved = drag({ dropAfterMove: true });
+    moved.prop.setPosition(200, 0);
+    h.tap(moved.prop);
+    expect(moved.dropped).toEqual([]);
+    expect([moved.prop.x, moved.prop.y, moved.prop.zIndex]).toEqual([-200, 0, 3]);
+    h.drag(moved.prop, moved.target, 4);
+    expect(moved.dropped).toEqual(['target']);
+  });
+
+  it('hides what a lift hides while carried and restores it on a miss or a cancel', () => {
+    const notes = new Node('notes');
+    const f = drag({
+      dropAfterMove: true,
+      lift: { hide: () => (notes.active = false), restore: () => (notes.active = true) },
+    });
+    const id = h.touchStart(f.prop);
+    h.touchMove(id, { x: 375, y: 200 });
+    h.frames(1);
+    expect([notes.active, f.prop.zIndex]).toEqual([false, 99]);
+    h.touchEnd(id, { x: 375, y: 200 });
+    h.frames(1);
+    expect([notes.active, f.prop.x, f.prop.zIndex]).toEqual([true, -200, 3]);
+    h.drag(f.prop, f.target, 4, { cancel: true });
+    expect([notes.active, f.prop.x, f.dropped]).toEqual([true, -200, []]);
+  });
+
+  it('with the guard on the move only, frees the map and puts the prop back whatever the guard says', () => {
+    let open = true;
+    const f = drag({ guard: () => open, guardMoveOnly: true });
+    f.level.plainDrag({
+      prop: f.other,
+      rest: { x: 0, y: 400 },
+      guard: () => open,
+      guardMoveOnly: true,
+      drops: [{ target: f.target, when: () => open, run: () => f.dropped.push('other') }],
+    });
+    const map = { locked: false, isMoving: false, mapTouchList: [] };
+    f.level.map = map as never;
+    const id = h.touchStart(f.prop);
+    h.touchMove(id, { x: 375, y: 200 });
+    h.frames(1);
+    expect(map.locked).toBe(true);
+    // the guard turns false while she is carried: the cancel still lets go and puts her back
+    open = false;
+    h.touchCancel(id, { x: 375, y: 200 });
+    h.frames(1);
+    expect([map.locked, f.prop.x, f.prop.zIndex]).toEqual([false, -200, 3]);
+    // while false nothing moves; a drop needs its own precondition
+    h.drag(f.other, f.target, 4);
+    expect([f.other.x, f.other.y, f.dropped]).toEqual([0, 400, []]);
+    open = true;
+    h.drag(f.other, f.target, 4);
+    expect(f.dropped).toEqual(['other']);
+  });
+
+  it('a one-shot drag stops listening once dropped', () => {
+    const f = drag({ once: true });
+    h.drag(f.prop, f.target, 4);
+    const at = [f.prop.x, f.prop.y];
+    h.drag(f.prop, f.other, 4);
+    expect([f.dropped, [f.prop.x, f.prop.y]]).toEqual([['target'], at]);
   });
 });

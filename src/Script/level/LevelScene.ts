@@ -5,6 +5,8 @@ import {
   Label,
   type Node,
   NodeEventType,
+  type ProgressBar,
+  Skeleton,
   Tween,
   tween,
   type Vec2,
@@ -42,6 +44,17 @@ export interface PlainDrag {
   ghostOf?: Node;
   /** ghost drag: one more thing to hide while dragging and restore after */
   ghostExtra?: { hide: () => void; restore: () => void };
+  /** a drop counts only when the prop has followed the finger during this touch */
+  dropAfterMove?: boolean;
+  /** any drag: hidden when the prop is lifted, restored when it goes back to rest */
+  lift?: { hide: () => void; restore: () => void };
+  /**
+   * The guard holds back only the touch-move: release and cancel always free the controller and
+   * put a prop that was not dropped back to rest (its drops state their own preconditions).
+   */
+  guardMoveOnly?: boolean;
+  /** removes its touch-move, touch-end and touch-cancel handlers when a drop succeeds */
+  once?: boolean;
 }
 
 /** A handle over a pile of bill pictures; bill c-1 is the one in the hand. */
@@ -79,6 +92,9 @@ export interface Tap {
   run: () => void;
 }
 
+/** A closing step: one of the common ones, or a step of the level's own. */
+export type CloseStep = 'answer' | 'ad' | 'check' | 'unlock' | (() => void);
+
 /** What a level's outcome does, in the order of the level's table. */
 export interface Outcome {
   /** `iswin` flag it sets, if it counts towards the end */
@@ -86,7 +102,7 @@ export interface Outcome {
   /** answer mark it sets at the close (hint order), if any */
   answer?: number;
   /** closing steps, in order; default: answer, ad, check, unlock */
-  close?: ('answer' | 'ad' | 'check' | 'unlock')[];
+  close?: CloseStep[];
   /** emit "ADshow" at the close */
   ad?: boolean;
   /** runs without the event lock, so a newer gesture may cut it short; its close has no unlock */
@@ -320,11 +336,39 @@ export abstract class LevelScene extends Component {
     for (const n of nodes) if (n) n.active = false;
   }
 
-  play(...anims: (FrameAnimation | Node | null | undefined)[]): void {
+  /** Plays frame animations; a skeleton resumes (or starts its default animation when it has none). */
+  play(...anims: (FrameAnimation | Skeleton | Node | null | undefined)[]): void {
     for (const a of anims) {
+      const sk = a instanceof Skeleton ? a : a instanceof FrameAnimation ? null : a?.getComponent(Skeleton);
+      if (sk) {
+        sk.paused = false;
+        if (!sk.getCurrent(0) && sk.defaultAnimation) sk.setAnimation(0, sk.defaultAnimation, sk.loop);
+        continue;
+      }
       const fa = a instanceof FrameAnimation ? a : a?.getComponent(FrameAnimation);
       fa?.play();
     }
+  }
+
+  /** Stops frame animations on their current frame; a skeleton holds its pose. */
+  stop(...anims: (FrameAnimation | Skeleton | Node | null | undefined)[]): void {
+    for (const a of anims) {
+      const sk = a instanceof Skeleton ? a : a instanceof FrameAnimation ? null : a?.getComponent(Skeleton);
+      if (sk) {
+        sk.paused = true;
+        continue;
+      }
+      const fa = a instanceof FrameAnimation ? a : a?.getComponent(FrameAnimation);
+      fa?.stop();
+    }
+  }
+
+  /** Sets a skeleton's animation on track 0 (a skeleton member or its node), looping unless told. */
+  setAnimation(skeleton: Skeleton | Node | null | undefined, name: string, loop = true): void {
+    const sk = skeleton instanceof Skeleton ? skeleton : skeleton?.getComponent(Skeleton);
+    if (!sk) return;
+    sk.paused = false;
+    sk.setAnimation(0, name, loop);
   }
 
   // ---- outcomes and endings
@@ -336,12 +380,19 @@ export abstract class LevelScene extends Component {
     if (o.win !== undefined) this.iswin[o.win] = true;
     this.run(o.steps, () => {
       for (const c of o.close ?? (o.unlocked ? CLOSE_UNLOCKED : CLOSE_DEFAULT)) {
-        if (c === 'answer' && o.answer !== undefined) this.markAnswer(o.answer);
+        if (typeof c === 'function') c();
+        else if (c === 'answer' && o.answer !== undefined) this.markAnswer(o.answer);
         else if (c === 'ad' && o.ad) vemo.event.emit('ADshow');
         else if (c === 'check' && o.win !== undefined) this.isCheckVictory();
         else if (c === 'unlock') this.setEventLock(false);
       }
     });
+  }
+
+  /** Fills a bar by one of `parts` equal steps; the last step lands on exactly 1. */
+  fillBar(bar: ProgressBar | null, parts: number): void {
+    if (!bar || parts <= 0) return;
+    bar.progress = Math.min(parts, Math.round(bar.progress * parts) + 1) / parts;
   }
 
   markAnswer(a: number): void {
@@ -409,6 +460,8 @@ export abstract class LevelScene extends Component {
 
   plainDrag(d: PlainDrag): void {
     const ok = () => !d.guard || d.guard();
+    const ends = () => d.guardMoveOnly || ok();
+    let moved = false;
     const back = () => {
       d.prop.setPosition(d.rest.x, d.rest.y);
       if (d.restZ !== undefined) d.prop.zIndex = d.restZ;
@@ -417,9 +470,16 @@ export abstract class LevelScene extends Component {
         d.ghostOf.active = true;
         d.ghostExtra?.restore();
       }
+      d.lift?.restore();
     };
     const n = d.prop;
-    n.on(NodeEventType.TOUCH_START, () => {}, this);
+    n.on(
+      NodeEventType.TOUCH_START,
+      () => {
+        moved = false;
+      },
+      this,
+    );
     n.on(
       NodeEventType.TOUCH_MOVE,
       (e: EventTouch) => {
@@ -431,6 +491,8 @@ export abstract class LevelScene extends Component {
           d.ghostOf.active = false;
           d.ghostExtra?.hide();
         }
+        if (!moved) d.lift?.hide();
+        moved = true;
         this.placeAtTouch(n, e);
       },
       this,
@@ -438,9 +500,15 @@ export abstract class LevelScene extends Component {
     n.on(
       NodeEventType.TOUCH_END,
       (e: EventTouch) => {
-        if (!ok()) return;
+        if (!ends()) return;
         this.setMapLocked(false);
-        const drop = this.findDrop(d.drops, e);
+        const drop = d.dropAfterMove && !moved ? null : this.findDrop(d.drops, e);
+        moved = false;
+        if (drop && d.once) {
+          for (const t of [NodeEventType.TOUCH_MOVE, NodeEventType.TOUCH_END, NodeEventType.TOUCH_CANCEL]) {
+            n.off(t, undefined, this);
+          }
+        }
         if (drop) drop.run();
         else back();
       },
@@ -449,8 +517,9 @@ export abstract class LevelScene extends Component {
     n.on(
       NodeEventType.TOUCH_CANCEL,
       () => {
-        if (!ok()) return;
+        if (!ends()) return;
         this.setMapLocked(false);
+        moved = false;
         back();
       },
       this,

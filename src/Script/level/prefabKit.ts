@@ -42,6 +42,35 @@ export function anim(name: string, firstFrame: string, clip: string, place: Plac
   });
 }
 
+/**
+ * A skeleton node, data "action/<data>" of the level's bundle. The listed children stay the
+ * node's first children, in order (levels reach them by index), and draw over the skeleton's
+ * parts unless they give their own z-order. Give the node a size: drops test its box.
+ */
+export function skeleton(
+  name: string,
+  data: string,
+  place: Place & { animation?: string; loop?: boolean } = {},
+): NodeData {
+  const { children = [], components = [], animation, loop = true, ...rest } = place;
+  return {
+    name,
+    ...rest,
+    components: [
+      {
+        type: 'Skeleton',
+        props: {
+          skeletonData: asset(`action/${data}`, 'skeleton'),
+          ...(animation ? { defaultAnimation: animation } : {}),
+          loop,
+        },
+      },
+      ...components,
+    ],
+    children: children.map((c) => (c.zIndex === undefined ? { ...c, zIndex: 1 } : c)),
+  };
+}
+
 const BUBBLE_W = 360;
 const BUBBLE_H = 170;
 
@@ -161,6 +190,14 @@ export interface LevelPrefabSpec {
   map?: Record<string, unknown>;
   /** Picture of the transition curtain. */
   curtain?: string;
+  /** Nodes over the scene that stay put while it pans (a level's own bar); paths are their names. */
+  overlay?: NodeData[];
+  /**
+   * Where `main` sits in the map and how tall it is: a scene set lower than the design screen
+   * keeps its props clear of the head-up display, and its taller box lets it still be panned to
+   * its edges. Default: centred, 1334 high.
+   */
+  content?: { y: number; height: number };
 }
 
 /**
@@ -200,8 +237,17 @@ export function levelPrefab(spec: LevelPrefabSpec): PrefabData {
               props: { map: ref('mapNode/main'), mapContainer: ref('mapNode'), maxScale: 3, ...spec.map },
             },
           ],
-          children: [{ name: 'main', width: 750, height: 1334, children: [...spec.main, ...bubbles] }],
+          children: [
+            {
+              name: 'main',
+              width: 750,
+              height: spec.content?.height ?? 1334,
+              y: spec.content?.y ?? 0,
+              children: [...spec.main, ...bubbles],
+            },
+          ],
         },
+        ...(spec.overlay ?? []),
         captionBar(),
         {
           name: 'eventLock',
@@ -218,4 +264,78 @@ export function levelPrefab(spec: LevelPrefabSpec): PrefabData {
 /** References to nodes under `main`, by name, for the scene component's fields. */
 export function mainRefs(names: string[]): Record<string, ReturnType<typeof ref>> {
   return Object.fromEntries(names.map((n) => [n, ref(`mapNode/main/${n}`)]));
+}
+
+/** A frame animation that starts playing its clip as soon as the scene loads (a looping idle). */
+export function idleAnim(name: string, firstFrame: string, clip: string, place: Place = {}): NodeData {
+  const n = anim(name, firstFrame, clip, place);
+  const fa = n.components?.find((c) => c.type === 'FrameAnimation');
+  if (fa) fa.props = { ...fa.props, playOnLoad: true };
+  return n;
+}
+
+export interface BarLook {
+  x?: number;
+  y?: number;
+  width: number;
+  height: number;
+  /** picture under the fill, the bar's full size */
+  track: string;
+  /** picture revealed from the left as the bar fills */
+  fill: string;
+  /** the fill's box inside the track (default: the track's box) */
+  fillBox?: { x?: number; y?: number; width: number; height: number };
+  progress?: number;
+  /** drawn above the fill (an icon at one end, a frame) */
+  children?: NodeData[];
+}
+
+/**
+ * A progress bar node (engine `ProgressBar`, filled mode): the fill picture is cut from the left
+ * at the bar's progress, so its ends keep their shape. `path` is the bar's path from the prefab
+ * root; its last part is the node's name.
+ */
+export function progressBar(path: string, bar: BarLook): NodeData {
+  const name = path.split('/').pop() ?? path;
+  const box = bar.fillBox ?? { width: bar.width, height: bar.height };
+  return {
+    name,
+    x: bar.x,
+    y: bar.y,
+    width: bar.width,
+    height: bar.height,
+    components: [
+      { type: 'Sprite', props: { sizeMode: 'custom', spriteFrame: asset(`images/${bar.track}`) } },
+      {
+        type: 'ProgressBar',
+        props: {
+          barSprite: ref(`${path}/fill`, 'Sprite'),
+          mode: 'filled',
+          totalLength: 1,
+          progress: bar.progress ?? 0,
+        },
+      },
+    ],
+    children: [
+      {
+        name: 'fill',
+        x: box.x ?? 0,
+        y: box.y ?? 0,
+        width: box.width,
+        height: box.height,
+        components: [
+          {
+            type: 'Sprite',
+            props: {
+              sizeMode: 'custom',
+              type: 'filled',
+              fillType: 'horizontal',
+              spriteFrame: asset(`images/${bar.fill}`),
+            },
+          },
+        ],
+      },
+      ...(bar.children ?? []),
+    ],
+  };
 }

@@ -317,7 +317,7 @@ export class Level2 extends LevelScene {
       this.curtainFade(() => {
         this.hide(money ? this.changjingerpo : this.beijingsan);
         this.show(this.shibaichangjing);
-        if (!money) this.shibaichangjingnvren?.setAnimation(0, 'youzheng', true);
+        if (!money) this.setAnimation(this.shibaichangjingnvren, 'youzheng');
       }),
       this.line(3, money ? 'wenhua' : 'hunchi'),
       this.defeat(1),

@@ -1,6 +1,6 @@
-import { asset, type NodeData, type PrefabData, ref } from '../../../engine';
+import { type NodeData, type PrefabData, ref } from '../../../engine';
 import '../../../framework/assets/util/MapControl';
-import { bubble, group, levelPrefab, pic } from '../../../Script/level/prefabKit';
+import { bubble, group, levelPrefab, pic, skeleton } from '../../../Script/level/prefabKit';
 import '../Level66';
 
 // Scenes are taller than the design screen so that a tall phone shows no empty band.
@@ -35,23 +35,6 @@ const offer = (
   text: string,
   extra: Partial<NodeData> = {},
 ): NodeData => pic(name, image, { x, y: 232, ...extra, children: [caption(text, 32, '#ffffff', 4, 34)] });
-
-/** The girl's skeleton in the bad ending: the engine's skeleton on a node of its own. */
-const skeleton = (
-  name: string,
-  clip: string,
-  animation: string,
-  place: Partial<NodeData> = {},
-): NodeData => ({
-  name,
-  ...place,
-  components: [
-    {
-      type: 'Skeleton',
-      props: { skeletonData: asset(`action/${clip}`, 'skeleton'), defaultAnimation: animation, loop: true },
-    },
-  ],
-});
 
 const bill = (i: number): NodeData =>
   pic(`zhang${i}`, 'qian_zhang', { y: i * 2.2, angle: i % 2 ? -3 : 4, width: 60, height: 32 });
@@ -162,7 +145,12 @@ const failure = pic('shibaichangjing', 'shibaichangjing', {
   ...SCENE,
   active: false,
   children: [
-    skeleton('shibaichangjingnvren', 'shibaichangjingnvren', 'daiji', { x: 110, y: -330, scale: 1.4 }),
+    skeleton('shibaichangjingnvren', 'shibaichangjingnvren', {
+      x: 110,
+      y: -330,
+      scale: 1.4,
+      animation: 'daiji',
+    }),
   ],
 });
 
