@@ -40,7 +40,7 @@ class FrameworkLevel extends LevelScene {
   }
 
   /** An unlocked outcome: its line on bubble 0, then a step of its own. */
-  say(win: number, clip: keyof typeof LINES): void {
+  spend(win: number, clip: keyof typeof LINES): void {
     this.outcome({
       win,
       answer: win,
@@ -98,22 +98,22 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('outcomes without the lock', () => {
   it('leave the lock as it was and close with answer and check only', () => {
-    level.say(0, 'first');
+    level.spend(0, 'first');
     expect(level.eventLock!.active).toBe(false);
     h.advance(1.45);
     expect([level.log, level.checks, level.data.answerArr[0]]).toEqual([['after first'], 1, true]);
     level.setEventLock(true);
-    level.say(1, 'first');
+    level.spend(1, 'first');
     h.advance(1.45);
     expect([level.eventLock!.active, level.checks]).toEqual([true, 2]);
   });
 
   it('cut a running line short: effects stop, its bubble fade and all that followed it are dropped', () => {
-    level.say(0, 'first');
+    level.spend(0, 'first');
     h.advance(0.6);
     const pao = level.pao[0]!;
     expect(pao.opacity).toBe(255);
-    level.say(1, 'second');
+    level.spend(1, 'second');
     // one stop for each outcome that cuts
     expect(stops).toBe(2);
     expect(level.text[0]!.string).toBe('第二句');

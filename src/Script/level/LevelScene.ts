@@ -113,6 +113,16 @@ export interface Outcome {
   steps: Step[];
 }
 
+/** How a line's bubble comes and goes; the standard line fades in and out over 0.2 s. */
+export interface LineTiming {
+  /** seconds to fade in; 0 shows the bubble at once */
+  fadeIn?: number;
+  /** seconds to fade out */
+  fadeOut?: number;
+  /** the bubble stays on after its hold, until something else hides it */
+  keep?: boolean;
+}
+
 const CLOSE_DEFAULT: NonNullable<Outcome['close']> = ['answer', 'ad', 'check', 'unlock'];
 const CLOSE_UNLOCKED: NonNullable<Outcome['close']> = ['answer', 'ad', 'check'];
 
@@ -234,7 +244,7 @@ export abstract class LevelScene extends Component {
   }
 
   /** A spoken line on bubble k (or two bubbles speaking together): fade in 0.2 s, hold, fade out 0.2 s. */
-  line(bubbles: number | [number, number], clip: string): Step {
+  line(bubbles: number | [number, number], clip: string, timing?: LineTiming): Step {
     return (next) => {
       const spec = this.lineSpec(clip);
       const ks = typeof bubbles === 'number' ? [bubbles] : bubbles;
@@ -244,7 +254,18 @@ export abstract class LevelScene extends Component {
         if (label) label.string = texts[i] ?? texts[0]!;
       });
       this.sound(clip);
-      for (const [i, k] of ks.entries()) this.fadeLine(this.pao[k]!, spec.hold, i === 0 ? next : undefined);
+      for (const [i, k] of ks.entries())
+        this.fadeLine(this.pao[k]!, spec.hold, i === 0 ? next : undefined, timing);
+    };
+  }
+
+  /** A spoken line whose text and hold come from the level's data rather than its line table. */
+  say(bubble: number, text: string, clip: string, hold: number, timing?: LineTiming): Step {
+    return (next) => {
+      const label = this.text[bubble];
+      if (label) label.string = text;
+      this.sound(clip);
+      this.fadeLine(this.pao[bubble]!, hold, next, timing);
     };
   }
 
@@ -303,8 +324,13 @@ export abstract class LevelScene extends Component {
     };
   }
 
-  private fadeLine(bubble: Node, hold: number, then?: () => void): void {
-    const t = tween(bubble).to(0.2, { opacity: 255 }).delay(hold).to(0.2, { opacity: 0 });
+  private fadeLine(bubble: Node, hold: number, then?: () => void, timing: LineTiming = {}): void {
+    const fadeIn = timing.fadeIn ?? 0.2;
+    const t = tween(bubble);
+    if (fadeIn > 0) t.to(fadeIn, { opacity: 255 });
+    else bubble.opacity = 255;
+    t.delay(hold);
+    if (!timing.keep) t.to(timing.fadeOut ?? 0.2, { opacity: 0 });
     if (then) t.call(then);
     t.start();
   }

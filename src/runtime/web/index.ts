@@ -10,7 +10,7 @@ export { HowlerAudio } from './HowlerAudio';
 export { PointerInput, wheelAmount } from './PointerInput';
 export { NodeView, SceneRenderer } from './SceneRenderer';
 export { GAME_FONT, measureText } from './text';
-export { MAX_ZOOM, rasterDensity, svgSize, TextureLoader } from './textures';
+export { isOpaque, MAX_ZOOM, markOpaque, rasterDensity, svgOpaque, svgSize, TextureLoader } from './textures';
 export {
   createPixiRenderer,
   MAX_FRAME_DT,
