@@ -160,8 +160,10 @@ describe.skipIf(noBrowser())('the game in Chromium', () => {
     const page = await open();
     await click(page, 'mian_ui_btn_start');
     await shown(page, 'levelPanel');
-    // the second item of the first page is row 66, whose bundle does not ship yet
-    const c = center((await items(page))[1]!);
+    // the first item of the second page is row 2, whose bundle does not ship
+    await click(page, 'fanye_02');
+    await until(page, 'page 2', async () => (await text(page, 'pageStr')) === '2/16');
+    const c = center((await items(page))[0]!);
     await page.mouse.click(c.x, c.y);
     await until(page, 'toast', async () => (await node(page, 'Tips'))?.active === true);
     const toast = await page.evaluate(() =>
@@ -172,7 +174,7 @@ describe.skipIf(noBrowser())('the game in Chromium', () => {
     await gone(page, 'loadResPanel');
     expect(await panels(page)).toEqual(['levelPanel']);
     await click(page, 'fanye_02');
-    await until(page, 'page 2', async () => (await text(page, 'pageStr')) === '2/16');
+    await until(page, 'page 3', async () => (await text(page, 'pageStr')) === '3/16');
   });
 
   it('opens and closes the dialogs of the menus: settings and unlock-all', async () => {

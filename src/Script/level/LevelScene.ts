@@ -87,6 +87,8 @@ export interface Tap {
   guard?: () => boolean;
   /** acts once only */
   once?: boolean;
+  /** acts also on a touch that ended a pan of the scene */
+  evenAfterPan?: boolean;
   run: () => void;
 }
 
@@ -103,6 +105,10 @@ export interface Outcome {
   close?: CloseStep[];
   /** emit "ADshow" at the close */
   ad?: boolean;
+  /** runs without the event lock, so a newer gesture may cut it short; its close has no unlock */
+  unlocked?: boolean;
+  /** before anything else: stops every sound effect and the running lines of these bubbles */
+  cuts?: number[];
   /** pictures, sounds, moves and lines */
   steps: Step[];
 }
@@ -120,6 +126,7 @@ export interface LineTiming {
 }
 
 const CLOSE_DEFAULT: NonNullable<Outcome['close']> = ['answer', 'ad', 'check', 'unlock'];
+const CLOSE_UNLOCKED: NonNullable<Outcome['close']> = ['answer', 'ad', 'check'];
 
 /**
  * What every level scene shares: the contract with the game panel, the event lock and its
@@ -275,6 +282,50 @@ export abstract class LevelScene extends Component {
     };
   }
 
+  /**
+   * Cuts running lines short: every sound effect stops, and the fades of these bubbles stop
+   * with whatever was to follow them. The bubbles stay where their fade was.
+   */
+  cutShort(...bubbles: (number | 'tip')[]): void {
+    vemo.audioMgr.stopAllSFX();
+    for (const k of bubbles) {
+      const n = k === 'tip' ? this.tip : this.pao[k];
+      if (n) Tween.stopAllByTarget(n);
+    }
+  }
+
+  /**
+   * A change of scene under the transition curtain: it fades in, `change` runs 0.01 s after the
+   * fade-in, the curtain fades out, and the step ends 0.01 s after the fade-out. Runs under the
+   * event lock, whose child the curtain is.
+   */
+  curtainFade(change: () => void, fadeIn = 0.7, fadeOut = 0.5): Step {
+    return (next) => {
+      const c = this.curtain;
+      if (c) {
+        c.opacity = 0;
+        c.active = true;
+        tween(c).to(fadeIn, { opacity: 255 }).start();
+      }
+      this.run(
+        [
+          this.wait(fadeIn + 0.01),
+          this.act(() => {
+            change();
+            if (c) tween(c).to(fadeOut, { opacity: 0 }).start();
+          }),
+          this.wait(fadeOut + 0.01),
+          this.act(() => {
+            if (!c) return;
+            c.active = false;
+            c.opacity = 255;
+          }),
+        ],
+        next,
+      );
+    };
+  }
+
   /** The fade of a spoken line: in, hold, out (as `timing` says), then `then`. */
   protected fadeLine(bubble: Node, hold: number, then?: () => void, timing: LineTiming = {}): void {
     if (timing.sleeps) {
@@ -364,10 +415,11 @@ export abstract class LevelScene extends Component {
 
   /** Runs an outcome: lock, flag, its steps, then its closing steps. */
   outcome(o: Outcome): void {
-    this.setEventLock(true);
+    if (o.cuts) this.cutShort(...o.cuts);
+    if (!o.unlocked) this.setEventLock(true);
     if (o.win !== undefined) this.iswin[o.win] = true;
     this.run(o.steps, () => {
-      for (const c of o.close ?? CLOSE_DEFAULT) {
+      for (const c of o.close ?? (o.unlocked ? CLOSE_UNLOCKED : CLOSE_DEFAULT)) {
         if (typeof c === 'function') c();
         else if (c === 'answer' && o.answer !== undefined) this.markAnswer(o.answer);
         else if (c === 'ad' && o.ad) vemo.event.emit('ADshow');
@@ -618,7 +670,7 @@ export abstract class LevelScene extends Component {
     t.node.on(
       NodeEventType.TOUCH_END,
       () => {
-        if (this.getMapMove() || (t.once && done) || (t.guard && !t.guard())) return;
+        if ((!t.evenAfterPan && this.getMapMove()) || (t.once && done) || (t.guard && !t.guard())) return;
         done = true;
         t.run();
       },

@@ -122,6 +122,62 @@ function withLabel(b: NodeData): NodeData {
   return { ...b, children: [label, ...(b.children ?? [])] };
 }
 
+const BAR_W = 700;
+const BAR_H = 96;
+
+/**
+ * The caption bar `tip` for narration: a dark bar (picture of the common bundle) under white
+ * outlined text, resting transparent near the bottom; its label is the first child.
+ */
+export function captionBar(y = -560): NodeData {
+  return {
+    name: 'tip',
+    y,
+    width: BAR_W,
+    height: BAR_H,
+    opacity: 0,
+    children: [
+      {
+        name: 'label',
+        width: BAR_W - 48,
+        height: BAR_H - 20,
+        color: '#ffffff',
+        components: [
+          {
+            type: 'Label',
+            props: {
+              string: '',
+              fontSize: 28,
+              lineHeight: 34,
+              overflow: 'shrink',
+              enableWrapText: true,
+              bold: true,
+              outlineColor: '#2b2b2b',
+              outlineWidth: 3,
+            },
+          },
+        ],
+      },
+      {
+        name: 'bar',
+        // drawn under the label, which stays the first child
+        zIndex: -1,
+        width: BAR_W,
+        height: BAR_H,
+        components: [
+          {
+            type: 'Sprite',
+            props: {
+              spriteFrame: asset('images/ui/caption_bar', 'sprite-frame', 'resources'),
+              sizeMode: 'custom',
+            },
+          },
+        ],
+      },
+    ],
+  };
+}
+
 export interface LevelPrefabSpec {
   name: string;
   /** The scene component's fields (node and component references, numbers). */
@@ -203,21 +259,7 @@ export function levelPrefab(spec: LevelPrefabSpec): PrefabData {
           ],
         },
         ...(spec.overlay ?? []),
-        {
-          name: 'tip',
-          y: -560,
-          width: 700,
-          height: 90,
-          opacity: 0,
-          children: [
-            {
-              name: 'label',
-              width: 660,
-              height: 80,
-              components: [{ type: 'Label', props: { string: '', fontSize: 30, overflow: 'shrink' } }],
-            },
-          ],
-        },
+        captionBar(),
         {
           name: 'eventLock',
           width: 4000,
