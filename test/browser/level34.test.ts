@@ -13,9 +13,14 @@ import {
   launchBrowser,
   newTab,
   noBrowser,
+  node,
   openGame,
   screenshot,
+  setPatience,
+  shown,
+  speed,
   type Tab,
+  until,
 } from './harness';
 
 type Pt = { x: number; y: number };
@@ -40,23 +45,7 @@ const OWNER: Record<string, number> = {
   daoju12: 1,
 };
 
-const panels = (page: Page): Promise<string[]> => page.evaluate(() => window.__game!.panels());
-const node = (page: Page, name: string): Promise<NodeRecord | null> =>
-  page.evaluate((n) => window.__game!.find(n), name);
-const speed = (page: Page, k: number) =>
-  page.evaluate((v) => {
-    window.__game!.timeScale = v;
-  }, k);
-
-async function until(page: Page, what: string, test: () => Promise<boolean>, ms = 20_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await frames(page, 2);
-  }
-}
-
-const shown = (page: Page, key: string) => until(page, key, async () => (await panels(page)).includes(key));
+setPatience(20_000);
 
 /** The points of a drag out of the bar: straight up past the threshold, then across to `to`. */
 function raisePath(a: Pt, to: Pt, steps = 6): Pt[] {
