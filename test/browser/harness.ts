@@ -218,7 +218,8 @@ export async function until(
 ): Promise<void> {
   const end = Date.now() + ms;
   while (!(await test())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; on screen: ${await panels(page).catch(() => '?')}`);
+    if (Date.now() > end)
+      throw new Error(`timed out waiting for ${what}; on screen: ${await panels(page).catch(() => '?')}`);
     await frames(page, 2);
   }
 }
