@@ -54,9 +54,7 @@ describe.skipIf(noBrowser())('level 0 in Chromium', () => {
     await openGame(tab, 'timescale=4');
     await shown(tab.page, 'mainPanel');
     // the introduction at normal speed, to catch its line on screen
-    await tab.page.evaluate(() => {
-      window.__game!.timeScale = 1;
-    });
+    await speed(tab.page, 1);
     await openLevel0(tab.page);
     await until(tab.page, 'the first line', async () => ((await node(tab.page, 'pao0'))?.opacity ?? 0) > 200);
     await screenshot(tab.page, 'level0-tall-start');

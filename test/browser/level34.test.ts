@@ -11,6 +11,7 @@ import {
   find,
   frames,
   launchBrowser,
+  levelItems,
   newTab,
   noBrowser,
   node,
@@ -125,15 +126,7 @@ describe.skipIf(noBrowser())('level 34 in Chromium', () => {
     await frames(page, 3);
     await page.mouse.click(center(start).x, center(start).y);
     await shown(page, 'levelPanel');
-    const list = () =>
-      page.evaluate(() =>
-        window
-          .__game!.findAll('LevelPageItem')
-          .filter((n) => n.active && n.rect.x >= 0 && n.rect.x + n.rect.width <= window.innerWidth),
-      );
-    await until(page, 'level items', async () => (await list()).length >= 6);
-    await frames(page, 10);
-    const fifth = (await list())[4]!;
+    const fifth = (await levelItems(page))[4]!;
     await page.mouse.click(center(fifth).x, center(fifth).y);
     await shown(page, 'gamePanel');
     await until(page, 'the scene', async () => !!(await node(page, 'Level34')));

@@ -17,6 +17,7 @@ import {
   screenshot,
   setPatience,
   shown,
+  speed,
   type Tab,
   unlocked,
   until,
@@ -75,9 +76,7 @@ describe.skipIf(noBrowser())('level 60 in Chromium', () => {
   it('plays from level select to the victory dialog', async () => {
     const page = await enter();
     await screenshot(page, 'level60-start');
-    await page.evaluate(() => {
-      window.__game!.timeScale = 10;
-    });
+    await speed(page, 10);
     const at = async (name: string) => center(await find(page, name));
     const give = async (from: string, to: string | Pt) => {
       await drag(page, await at(from), typeof to === 'string' ? await at(to) : to);
@@ -113,9 +112,7 @@ describe.skipIf(noBrowser())('level 60 in Chromium', () => {
     await give('dishangdejiandao', 'heimao');
     expect((await node(page, 'maodemao'))?.active).toBe(true);
     // the last outcome at normal speed, to catch its line on screen
-    await page.evaluate(() => {
-      window.__game!.timeScale = 1;
-    });
+    await speed(page, 1);
     await drag(page, await at('maodemao'), await at('nanyi'));
     await until(page, 'the last line', async () => ((await node(page, 'pao2'))?.opacity ?? 0) > 200, 5000);
     await screenshot(page, 'level60-last-line');
