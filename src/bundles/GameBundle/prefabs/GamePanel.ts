@@ -1,6 +1,7 @@
 import { asset, type ComponentData, type NodeData, type PrefabData, ref } from '../../../engine';
 import '../GamePanel';
 import '../UIManager';
+import '../../../framework/assets/libs/sdk/VideoBadge';
 
 const ui = (name: string) => asset(`images/ui/${name}`, 'sprite-frame', 'resources');
 const own = (name: string) => asset(`images/${name}`);
@@ -67,7 +68,13 @@ function sideButton(
           },
         ],
       },
-      sprite(badge, ui('badge_video'), { x: 96, y: 36, scale: 0.75, angle: 10 }),
+      sprite(badge, ui('badge_video'), {
+        x: 96,
+        y: 36,
+        scale: 0.75,
+        angle: 10,
+        components: [{ type: 'Sprite', props: { spriteFrame: ui('badge_video') } }, { type: 'VideoBadge' }],
+      }),
     ],
   };
 }
