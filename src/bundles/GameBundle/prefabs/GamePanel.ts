@@ -100,7 +100,8 @@ export default {
         color: '#2b2b2b',
         components: [{ type: 'Sprite', props: { spriteFrame: own('fill_white'), sizeMode: 'custom' } }],
       },
-      { name: 'GameContent' },
+      // the level's frame: clipped, so what waits off stage stays unseen on wide windows
+      { name: 'GameContent', width: 750, height: 1334, components: [{ type: 'Mask' }] },
       {
         name: 'UIManager',
         width: 750,
@@ -127,7 +128,8 @@ export default {
             name: 'SafeArea',
             width: 750,
             height: 1334,
-            components: [{ type: 'SafeArea' }],
+            // the buttons stay by the level's frame on a wide window
+            components: [{ type: 'SafeArea', props: { maxWidth: 750 } }],
             children: [
               {
                 name: 'topBar',
