@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { createDevBackend, deployFilePath, deployName, loadDeploy } from './tools/devBackend';
+import { offlinePlugins } from './tools/offline';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 // DEPLOY=<name> picks deploy/<name>.json; the game imports it as '@deploy'
@@ -27,7 +28,7 @@ export default defineConfig({
   resolve: {
     alias: { '@deploy': deployFile },
   },
-  plugins: [devBackendPlugin()],
+  plugins: [devBackendPlugin(), ...offlinePlugins()],
   // the back-end answers its own CORS preflights; Vite's would reach it first
   server: { host: '127.0.0.1', cors: false },
   preview: { host: '127.0.0.1', cors: false },

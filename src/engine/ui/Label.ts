@@ -2,6 +2,7 @@ import { Component } from '../core/Component';
 import { DirtyFlags } from '../core/Node';
 import { registerComponent } from '../core/registry';
 import { Color } from '../math/Color';
+import { breakLines } from './lineBreak';
 import { measureRef } from './measure';
 
 export type HAlign = 'left' | 'center' | 'right';
@@ -153,13 +154,34 @@ export class Label extends Component {
   /** Size of the text at a font size, wrapped at maxWidth (0 for no wrap). */
   measure(fontSize = this._fontSize, maxWidth = 0): { width: number; height: number } {
     const lh = this._lineHeight ? (this._lineHeight * fontSize) / this._fontSize : Math.round(fontSize * 1.2);
-    return measureRef.measure(this._string, {
-      fontSize,
-      fontFamily: this._fontFamily,
-      lineHeight: lh,
-      bold: this._bold,
-      maxWidth,
-    });
+    const style = { fontSize, fontFamily: this._fontFamily, lineHeight: lh, bold: this._bold, maxWidth: 0 };
+    if (!(maxWidth > 0)) return measureRef.measure(this._string, style);
+    const lines = this.lines(fontSize, maxWidth);
+    let width = 0;
+    for (const l of lines) width = Math.max(width, measureRef.measure(l, style).width);
+    return { width, height: lines.length * lh };
+  }
+
+  private broken = new Map<string, string[]>();
+
+  /** The text's lines at a font size and wrap width (0 for no wrap), as they are drawn. */
+  lines(fontSize = this._fontSize, maxWidth = 0): string[] {
+    if (!(maxWidth > 0)) return this._string.split('\n');
+    const key = `${fontSize}|${maxWidth}|${this._bold ? 1 : 0}|${this._fontFamily}|${this._string}`;
+    let lines = this.broken.get(key);
+    if (!lines) {
+      const style = {
+        fontSize,
+        fontFamily: this._fontFamily,
+        lineHeight: fontSize,
+        bold: this._bold,
+        maxWidth: 0,
+      };
+      lines = breakLines(this._string, maxWidth, (t) => measureRef.measure(t, style).width);
+      if (this.broken.size > 32) this.broken.clear();
+      this.broken.set(key, lines);
+    }
+    return lines;
   }
 
   private changed(): void {
