@@ -1,5 +1,7 @@
 /** Where the worker keeps the files of the levels played so far. */
 export const LEVEL_CACHE = 'qwirlo-levels';
+/** Where it keeps the level-select pictures. */
+export const ICON_CACHE = 'qwirlo-level-icons';
 
 /** What a cache plugin of the worker is handed. */
 interface CachedUse {

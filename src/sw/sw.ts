@@ -5,7 +5,7 @@
 import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
-import { dropBroken, LEVEL_CACHE } from './broken';
+import { dropBroken, ICON_CACHE, LEVEL_CACHE, usable } from './broken';
 
 interface WorkerScope {
   __WB_MANIFEST: { url: string; revision: string | null }[];
@@ -38,25 +38,33 @@ registerRoute(
 // level-select pictures from the back-end: shown from the cache, refreshed behind
 registerRoute(
   ({ url, request }) => request.method === 'GET' && /\/LevelIcon\//.test(url.pathname),
-  new StaleWhileRevalidate({ cacheName: 'qwirlo-level-icons', plugins: [dropBroken] }),
+  new StaleWhileRevalidate({ cacheName: ICON_CACHE, plugins: [dropBroken] }),
 );
+
+/** The cache a file the page fetched belongs in, or null for files the worker leaves alone. */
+function cacheFor(u: URL): string | null {
+  if (/\/LevelIcon\//.test(u.pathname)) return ICON_CACHE;
+  if (sameOrigin(u) && u.pathname.includes('/assets/')) return LEVEL_CACHE;
+  return null;
+}
 
 // files the page fetched before this worker controlled it
 self.addEventListener('message', (e) => {
   const data = e.data as { type?: string; urls?: string[] } | null;
   if (data?.type !== 'CACHE_URLS' || !Array.isArray(data.urls)) return;
   e.waitUntil(
-    caches.open(LEVEL_CACHE).then(async (cache) => {
+    (async () => {
       for (const url of data.urls!) {
         const u = new URL(url, self.location.href);
-        if (!sameOrigin(u) || !u.pathname.includes('/assets/') || (await cache.match(u.href))) continue;
+        const name = cacheFor(u);
+        if (!name || (await caches.match(u.href))) continue;
         try {
           const res = await fetch(u.href);
-          if (res.ok) await cache.put(u.href, res);
+          if (await usable(res)) await (await caches.open(name)).put(u.href, res);
         } catch {
           // offline again: the next play caches it
         }
       }
-    }),
+    })(),
   );
 });

@@ -117,12 +117,12 @@ export default {
         children: [
           {
             name: 'shade',
-            width: 210,
-            height: 250,
-            opacity: 120,
+            width: 200,
+            height: 240,
+            opacity: 130,
             color: '#2b2b2b',
             components: [
-              { type: 'Sprite', props: { spriteFrame: ui('level_item_frame'), sizeMode: 'custom' } },
+              { type: 'Sprite', props: { spriteFrame: ui('level_item_mask'), sizeMode: 'custom' } },
             ],
           },
           {
