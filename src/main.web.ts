@@ -13,7 +13,7 @@ startWebRuntime({ bundles: gameBundles })
     setPanelsProvider(() => showedPanelKeys());
     const { scene } = await createMainScene();
     director.runScene(scene);
-    // offline after the first visit: registered once the game runs, not to slow its start
-    if (import.meta.env.PROD) void registerOffline(`${import.meta.env.BASE_URL}sw.js`);
+    // offline after the first visit (built game only; MODE, since a build run from tests has NODE_ENV=test)
+    if (import.meta.env.MODE === 'production') void registerOffline(`${import.meta.env.BASE_URL}sw.js`);
   })
   .catch((e) => console.error('启动失败:', e));

@@ -21,7 +21,8 @@ interface WorkerScope {
 declare const self: WorkerScope;
 
 cleanupOutdatedCaches();
-precacheAndRoute(self.__WB_MANIFEST);
+// the page's query holds switches only (test hooks, speed): the same start page offline
+precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/.*/] });
 
 // the first version controls the page that installed it, so the level played on the first visit
 // is cached too; later versions wait for the next start (no skipWaiting)

@@ -159,6 +159,7 @@ describe.skipIf(noBrowser())('the game in Chromium', () => {
     const page = await open();
     await click(page, 'mian_ui_btn_start');
     await shown(page, 'levelPanel');
+    await items(page);
     // the coming-soon items of the first page (rows whose bundle the build does not hold)
     const soon = await page.evaluate(() =>
       window
@@ -219,19 +220,24 @@ describe.skipIf(noBrowser())('the game in Chromium', () => {
     expect(await panels(page)).toEqual(['levelPanel']);
   });
 
-  it('warns before a frightening level, and returning leaves level select as it was', async () => {
+  it('a frightening level that does not ship yet says "敬请期待" without its warning', async () => {
     const page = await open(8);
     await click(page, 'mian_ui_btn_start');
     await shown(page, 'levelPanel');
-    // play position 19 (second item of page 4) is a frightening level
+    // play position 19 (second item of page 4) is a frightening level still to come
     for (let i = 0; i < 3; i++) await click(page, 'fanye_02');
     await until(page, 'page 4', async () => (await text(page, 'pageStr')) === '4/16');
-    const c = center((await items(page))[1]!);
-    await page.mouse.click(c.x, c.y);
-    await shown(page, 'terrorPanel');
-    await screenshot(page, 'game-content-warning');
-    await click(page, 'returnBtn');
-    await gone(page, 'terrorPanel');
+    const item = (await items(page))[1]!;
+    await page.evaluate(() => {
+      window.__game!.timeScale = 1;
+    });
+    await page.mouse.click(center(item).x, center(item).y);
+    await until(page, 'toast', async () => (await node(page, 'Tips'))?.active === true);
+    const toast = await page.evaluate(() =>
+      window.__game!.findAll('label').find((n) => n.path.includes('/Tips/') && n.active),
+    );
+    expect(toast?.text).toBe('敬请期待');
+    await frames(page, 10);
     expect(await panels(page)).toEqual(['levelPanel']);
     expect(await text(page, 'pageStr')).toBe('4/16');
   });
@@ -301,5 +307,6 @@ describe.skipIf(noBrowser())('the game in Chromium', () => {
     await frames(page, 10);
     expect(toasts).not.toContain('关卡加载失败，请稍后再试');
     if ((await panels(page)).includes('levelPanel')) expect(toasts).toContain('恭喜你已全部通关！');
-  });
+    // the whole level with real input: slow on a busy machine
+  }, 300_000);
 });
