@@ -1,7 +1,9 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
-import { createDevBackend, deployFilePath, deployName, loadDeploy } from './tools/devBackend';
+import { buildPlatform } from './src/Script/buildPlatform';
+import { contentSecurityPolicy } from './tools/csp';
+import { createDevBackend, deployFilePath, deployName, loadDeploy, scopeDeploy } from './tools/devBackend';
 import { offlinePlugins } from './tools/offline';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
@@ -9,9 +11,59 @@ const root = path.dirname(fileURLToPath(import.meta.url));
 const deployFile = deployFilePath(root, deployName());
 const deploy = loadDeploy(deployFile);
 
+/**
+ * '@deploy' for the game: the deployment file with only the build's own host ids. Tests see the
+ * whole file, as they exercise every adapter.
+ */
+function deployModulePlugin(): Plugin {
+  const id = '\0qwirlo-deploy';
+  return {
+    name: 'qwirlo-deploy',
+    enforce: 'pre',
+    resolveId: (source) => (source === '@deploy' ? (process.env.VITEST ? deployFile : id) : null),
+    load(source) {
+      if (source !== id) return null;
+      this.addWatchFile(deployFile);
+      const scoped = scopeDeploy(loadDeploy(deployFile), buildPlatform(process.env.VITE_PLATFORM));
+      return `export default ${JSON.stringify(scoped)};`;
+    },
+  };
+}
+
+/** The content security policy: a meta tag in the built page and a header of the dev and preview servers. */
+function cspPlugin(): Plugin {
+  const policy = contentSecurityPolicy(deploy);
+  const header = (_req: unknown, res: { setHeader(k: string, v: string): void }, next: () => void) => {
+    res.setHeader('Content-Security-Policy', policy);
+    next();
+  };
+  return {
+    name: 'qwirlo-csp',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+    configureServer(server) {
+      server.middlewares.use(header);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(header);
+    },
+  };
+}
+
 /** The local back-end (init request, level icons) in front of the dev and preview servers. */
 function devBackendPlugin(): Plugin {
-  const handler = createDevBackend({ deploy, iconDir: path.join(root, 'assets', 'LevelIcon') });
+  // DEV_BACKEND_ORIGINS: pages of other origins (comma-separated) that may call it, e.g. a test page
+  const allowedOrigins = (process.env.DEV_BACKEND_ORIGINS ?? '').split(',').filter(Boolean);
+  const handler = createDevBackend({
+    deploy,
+    iconDir: path.join(root, 'assets', 'LevelIcon'),
+    allowedOrigins,
+  });
   return {
     name: 'qwirlo-dev-backend',
     configureServer(server) {
@@ -25,10 +77,7 @@ function devBackendPlugin(): Plugin {
 
 export default defineConfig({
   root,
-  resolve: {
-    alias: { '@deploy': deployFile },
-  },
-  plugins: [devBackendPlugin(), ...offlinePlugins()],
+  plugins: [deployModulePlugin(), cspPlugin(), devBackendPlugin(), ...offlinePlugins()],
   // the back-end answers its own CORS preflights; Vite's would reach it first
   server: { host: '127.0.0.1', cors: false },
   preview: { host: '127.0.0.1', cors: false },

@@ -1,4 +1,6 @@
 // Web entry: the engine on the browser runtime, then the game's one scene.
+// PixiJS without eval or new Function, so the page runs under a strict content security policy
+import 'pixi.js/unsafe-eval';
 import { gameBundles } from './bundles';
 import { director, engineGlobals } from './engine';
 import { showedPanelKeys } from './framework/assets/engine/router/PanelRouter';

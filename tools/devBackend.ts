@@ -4,9 +4,11 @@ import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import type { DeployFile, HostKey } from '../src/framework/assets/libs/DeployConfig';
+import type { DeployFile, HostIds, HostKey } from '../src/framework/assets/libs/DeployConfig';
 
 export const BODY_LIMIT = 16 * 1024;
+/** A body that has not fully arrived by then is given up on. */
+export const BODY_TIMEOUT_MS = 5000;
 export const ICON_PATH = '/qwirlo/byte/LevelIcon/';
 export const INIT_PATH = 'v2/app/init';
 
@@ -31,6 +33,9 @@ export interface DevBackendOptions {
   deploy: DeployFile;
   /** folder holding level_icon_<n>.jpg */
   iconDir: string;
+  /** origins besides the server's own that may call it from a page (none by default) */
+  allowedOrigins?: string[];
+  bodyTimeoutMs?: number;
 }
 
 export interface InitResponse {
@@ -77,6 +82,21 @@ export function loadDeploy(file: string): DeployFile {
   return data;
 }
 
+const BLANK_IDS: HostIds = { appId: '', banner: '', inter: '', reward: '' };
+
+/**
+ * The deployment values one build carries: the ids of its own host only. Other hosts keep the
+ * shape with empty ids, so nothing of theirs is inlined into a build that never talks to them.
+ */
+export function scopeDeploy(deploy: DeployFile, platform: number): DeployFile {
+  const own = HOST_BY_PLATFORM[platform];
+  const hosts = Object.fromEntries(
+    (Object.keys(deploy.hosts) as HostKey[]).map((k) => [k, k === own ? deploy.hosts[k] : BLANK_IDS]),
+  ) as Record<HostKey, HostIds>;
+  const byteAdapter = own === 'byte' ? deploy.byteAdapter : { ...deploy.byteAdapter, rewardedAd: '' };
+  return { ...deploy, hosts, byteAdapter };
+}
+
 /** Path part of the back-end base address ("/api/" for "/api/" or "http://127.0.0.1:8080/api/"). */
 export function apiBasePath(sdkUrl: string): string {
   return new URL(sdkUrl, 'http://localhost/').pathname;
@@ -99,15 +119,21 @@ function sendError(res: ServerResponse, status: number, msg: string): void {
   sendJson(res, status, { code: status, msg });
 }
 
-type BodyResult = { kind: 'ok'; text: string } | { kind: 'tooLarge' };
+type BodyResult = { kind: 'ok'; text: string } | { kind: 'tooLarge' } | { kind: 'timeout' };
 
-function readBody(req: IncomingMessage, limit: number): Promise<BodyResult> {
+function readBody(req: IncomingMessage, limit: number, timeoutMs: number): Promise<BodyResult> {
   const declared = Number(req.headers['content-length']);
   if (declared > limit) return Promise.resolve({ kind: 'tooLarge' });
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    const timer = setTimeout(() => {
+      stop();
+      chunks.length = 0;
+      resolve({ kind: 'timeout' });
+    }, timeoutMs);
     const stop = () => {
+      clearTimeout(timer);
       req.off('data', onData);
       req.off('end', onEnd);
       req.off('error', onError);
@@ -159,13 +185,23 @@ export function initResponse(deploy: DeployFile, platform: number): InitResponse
   return { code: 0, msg: 'ok', data: { bannerAd: ids.banner, interAd: ids.inter, rewardedAd: ids.reward } };
 }
 
-async function handleInit(req: IncomingMessage, res: ServerResponse, deploy: DeployFile): Promise<void> {
+async function handleInit(
+  req: IncomingMessage,
+  res: ServerResponse,
+  deploy: DeployFile,
+  timeoutMs: number,
+): Promise<void> {
   if (req.method !== 'POST') {
     res.setHeader('Allow', 'POST, OPTIONS');
     sendError(res, 405, 'method not allowed');
     return;
   }
-  const body = await readBody(req, BODY_LIMIT);
+  const body = await readBody(req, BODY_LIMIT, timeoutMs);
+  if (body.kind === 'timeout') {
+    res.setHeader('Connection', 'close');
+    sendError(res, 408, 'body did not arrive in time');
+    return;
+  }
   if (body.kind === 'tooLarge') {
     res.setHeader('Connection', 'close');
     sendError(res, 413, `body larger than ${BODY_LIMIT} bytes`);
@@ -208,6 +244,7 @@ async function serveIcon(req: IncomingMessage, res: ServerResponse, name: string
   res.setHeader('Content-Type', 'image/jpeg');
   res.setHeader('Content-Length', data.length);
   res.setHeader('Cache-Control', 'public, max-age=3600');
+  // level pictures are public and drawn by pages of any origin (a CDN in a deployment)
   res.setHeader('Access-Control-Allow-Origin', '*');
   res.setHeader('X-Content-Type-Options', 'nosniff');
   res.end(req.method === 'HEAD' ? undefined : data);
@@ -220,9 +257,27 @@ export function createDevBackend(options: DevBackendOptions): DevBackendHandler 
   // a back-end at the root of its host would otherwise swallow every page request
   const apiPrefix = apiBase === '/' ? '/v2/' : apiBase;
 
+  const extraOrigins = new Set(options.allowedOrigins ?? []);
+  const timeoutMs = options.bodyTimeoutMs ?? BODY_TIMEOUT_MS;
+  /** A page's origin may call only when it is the server's own or one the deployment names. */
+  const originAllowed = (req: IncomingMessage, origin: string): boolean => {
+    const host = req.headers.host;
+    return (
+      extraOrigins.has(origin) || (!!host && (origin === `http://${host}` || origin === `https://${host}`))
+    );
+  };
+
   const handleApi = async (req: IncomingMessage, res: ServerResponse, pathname: string) => {
-    // the host build may call the back-end from another origin
-    res.setHeader('Access-Control-Allow-Origin', '*');
+    // pages of other origins get no answer; callers outside a browser send no Origin
+    const origin = req.headers.origin;
+    if (origin !== undefined) {
+      if (!originAllowed(req, origin)) {
+        sendError(res, 403, 'origin not allowed');
+        return;
+      }
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Vary', 'Origin');
+    }
     if (req.method === 'OPTIONS') {
       res.statusCode = 204;
       res.setHeader('Access-Control-Allow-Methods', 'POST, OPTIONS');
@@ -230,7 +285,7 @@ export function createDevBackend(options: DevBackendOptions): DevBackendHandler 
       res.setHeader('Access-Control-Max-Age', '600');
       res.end();
     } else if (pathname === initPath) {
-      await handleInit(req, res, options.deploy);
+      await handleInit(req, res, options.deploy, timeoutMs);
     } else {
       sendError(res, 404, 'not found');
     }

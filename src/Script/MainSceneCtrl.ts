@@ -13,21 +13,23 @@ import { vemo } from '../framework/assets/core/vemo';
 import { AssetLoader } from '../framework/assets/engine/asset/AssetLoader';
 import { AudioMgr } from '../framework/assets/engine/music/AudioMgr';
 import { PanelConfigs } from '../framework/assets/engine/router/PanelConfigs';
+import { PanelStateEnum } from '../framework/assets/engine/router/PanelStateEnum';
 import { LibConfig } from '../framework/assets/libs/LibConfig';
 import { PlatformEnum, Platfrom } from '../framework/assets/libs/PlatformEnum';
 import type { ShowInfo } from '../framework/assets/libs/sdk/CrossSdk';
 import { createSdk } from '../framework/assets/libs/sdk/createSdk';
 import { publishNativeGlobals } from '../framework/assets/libs/sdk/NativeSdk233';
+import { showBootFailure } from './BootFailure';
+import { buildPlatform } from './buildPlatform';
 import { GameConfig } from './data/GameConfig';
+
+/** The toast of a screen or dialog whose code or pictures did not arrive. */
+export const PANEL_LOAD_FAILED = '加载失败，请稍后再试';
 
 /** The host's side-bar entry scene. */
 const SIDE_BAR_SCENE = '021036';
 
-/** The publishing platform of this build (VITE_PLATFORM names a PlatformEnum member). */
-export function buildPlatform(name: string | undefined = import.meta.env?.VITE_PLATFORM): PlatformEnum {
-  const v = name ? PlatformEnum[name as keyof typeof PlatformEnum] : undefined;
-  return typeof v === 'number' ? v : PlatformEnum.WEB_NO_AD;
-}
+export { buildPlatform };
 
 /** The program's entry point: boots the services and shows the loading screen. */
 export class MainSceneCtrl extends Component {
@@ -47,6 +49,11 @@ export class MainSceneCtrl extends Component {
     publishNativeGlobals();
     // on-screen statistics and anti-aliasing are the web runtime's defaults
     if (this.rootLayer) vemo.panelRouter.init(this.rootLayer, true);
+    // a screen asked for that cannot load says so (the level loader and boot have their own words)
+    vemo.panelRouter.loadFailed = (panel) => {
+      if (panel === PanelConfigs.gamePanel || panel === PanelConfigs.loadPanel) return;
+      void vemo.tips.showTip(PANEL_LOAD_FAILED);
+    };
     this.initSdk();
     this.isMobileLandscape();
     this.schedule(this.coolDownTick, 1);
@@ -59,13 +66,18 @@ export class MainSceneCtrl extends Component {
   }
 
   private async showLoading(): Promise<void> {
+    let shown = false;
     try {
       await AssetLoader.loadBundle('MainBundle');
-      await vemo.panelRouter.loadAsync(PanelConfigs.loadPanel);
-      await vemo.panelRouter.show({ panel: PanelConfigs.loadPanel });
+      if (await vemo.panelRouter.loadAsync(PanelConfigs.loadPanel)) {
+        await vemo.panelRouter.show({ panel: PanelConfigs.loadPanel });
+        shown = vemo.panelRouter.getPanelState(PanelConfigs.loadPanel) !== PanelStateEnum.None;
+      }
     } catch (e) {
       vemo.logger.log('加载界面打开失败', e);
     }
+    // without the loading screen there is nothing to play: say so and offer a fresh start
+    if (!shown && this.rootLayer?.isValid) showBootFailure(this.rootLayer);
   }
 
   initSdk(): void {

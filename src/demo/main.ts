@@ -1,4 +1,5 @@
 // The engine demo page: the web runtime with a small scene of its own (pictures, a label, a button, a drag).
+import 'pixi.js/unsafe-eval';
 
 import { director } from '../engine';
 import { startWebRuntime } from '../runtime/web';

@@ -25,6 +25,7 @@ export { type BundleEntry, type BundleSource, ModuleBundleSource } from './asset
 export type { AudioEngine } from './audio/AudioEngine';
 export { Component, type ComponentClass, REPEAT_FOREVER } from './core/Component';
 export { Director, DirectorEvent, director } from './core/Director';
+export { DeadlineError, withDeadline } from './core/deadline';
 export { EventTarget } from './core/EventTarget';
 export { DirtyFlags, Node, NodeEventType } from './core/Node';
 export { componentName, getComponentClass, registerComponent } from './core/registry';

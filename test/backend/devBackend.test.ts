@@ -5,7 +5,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DeployConfig } from '../../src/framework/assets/libs/DeployConfig';
-import { createDevBackend, deployFilePath, deployName, loadDeploy } from '../../tools/devBackend';
+import { PlatformEnum } from '../../src/framework/assets/libs/PlatformEnum';
+import {
+  createDevBackend,
+  deployFilePath,
+  deployName,
+  loadDeploy,
+  scopeDeploy,
+} from '../../tools/devBackend';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const deploy = loadDeploy(deployFilePath(root, 'local'));
@@ -22,7 +29,12 @@ beforeAll(async () => {
   iconDir = mkdtempSync(path.join(tmpdir(), 'level-icons-'));
   writeFileSync(path.join(iconDir, 'level_icon_1.jpg'), jpeg);
   writeFileSync(path.join(iconDir, 'secret.txt'), 'no');
-  const handler = createDevBackend({ deploy, iconDir });
+  const handler = createDevBackend({
+    deploy,
+    iconDir,
+    allowedOrigins: ['https://cdn.example.test'],
+    bodyTimeoutMs: 300,
+  });
   server = createServer((req, res) =>
     handler(req, res, () => {
       res.statusCode = 299;
@@ -39,10 +51,16 @@ afterAll(async () => {
 });
 
 /** Raw request: fetch would normalise the paths the traversal cases rely on. */
-function send(method: string, target: string, body?: string | Buffer, chunked = false) {
+function send(
+  method: string,
+  target: string,
+  body?: string | Buffer,
+  chunked = false,
+  headers: Record<string, string> = {},
+) {
   return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
     (resolve, reject) => {
-      const req = request(`${base}${target}`, { method, path: target }, (res) => {
+      const req = request(`${base}${target}`, { method, path: target, headers }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () =>
@@ -109,11 +127,47 @@ describe('init request', () => {
     expect(res.status).toBe(405);
   });
 
-  it('answers a CORS preflight', async () => {
-    const res = await send('OPTIONS', initPath);
-    expect(res.status).toBe(204);
-    expect(res.headers['access-control-allow-origin']).toBe('*');
-    expect(String(res.headers['access-control-allow-headers'])).toMatch(/content-type/i);
+  const own = (): string | undefined => base;
+  const named = (): string | undefined => 'https://cdn.example.test';
+  const none = (): string | undefined => undefined;
+  const foreign = (): string | undefined => 'https://evil.example.test';
+  const otherPort = (): string | undefined => base.replace(/:\d+$/, ':1');
+  it.each([
+    ['its own origin', own, 204, own],
+    ['an origin the deployment names', named, 204, named],
+    ['a caller without an origin', none, 204, none],
+    ['a foreign page', foreign, 403, none],
+    ['its own host over another port', otherPort, 403, none],
+  ])('answers a CORS preflight from %s as allowed', async (_l, origin, status, allowed) => {
+    const o = origin();
+    const res = await send('OPTIONS', initPath, undefined, false, o ? { Origin: o } : {});
+    expect(res.status).toBe(status);
+    expect(res.headers['access-control-allow-origin']).toBe(allowed());
+    if (status === 204) expect(String(res.headers['access-control-allow-headers'])).toMatch(/content-type/i);
+  });
+
+  it('refuses an init request from a foreign page', async () => {
+    const body = JSON.stringify({ gid: '12', gameVersion: '1.0.0', platform: 1 });
+    const res = await send('POST', initPath, body, false, { Origin: 'https://evil.example.test' });
+    expect(res.status).toBe(403);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('gives up on a body that does not arrive', async () => {
+    const res = await new Promise<number>((resolve, reject) => {
+      const req = request(`${base}${initPath}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Content-Length': '40' },
+      });
+      req.on('response', (r) => {
+        r.resume();
+        resolve(r.statusCode!);
+      });
+      req.on('error', reject);
+      req.write('{"gid":');
+      // and never the rest
+    });
+    expect(res).toBe(408);
   });
 
   it.each([`${api}v2/app/data`, `${api}v2/app/init/x`, `${api}`])(
@@ -171,5 +225,32 @@ describe('deploy files', () => {
 
   it('default to local', () => {
     expect(deployName({})).toBe('local');
+  });
+});
+
+describe('deployment values of one build', () => {
+  const idsOf = (d: ReturnType<typeof scopeDeploy>) =>
+    Object.entries(d.hosts)
+      .filter(([, ids]) => ids.appId !== '')
+      .map(([k]) => k);
+  it.each([
+    ['the web build without ads', PlatformEnum.WEB_NO_AD, [], ''],
+    ['the short-video host', PlatformEnum.WEB_BYTE, ['byte'], deploy.byteAdapter.rewardedAd],
+    ['the native build', PlatformEnum.NATIVE_ANDROID_233, ['native'], ''],
+    ['the messenger host', PlatformEnum.WEB_WECHAT, ['wechat'], ''],
+  ])('carry only the ids of %s', (_l, platform, hosts, adapterReward) => {
+    const scoped = scopeDeploy(deploy, platform);
+    expect(idsOf(scoped)).toEqual(hosts);
+    expect(scoped.byteAdapter.rewardedAd).toBe(adapterReward);
+    const text = JSON.stringify(scoped);
+    for (const [k, ids] of Object.entries(deploy.hosts)) {
+      if (!hosts.includes(k)) expect(text).not.toContain(ids.appId);
+    }
+    // everything that is not a host id stays
+    expect([scoped.backend, scoped.companyInfo, scoped.share]).toEqual([
+      deploy.backend,
+      deploy.companyInfo,
+      deploy.share,
+    ]);
   });
 });

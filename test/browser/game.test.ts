@@ -85,6 +85,8 @@ describe.skipIf(noBrowser())('the game in Chromium', () => {
   afterAll(async () => b?.close());
   afterEach(async () => {
     expect(tab.errors).toEqual([]);
+    // every flow runs under the shipped content security policy
+    expect(tab.violations).toEqual([]);
     await tab.page.context().clearCookies();
     await tab.page.close();
   });

@@ -67,8 +67,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   });
 
   const servers: PreviewServer[] = [];
-  const serve = async (opts: Parameters<typeof preview>[0]): Promise<string> => {
-    const port = await freePort();
+  const serve = async (opts: Parameters<typeof preview>[0], port?: number): Promise<string> => {
+    port ??= await freePort();
     const s = await preview({
       ...opts,
       logLevel: 'warn',
@@ -77,13 +77,15 @@ export default async function setup(project: TestProject): Promise<() => Promise
     servers.push(s);
     return `http://127.0.0.1:${port}/`;
   };
+  // the runtime fixture calls the local back-end from its own origin, which must be let in
+  const fixturePort = await freePort();
+  process.env.DEV_BACKEND_ORIGINS = `http://127.0.0.1:${fixturePort}`;
   // the project's own config, so that the local back-end answers too
   const gameUrl = await serve({ root, configFile: path.join(root, 'vite.config.ts') });
-  const fixtureUrl = await serve({
-    configFile: false,
-    root: path.join(root, 'test/browser/fixture'),
-    build: { outDir: FIXTURE_OUT },
-  });
+  const fixtureUrl = await serve(
+    { configFile: false, root: path.join(root, 'test/browser/fixture'), build: { outDir: FIXTURE_OUT } },
+    fixturePort,
+  );
   project.provide('browserEnv', { chromium, skipReason: '', gameUrl, fixtureUrl });
 
   return async () => {

@@ -35,12 +35,22 @@ export interface Tab {
   page: Page;
   errors: string[];
   console: { type: string; text: string }[];
+  /** content-security-policy violations the page reported: directive and what it blocked */
+  violations: string[];
 }
 
 export async function newTab(b: Browser, viewport = { width: 375, height: 667 }): Promise<Tab> {
   const page = await b.context.newPage();
   await page.setViewportSize(viewport);
-  const tab: Tab = { page, errors: [], console: [] };
+  const tab: Tab = { page, errors: [], console: [], violations: [] };
+  await page.exposeFunction('__cspViolation', (v: string) => tab.violations.push(v));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      (window as unknown as { __cspViolation(v: string): void }).__cspViolation(
+        `${e.violatedDirective} ${e.blockedURI}`,
+      );
+    });
+  });
   page.on('pageerror', (e) => tab.errors.push(String(e.stack ?? e)));
   page.on('console', (m) => tab.console.push({ type: m.type(), text: m.text() }));
   return tab;

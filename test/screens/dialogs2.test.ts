@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackPanel } from '../../src/bundles/CommonBundle/BackPanel';
 import type { TerrorPanel } from '../../src/bundles/CommonBundle/TerrorPanel';
+import { UnlockPanel } from '../../src/bundles/CommonBundle/UnlockPanel';
 import { AssetLoader } from '../../src/framework/assets/engine/asset/AssetLoader';
+import { PanelRouter } from '../../src/framework/assets/engine/router/PanelRouter';
 import { PanelStateEnum } from '../../src/framework/assets/engine/router/PanelStateEnum';
 import { AnalysisEnum } from '../../src/framework/assets/libs/AnalysisEnum';
 import { DAY_STAMP_KEY, GameConfig, StorageConfig } from '../../src/Script/data/GameConfig';
@@ -91,6 +93,7 @@ describe('unlock dialog', () => {
     await d.show('unlockPanel', allForm);
     for (const n of [1, 2]) {
       await d.tap('unlockPanel', 'unlockAllBtn');
+      d.h.advance(UnlockPanel.VIDEO_SETTLE);
       expect(d.text('unlockPanel', 'videoIndex')).toBe(`（${n} / 3）`);
       expect(d.storage.map.get(StorageConfig.VIDEO_INDEX)).toBe(String(n));
       expect(d.shown('unlockPanel')).toBe(true);
@@ -108,6 +111,17 @@ describe('unlock dialog', () => {
     expect(
       d.calls.filter((c) => c.name === 'showRewardedVideoAd').map((c) => (c.args[0] as any).tag),
     ).toEqual(['解锁全部关卡', '解锁全部关卡', '解锁全部关卡']);
+  });
+
+  it('a burst of taps on unlock-all counts one video, and the button counts again a moment later', async () => {
+    GameConfig.isAllUnlock = false;
+    await d.show('unlockPanel', allForm);
+    for (let i = 0; i < 4; i++) await d.tap('unlockPanel', 'unlockAllBtn');
+    expect([GameConfig.allLevelNum, d.text('unlockPanel', 'videoIndex')]).toEqual([1, '（1 / 3）']);
+    expect(d.calls.filter((c) => c.name === 'showRewardedVideoAd')).toHaveLength(1);
+    d.h.advance(UnlockPanel.VIDEO_SETTLE);
+    await d.tap('unlockPanel', 'unlockAllBtn');
+    expect(GameConfig.allLevelNum).toBe(2);
   });
 
   it('with three videos counted the unlock-all button only clicks', async () => {
@@ -350,6 +364,8 @@ describe('back dialog', () => {
     d.h.advance(0.2);
     expect(d.state('terrorPanel')).toBe(PanelStateEnum.Hided);
     expect(d.shown('backPanel')).toBe(true);
+    // a tap right after the warning left is taken as the end of a double tap and swallowed
+    d.h.advance(PanelRouter.tapThroughGuard);
     await d.tap('backPanel', 'continueBtn');
     expect(d.state('backPanel')).toBe(PanelStateEnum.Hided);
     expect(GameConfig.isPause).toBe(false);

@@ -7,6 +7,7 @@ import { PanelConfigs, panelKeyOf } from '../../src/framework/assets/engine/rout
 import { PanelStateEnum } from '../../src/framework/assets/engine/router/PanelStateEnum';
 import { AnalysisEnum } from '../../src/framework/assets/libs/AnalysisEnum';
 import { PlatformEnum } from '../../src/framework/assets/libs/PlatformEnum';
+import { BOOT_FAILED } from '../../src/Script/BootFailure';
 import { CompanyInfo, GameConfig, StorageConfig } from '../../src/Script/data/GameConfig';
 import { LevelConfig } from '../../src/Script/data/LevelConfig';
 import { createMainScene } from '../../src/Script/MainSceneCtrl';
@@ -157,14 +158,19 @@ describe('loading failures', () => {
     expect(s.state('loadPanel')).toBe(PanelStateEnum.None);
   });
 
-  it('stays, with a toast, when the main menu itself cannot be loaded', async () => {
+  it('offers a fresh start when the main menu itself cannot be loaded', async () => {
     await boot(withoutBundles(screenBundles, ['MainBundle']));
     showLoading();
-    await s.until(() => s.toasts().length > 0);
-    expect(s.shown('loadPanel')).toBe(true);
+    await s.until(() => !!s.h.find('BootFailure'));
     expect(s.shown('mainPanel')).toBe(false);
-    expect(s.toasts()).toEqual(['游戏加载失败，请稍后再试']);
+    const failure = s.h.find('BootFailure')!;
+    expect(s.h.find('message', failure)!.getComponent(Label)!.string).toBe(BOOT_FAILED);
     expect(s.analytics()).toEqual([AnalysisEnum.APP_LOAD_BEGAN]);
+    // it covers the loading screen and takes every touch but its own button's
+    s.h.tap({ x: 30, y: 30 });
+    expect(s.h.runtime.reloads).toBe(0);
+    s.h.tap(s.h.find('reloadBtn', failure)!);
+    expect(s.h.runtime.reloads).toBe(1);
   });
 });
 

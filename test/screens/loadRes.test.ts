@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LEVEL_LOAD_FAILED } from '../../src/bundles/LoadBundle/LoadResPanel';
+import { LEVEL_LOAD_FAILED, LEVEL_LOAD_LIMIT } from '../../src/bundles/LoadBundle/LoadResPanel';
 import { Bundle, director, NodeEventType, Prefab } from '../../src/engine';
 import { vemo } from '../../src/framework/assets/core/vemo';
 import { PanelConfigs, type PanelKey } from '../../src/framework/assets/engine/router/PanelConfigs';
 import { PanelStateEnum } from '../../src/framework/assets/engine/router/PanelStateEnum';
 import { LevelConfig } from '../../src/Script/data/LevelConfig';
 import type { LevelLaunchData } from '../../src/Script/data/LevelLaunchData';
-import { gatedBundles, screenBundles } from '../fixtures/screens-load';
+import { gatedBundles, screenBundles, withoutBundles } from '../fixtures/screens-load';
 import { type Screens, startScreens } from '../fixtures/screens-load/harness';
 import { stubLog } from '../fixtures/screens-load/StubPanel';
 
@@ -117,6 +117,37 @@ describe('a level that cannot be loaded', () => {
       expect(s.h.audio.played('music').map((c) => c.split('/').pop())).toEqual(music);
     },
   );
+});
+
+describe('loads that never arrive or fail late', () => {
+  it.each([
+    ['the level bundle never arrives', 'ScreensLv'],
+    ['the game panel never arrives', 'GameBundle'],
+  ])('when %s: after the time limit a toast and level select, and nothing later', async (_l, name) => {
+    const gated = gatedBundles(screenBundles, [name]);
+    await screens(['levelPanel'], gated.source);
+    await startLevel(launch('ScreensLv'));
+    s.h.advance(LEVEL_LOAD_LIMIT - 1);
+    await s.h.settle(4);
+    expect([s.shown('loadResPanel'), s.toasts()]).toEqual([true, []]);
+    s.h.advance(1.1);
+    await s.until(() => !s.shown('loadResPanel'));
+    expect(s.toasts()).toEqual([LEVEL_LOAD_FAILED]);
+    expect(s.shown('levelPanel')).toBe(true);
+    // what arrives after the player was sent back does not start the level behind their back
+    gated.open(name);
+    await s.h.settle(10);
+    expect(gameShows()).toEqual([]);
+    expect(s.shown('gamePanel')).toBe(false);
+  });
+
+  it('when the game panel cannot load: a toast and level select at once', async () => {
+    await screens(['levelPanel'], withoutBundles(screenBundles, ['GameBundle']));
+    await startLevel(launch('ScreensLv'));
+    await s.until(() => !s.shown('loadResPanel'));
+    expect(s.toasts()).toEqual([LEVEL_LOAD_FAILED]);
+    expect(s.shown('levelPanel')).toBe(true);
+  });
 });
 
 describe('quick repeated starts', () => {

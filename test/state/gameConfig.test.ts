@@ -74,6 +74,34 @@ describe('restore of the persisted settings', () => {
     expect(GameConfig.isAllUnlock).toBe(true);
   });
 
+  it.each([
+    ['a count above three', '4', '5'],
+    ['a huge count', '1e308', '5'],
+    ['a negative count', '-1', '5'],
+    ['a fractional count', '1.5', '5'],
+  ])('treats %s as absent and replaces it at the next video', (_l, count, stamp) => {
+    put(StorageConfig.VIDEO_INDEX, count);
+    put(DAY_STAMP_KEY, stamp);
+    const day = new Date(2026, 11, 5);
+    GameConfig.restore(day);
+    expect([GameConfig.allLevelNum, GameConfig.isAllUnlock]).toEqual([0, true]);
+    GameConfig.addUnlockAllVideo(day);
+    expect(store.getItem(StorageConfig.VIDEO_INDEX)).toBe('1');
+  });
+
+  it.each([
+    ['the day as written', '5', 5],
+    ['a leading zero', '05', 0],
+    ['a decimal point', '5.0', 0],
+    ['white space', ' 5', 0],
+    ['an exponent', '5e0', 0],
+    ['a day past 31', '32', 0],
+    ['nothing', '', 0],
+  ])('reads a day stamp with %s', (_l, text, day) => {
+    put(DAY_STAMP_KEY, text);
+    expect(GameConfig.checkDay.getDataDay()).toBe(day);
+  });
+
   it('flips a switch between exactly 0 and 1 and stores it at once', () => {
     expect([GameConfig.toggle('musicEffect'), GameConfig.toggle('musicEffect')]).toEqual([0, 1]);
     expect(store.getItem(StorageConfig.MUSIC_EFFECT)).toBe('1');

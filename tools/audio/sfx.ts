@@ -190,6 +190,16 @@ async function pop(): Promise<Float32Array> {
   );
 }
 
+/** A cat's meow: a nasal buzz that rises, then falls, with a little vibrato. */
+async function meow(): Promise<Float32Array> {
+  const voice = ['band', 1100, 900, 'tremolo', 7, 20];
+  const [rise, fall] = await Promise.all([
+    synth([0.16, 'sawtooth', '430-820', ...voice]),
+    synth([0.34, 'sawtooth', '820-470', ...voice]),
+  ]);
+  return fade(normalize(concat([rise, fall]), -4), 0.03, 0.12);
+}
+
 /** A crisp click. */
 async function click(): Promise<Float32Array> {
   const [body, snap] = await Promise.all([
@@ -320,6 +330,7 @@ const RECIPES: Recipe[] = [
   { kind: 'tick', match: /\b(tick\w*|clock|countdown)\b/i, make: tick },
   { kind: 'pop', match: /\bpop\w*/i, make: pop },
   { kind: 'click', match: /\b(click\w*|tap|button)\b/i, make: click },
+  { kind: 'meow', match: /\b(meow\w*|miaow\w*|mew\w*)\b/i, make: meow },
 ];
 
 /** The kind of sound a description asks for; throws, naming the kinds there are, when none fits. */

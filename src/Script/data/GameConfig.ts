@@ -28,7 +28,8 @@ export const CompanyInfo = {
 };
 
 const isSwitch = (v: unknown): v is 0 | 1 => v === 0 || v === 1;
-const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
+/** The unlock-all count: three videos unlock every level, so nothing outside 0 to 3 was ever written. */
+const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 3;
 const isTrue = (v: unknown): v is boolean => typeof v === 'boolean';
 
 /** Settings, run-time flags and persisted values, read and written directly by every screen. */
@@ -66,7 +67,8 @@ export class GameConfig {
         console.warn('读取日期失败:', e);
       }
       const n = Number(text);
-      return text && Number.isInteger(n) && n >= 1 && n <= 31 ? n : 0;
+      // only the exact text setDataDay writes: "05", "5.0" or " 5" are not a stamp
+      return text && String(n) === text && Number.isInteger(n) && n >= 1 && n <= 31 ? n : 0;
     },
   };
 

@@ -5,13 +5,16 @@ import {
   Label,
   type Node,
   NodeEventType,
+  type ProgressBar,
   tween,
   type Vec2,
   type Vec2Like,
 } from '../../engine';
 import { vemo } from '../../framework/assets/core/vemo';
 import { PanelConfigs } from '../../framework/assets/engine/router/PanelConfigs';
+import { PanelStateEnum } from '../../framework/assets/engine/router/PanelStateEnum';
 import type { MapControl } from '../../framework/assets/util/MapControl';
+import { LevelConfig } from '../data/LevelConfig';
 import type { DefeatRequest, LevelLaunchData } from '../data/LevelLaunchData';
 import type { TopicData } from '../data/LevelRecord';
 import type { LineSpec, LineTable } from './LineTable';
@@ -289,6 +292,12 @@ export abstract class LevelScene extends Component {
     });
   }
 
+  /** Fills a bar by one of `parts` equal steps; the last step lands on exactly 1. */
+  fillBar(bar: ProgressBar | null, parts: number): void {
+    if (!bar || parts <= 0) return;
+    bar.progress = Math.min(parts, Math.round(bar.progress * parts) + 1) / parts;
+  }
+
   markAnswer(a: number): void {
     const arr = this.data.answerArr;
     if (arr && a >= 0 && a < arr.length) arr[a] = true;
@@ -304,11 +313,21 @@ export abstract class LevelScene extends Component {
       tween(this.node)
         .delay(delay)
         .call(() => {
-          void vemo.panelRouter.show({ panel: PanelConfigs.victoryPanel, data: this.info_data });
+          void this.showVictory();
           next();
         })
         .start();
     };
+  }
+
+  private async showVictory(): Promise<void> {
+    const router = vemo.panelRouter;
+    await router.show({ panel: PanelConfigs.victoryPanel, data: this.info_data });
+    // the dialog did not arrive: the win still opens the next level
+    if (router.getPanelState(PanelConfigs.victoryPanel) === PanelStateEnum.None) {
+      LevelConfig.unlock(this.info_data.levelIndex + 1);
+      vemo.event.emit('update_level');
+    }
   }
 
   /** Opens the defeat dialog (restart) after `delay` seconds. */

@@ -111,6 +111,8 @@ export interface LevelPrefabSpec {
   map?: Record<string, unknown>;
   /** Picture of the transition curtain. */
   curtain?: string;
+  /** Nodes over the scene that stay put while it pans (a level's own bar); paths are their names. */
+  overlay?: NodeData[];
 }
 
 /**
@@ -152,6 +154,7 @@ export function levelPrefab(spec: LevelPrefabSpec): PrefabData {
           ],
           children: [{ name: 'main', width: 750, height: 1334, children: [...spec.main, ...bubbles] }],
         },
+        ...(spec.overlay ?? []),
         {
           name: 'tip',
           y: -560,
@@ -182,4 +185,78 @@ export function levelPrefab(spec: LevelPrefabSpec): PrefabData {
 /** References to nodes under `main`, by name, for the scene component's fields. */
 export function mainRefs(names: string[]): Record<string, ReturnType<typeof ref>> {
   return Object.fromEntries(names.map((n) => [n, ref(`mapNode/main/${n}`)]));
+}
+
+/** A frame animation that starts playing its clip as soon as the scene loads (a looping idle). */
+export function idleAnim(name: string, firstFrame: string, clip: string, place: Place = {}): NodeData {
+  const n = anim(name, firstFrame, clip, place);
+  const fa = n.components?.find((c) => c.type === 'FrameAnimation');
+  if (fa) fa.props = { ...fa.props, playOnLoad: true };
+  return n;
+}
+
+export interface BarLook {
+  x?: number;
+  y?: number;
+  width: number;
+  height: number;
+  /** picture under the fill, the bar's full size */
+  track: string;
+  /** picture revealed from the left as the bar fills */
+  fill: string;
+  /** the fill's box inside the track (default: the track's box) */
+  fillBox?: { x?: number; y?: number; width: number; height: number };
+  progress?: number;
+  /** drawn above the fill (an icon at one end, a frame) */
+  children?: NodeData[];
+}
+
+/**
+ * A progress bar node (engine `ProgressBar`, filled mode): the fill picture is cut from the left
+ * at the bar's progress, so its ends keep their shape. `path` is the bar's path from the prefab
+ * root; its last part is the node's name.
+ */
+export function progressBar(path: string, bar: BarLook): NodeData {
+  const name = path.split('/').pop() ?? path;
+  const box = bar.fillBox ?? { width: bar.width, height: bar.height };
+  return {
+    name,
+    x: bar.x,
+    y: bar.y,
+    width: bar.width,
+    height: bar.height,
+    components: [
+      { type: 'Sprite', props: { sizeMode: 'custom', spriteFrame: asset(`images/${bar.track}`) } },
+      {
+        type: 'ProgressBar',
+        props: {
+          barSprite: ref(`${path}/fill`, 'Sprite'),
+          mode: 'filled',
+          totalLength: 1,
+          progress: bar.progress ?? 0,
+        },
+      },
+    ],
+    children: [
+      {
+        name: 'fill',
+        x: box.x ?? 0,
+        y: box.y ?? 0,
+        width: box.width,
+        height: box.height,
+        components: [
+          {
+            type: 'Sprite',
+            props: {
+              sizeMode: 'custom',
+              type: 'filled',
+              fillType: 'horizontal',
+              spriteFrame: asset(`images/${bar.fill}`),
+            },
+          },
+        ],
+      },
+      ...(bar.children ?? []),
+    ],
+  };
 }

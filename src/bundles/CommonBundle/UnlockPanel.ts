@@ -22,6 +22,8 @@ export function unlockCountText(count: number): string {
  * the unlock-all button only.
  */
 export class UnlockPanel extends DialogPanel {
+  /** seconds after a video before its button counts a tap again */
+  static VIDEO_SETTLE = 0.6;
   protected readonly panelConfig = PanelConfigs.unlockPanel;
   /** x of the unlock-all button beside the one-level button */
   static readonly PAIR_X = 145;
@@ -52,6 +54,16 @@ export class UnlockPanel extends DialogPanel {
     this.showCount();
   }
 
+  /**
+   * A video has ended: the buttons take taps again a moment later, so a burst of taps (or a host
+   * that grants at once) counts one video.
+   */
+  private videoSettled(): void {
+    this.scheduleOnce(() => {
+      this.videoPending = false;
+    }, UnlockPanel.VIDEO_SETTLE);
+  }
+
   unlockOneCallback(): void {
     this.playClick();
     const data = this.info_data;
@@ -66,14 +78,14 @@ export class UnlockPanel extends DialogPanel {
     vemo.sdk.showRewardedVideoAd({
       tag: '解锁一关',
       success: () => {
-        this.videoPending = false;
+        this.videoSettled();
         LevelConfig.unlock(levelIndex);
         this.hideSelf();
         vemo.event.emit('update_level');
         this.track(lv, '提前解锁一关播放完成');
       },
       fail: () => {
-        this.videoPending = false;
+        this.videoSettled();
         this.track(lv, '提前解锁一关播放退出');
       },
     });
@@ -87,7 +99,7 @@ export class UnlockPanel extends DialogPanel {
     vemo.sdk.showRewardedVideoAd({
       tag: '解锁全部关卡',
       success: () => {
-        this.videoPending = false;
+        this.videoSettled();
         GameConfig.addUnlockAllVideo();
         this.showCount();
         if (GameConfig.allLevelNum === 3) {
@@ -98,7 +110,7 @@ export class UnlockPanel extends DialogPanel {
         }
       },
       fail: () => {
-        this.videoPending = false;
+        this.videoSettled();
         this.track(ALL_LEVELS, '提前解锁全部关播放退出');
       },
     });

@@ -1,4 +1,4 @@
-import { AudioClip, type Bundle, Prefab, registerComponent, SpriteFrame, tween } from '../../engine';
+import { AudioClip, Prefab, registerComponent, SpriteFrame, tween, withDeadline } from '../../engine';
 import { vemo } from '../../framework/assets/core/vemo';
 import { AssetLoader } from '../../framework/assets/engine/asset/AssetLoader';
 import { PanelComponent } from '../../framework/assets/engine/router/PanelComponent';
@@ -9,6 +9,8 @@ import { PanelStateEnum } from '../../framework/assets/engine/router/PanelStateE
 import type { LevelLaunchData } from '../../Script/data/LevelLaunchData';
 
 export const LEVEL_LOAD_FAILED = '关卡加载失败，请稍后再试';
+/** Seconds of real time the way into a level may take before the player is sent back. */
+export const LEVEL_LOAD_LIMIT = 15;
 
 /** Dialogs that belong to a running level; closed when the way into the next level fails. */
 const LEVEL_DIALOGS: PanelConfig[] = [
@@ -66,14 +68,25 @@ export class LoadResPanel extends PanelComponent {
       this.fail(ticket);
       return;
     }
-    let bundle: Bundle;
+    let outcome: 'opened' | 'failed' | 'replaced';
     try {
-      bundle = await AssetLoader.loadBundle(name);
-    } catch {
-      this.fail(ticket);
-      return;
+      // a bundle, scene or game panel that never arrives must not keep the player here
+      outcome = await withDeadline(this.openLevel(name, data, ticket), LEVEL_LOAD_LIMIT, `关卡 ${name}`);
+    } catch (e) {
+      console.warn(`关卡 ${name} 加载失败:`, e);
+      outcome = 'failed';
     }
-    if (!this.isLatest(ticket, data)) return;
+    if (outcome === 'failed') this.fail(ticket);
+  }
+
+  /** Loads the level's bundle and scene, then opens the game panel with the launch data. */
+  private async openLevel(
+    name: string,
+    data: LevelLaunchData,
+    ticket: number,
+  ): Promise<'opened' | 'failed' | 'replaced'> {
+    const bundle = await AssetLoader.loadBundle(name);
+    if (!this.isLatest(ticket, data)) return 'replaced';
     // warm the bundle's cache; the scene loads what it needs itself
     for (const [dir, kind] of [
       ['action', SpriteFrame],
@@ -86,13 +99,17 @@ export class LoadResPanel extends PanelComponent {
     }
     // the scene must load and carry its component, or the player would wait on this screen
     const prefab = await AssetLoader.loadPrefabRes(`prefabs/${name}`, name, Prefab);
-    if (!this.isLatest(ticket, data)) return;
+    if (!this.isLatest(ticket, data)) return 'replaced';
     if (!prefab?.data.root.components?.some((c) => c.type === name)) {
       if (prefab) console.warn(`关卡 ${name} 的场景没有组件 ${name}`);
-      this.fail(ticket);
-      return;
+      return 'failed';
     }
-    void vemo.panelRouter.show({ panel: PanelConfigs.gamePanel, data });
+    const router = vemo.panelRouter;
+    await router.show({ panel: PanelConfigs.gamePanel, data });
+    if (!this.isLatest(ticket, data)) return 'replaced';
+    // the game panel's own chunk may have failed: the router then leaves the screen as it was
+    const state = router.getPanelState(PanelConfigs.gamePanel);
+    return state === PanelStateEnum.Showing || state === PanelStateEnum.Showed ? 'opened' : 'failed';
   }
 
   private isLatest(ticket: number, data: LevelLaunchData): boolean {
@@ -105,10 +122,14 @@ export class LoadResPanel extends PanelComponent {
    */
   private fail(ticket: number): void {
     if (ticket !== this.ticket || !this.node?.isValid) return;
+    // whatever of this request still arrives later is dropped
+    this.latest = null;
     void vemo.tips.showTip(LEVEL_LOAD_FAILED);
     const router = vemo.panelRouter;
     const shown = (p: PanelConfig) => router.getPanelState(p) === PanelStateEnum.Showed;
     const inGame = shown(PanelConfigs.gamePanel);
+    // a game panel still loading for this request must not appear later
+    if (!inGame) router.hide({ panel: PanelConfigs.gamePanel });
     const closeLoader = () => router.hide({ panel: PanelConfigs.loadResPanel });
     if (!inGame && shown(PanelConfigs.levelPanel)) {
       for (const p of LEVEL_DIALOGS) if (shown(p)) router.hide({ panel: p });

@@ -1,3 +1,4 @@
+import { withDeadline } from '../core/deadline';
 import type { ImageHint, ImageSource } from '../platform/Runtime';
 import {
   type AssetKindName,
@@ -149,6 +150,10 @@ export class Bundle {
     return p;
   }
 
+  private loadModule(e: BundleEntry): Promise<unknown> {
+    return withDeadline(e.load!(), AssetManager.limits.module, `${e.path} of bundle ${this.name}`);
+  }
+
   private async create(e: BundleEntry, kind: AssetKindName): Promise<unknown> {
     const name = e.path.slice(e.path.lastIndexOf('/') + 1);
     switch (kind) {
@@ -158,13 +163,13 @@ export class Bundle {
         await this.manager.loaders?.preloadAudio?.(e.url!);
         return new AudioClip(name, e.url!);
       case 'prefab': {
-        const mod = (await e.load!()) as { default?: PrefabData } & PrefabData;
+        const mod = (await this.loadModule(e)) as { default?: PrefabData } & PrefabData;
         const data = mod.default ?? mod;
         if (!data?.root) throw new Error(`prefab ${e.path} of bundle ${this.name} has no root`);
         return this.manager.loadPrefabAssets(name, this, data);
       }
       default: {
-        const mod = (await e.load!()) as { default?: unknown };
+        const mod = (await this.loadModule(e)) as { default?: unknown };
         const json = mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod;
         if (kind === 'frame-clip') return this.makeClip(name, json);
         if (kind === 'skeleton') return this.makeSkeleton(name, json as SkeletonJson);
@@ -202,6 +207,9 @@ export class Bundle {
 
 /** Loads bundles by name from a source; each bundle is loaded once. */
 export class AssetManager {
+  /** Seconds of real time a bundle, a code module or a picture may take before it counts as failed. */
+  static limits = { bundle: 20, module: 20, picture: 10 };
+
   private source: BundleSource | null = null;
   /** @internal */ loaders: Loaders | null = null;
   private bundles = new Map<string, Promise<Bundle>>();
@@ -224,7 +232,7 @@ export class AssetManager {
     if (!p) {
       const src = this.source;
       p = src
-        ? src.list(name).then((entries) => {
+        ? withDeadline(src.list(name), AssetManager.limits.bundle, `bundle ${name}`).then((entries) => {
             const b = new Bundle(name, entries, this);
             this.ready.set(name, b);
             return b;
@@ -265,7 +273,11 @@ export class AssetManager {
   async makeFrame(name: string, url: string, bundle?: string): Promise<SpriteFrame> {
     if (!this.loaders) throw new Error('no image loader is configured');
     const zoom = bundle !== undefined ? this.pictureZoom?.(bundle) : undefined;
-    const img = await this.loaders.loadImage(url, zoom !== undefined ? { zoom } : undefined);
+    const img = await withDeadline(
+      this.loaders.loadImage(url, zoom !== undefined ? { zoom } : undefined),
+      AssetManager.limits.picture,
+      `picture ${url}`,
+    );
     return new SpriteFrame(name, img.width, img.height, img.texture, url);
   }
 

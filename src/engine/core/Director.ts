@@ -5,6 +5,7 @@ import { View } from '../platform/View';
 import { TweenManager, tweenManagerRef } from '../tween/Tween';
 import { Component } from './Component';
 import { clock } from './clock';
+import { advanceDeadlines } from './deadline';
 import { EventTarget } from './EventTarget';
 import { installLifecycleHooks } from './lifecycle';
 import { Node } from './Node';
@@ -113,8 +114,12 @@ export class Director extends EventTarget {
     this._scene = null;
   }
 
-  /** Advances the engine by dt real seconds (scaled by timeScale) and draws. */
-  tick(dt: number): void {
+  /**
+   * Advances the engine by dt real seconds (scaled by timeScale) and draws. `wallDt` is the
+   * clock time that really passed, when a runtime plays a slow frame as a shorter one; time
+   * limits on waiting count it.
+   */
+  tick(dt: number, wallDt = dt): void {
     if (this.ticking) throw new Error('tick called from inside a tick');
     this.ticking = true;
     try {
@@ -127,6 +132,7 @@ export class Director extends EventTarget {
       this.runStarts();
       this.runUpdates(d);
       this.tweens.update(isDeadTarget, isPausedTarget);
+      advanceDeadlines(Math.max(0, wallDt));
       this.emit(DirectorEvent.AFTER_UPDATE, d);
       if (this._scene) this.runtime?.render?.(this._scene);
       this.emit(DirectorEvent.AFTER_DRAW, d);

@@ -31,6 +31,13 @@ export class EventTarget {
     for (const type of [...this._listeners.keys()]) this.off(type, undefined, target);
   }
 
+  /** How many listeners are registered, over every type. */
+  listenerCount(): number {
+    let n = 0;
+    for (const list of this._listeners?.values() ?? []) n += list.length;
+    return n;
+  }
+
   removeAllListeners(): void {
     if (!this._listeners) return;
     const types = [...this._listeners.keys()];

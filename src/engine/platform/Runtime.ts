@@ -75,6 +75,8 @@ export interface Runtime {
   readonly nativeBridge?: NativeBridge | null;
   /** Optional: hands the game's address to the system's share sheet, or copies it. Never rejects. */
   share?(req: ShareRequest): Promise<ShareResult>;
+  /** Starts the game over from nothing (a page reload), where the platform can. */
+  reload?(): void;
   /** Called by the director once it adopts the runtime. */
   attach?(director: Director): void;
   /** Draws the scene; called at the end of every tick. */

@@ -86,6 +86,12 @@ export interface HeadlessOptions {
 /** A runtime that draws nothing: for tests and benchmarks. */
 export class HeadlessRuntime implements Runtime {
   readonly kind = 'headless' as const;
+  /** How often the game asked to start over. */
+  reloads = 0;
+
+  reload(): void {
+    this.reloads++;
+  }
   readonly storage = new MemoryStorage();
   readonly audio = new RecordingAudio();
   readonly http?: HttpTransport;

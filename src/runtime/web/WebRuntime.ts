@@ -92,6 +92,10 @@ function parseTimeScale(search: string): number | null {
 /** The browser: PixiJS drawing, pointer input, Howler sound, localStorage and fetch. */
 export class WebRuntime implements Runtime {
   readonly kind = 'browser' as const;
+
+  reload(): void {
+    location.reload();
+  }
   readonly storage = new WebStorage();
   readonly audio = new HowlerAudio();
   readonly http = new FetchTransport();
@@ -187,10 +191,10 @@ export class WebRuntime implements Runtime {
   }
 
   /** One frame: queued input, then the engine's tick (which draws). Never throws. */
-  step(dt: number): void {
+  step(dt: number, wallDt = dt): void {
     try {
       this.input.flush();
-      this.director.tick(dt);
+      this.director.tick(dt, wallDt);
     } catch (e) {
       const msg = e instanceof Error ? (e.stack ?? e.message) : String(e);
       if (this.errors.size < 50 && !this.errors.has(msg)) {
@@ -202,9 +206,11 @@ export class WebRuntime implements Runtime {
 
   private frame = (ts: number): void => {
     this.raf = requestAnimationFrame(this.frame);
-    const dt = this.last < 0 ? 1 / 60 : Math.min(MAX_FRAME_DT, Math.max(0, (ts - this.last) / 1000));
+    const elapsed = this.last < 0 ? 1 / 60 : Math.max(0, (ts - this.last) / 1000);
     this.last = ts;
-    this.step(dt);
+    // slow frames play at most MAX_FRAME_DT of game time; time limits on loads count the clock
+    // (up to a second a frame, so a page coming back from the background does not give up at once)
+    this.step(Math.min(MAX_FRAME_DT, elapsed), Math.min(1, elapsed));
   };
 
   /** Places the canvas, listens to the window and starts the frame loop. */

@@ -59,6 +59,13 @@ export class EventManager implements EventManagerInterface {
     return (this.listeners.get(name)?.length ?? 0) > 0;
   }
 
+  /** How many handlers are registered, over every event. */
+  listenerCount(): number {
+    let n = 0;
+    for (const list of this.listeners.values()) n += list.length;
+    return n;
+  }
+
   /** Forgets every handler (tests start from an empty bus). */
   clear(): void {
     this.listeners.clear();

@@ -1,8 +1,18 @@
-import { type ComponentClass, instantiate, Node, Prefab, Widget } from '../../../../engine';
+import {
+  BlockInputEvents,
+  type ComponentClass,
+  instantiate,
+  Node,
+  Prefab,
+  Tween,
+  tween,
+  Widget,
+} from '../../../../engine';
 import { AssetLoader } from '../asset/AssetLoader';
 import { PanelComponent } from './PanelComponent';
 import type { PanelConfig } from './PanelConfig';
 import { panelKeyOf } from './PanelConfigs';
+import { PanelLayerEnum } from './PanelLayerEnum';
 import type { PanelShowOptions } from './PanelShowOptions';
 import { PanelStateEnum } from './PanelStateEnum';
 
@@ -46,17 +56,27 @@ function run(cb: (() => void) | undefined, what: string): void {
  * newly shown panel goes on top.
  */
 export class PanelRouter {
+  /**
+   * Seconds after a dialog has left during which touches are swallowed, so the second tap of a
+   * double tap does not land on what lay beneath it.
+   */
+  static tapThroughGuard = 0.3;
+
   private root: Node | null = null;
+  private shield: Node | null = null;
   private layers = new Map<number, Node>();
   private entries = new Map<string, PanelEntry>();
   /** log every show and hide */
   private verbose = false;
+  /** Told when a panel asked for with `show` could not be loaded. */
+  loadFailed: ((panel: PanelConfig) => void) | null = null;
 
   /** Takes the node under which every panel is placed; `verbose` logs each show and hide. */
   init(rootLayer: Node, verbose = false): void {
     for (const e of this.entries.values()) e.seq++;
     this.entries.clear();
     this.layers.clear();
+    this.shield = null;
     this.root = rootLayer;
     this.verbose = verbose;
   }
@@ -83,6 +103,7 @@ export class PanelRouter {
       if (this.entries.get(e.panel.prefabPath) !== e || e.seq !== seq) return;
       const pending = e.pending;
       e.pending = [];
+      if (!prefab && pending.length) run(() => this.loadFailed?.(e.panel), 'loadFailed');
       if (!prefab || !pending.length) return;
       const last = pending[pending.length - 1]!;
       this.present(e, {
@@ -124,6 +145,7 @@ export class PanelRouter {
       if (e.seq !== seq) return; // shown again or destroyed meanwhile
       e.state = PanelStateEnum.Hided;
       if (e.node?.isValid) e.node.active = false;
+      if (e.panel.layerZIndex >= PanelLayerEnum.PopLayer) this.guardTapThrough();
       const waiters = e.hideWaiters;
       e.hideWaiters = [];
       for (const w of waiters) run(w, 'onHided');
@@ -183,6 +205,32 @@ export class PanelRouter {
       .sort((a, b) => a[0] - b[0])[0];
     this.root.insertChild(layer, above ? above[1].getSiblingIndex() : this.root.childrenCount);
     return layer;
+  }
+
+  /** Swallows every touch for a moment, over all layers. */
+  private guardTapThrough(): void {
+    const root = this.root;
+    if (!root?.isValid || PanelRouter.tapThroughGuard <= 0) return;
+    let shield = this.shield;
+    if (!shield?.isValid) {
+      shield = new Node('tapGuard');
+      shield.setContentSize(root.width, root.height);
+      const fit = shield.addComponent(Widget);
+      fit.isAlignTop = fit.isAlignBottom = fit.isAlignLeft = fit.isAlignRight = true;
+      shield.addComponent(BlockInputEvents);
+      shield.zIndex = Number.MAX_SAFE_INTEGER;
+      root.addChild(shield);
+      this.shield = shield;
+    }
+    const s = shield;
+    s.active = true;
+    Tween.stopAllByTarget(s);
+    tween(s)
+      .delay(PanelRouter.tapThroughGuard)
+      .call(() => {
+        s.active = false;
+      })
+      .start();
   }
 
   private entry(panel: PanelConfig): PanelEntry {

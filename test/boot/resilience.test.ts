@@ -1,0 +1,127 @@
+// The real game booted headless with parts that do not arrive: the player is always told and
+// always has a way on.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { gameBundles } from '../../src/bundles';
+import { director, Label, type Node } from '../../src/engine';
+import { vemo } from '../../src/framework/assets/core/vemo';
+import { PanelConfigs } from '../../src/framework/assets/engine/router/PanelConfigs';
+import { showedPanelKeys } from '../../src/framework/assets/engine/router/PanelRouter';
+import { PanelStateEnum } from '../../src/framework/assets/engine/router/PanelStateEnum';
+import { createHeadless, type Headless } from '../../src/runtime/headless';
+import { BOOT_FAILED } from '../../src/Script/BootFailure';
+import { GameConfig } from '../../src/Script/data/GameConfig';
+import { LevelConfig } from '../../src/Script/data/LevelConfig';
+import { createMainScene, PANEL_LOAD_FAILED } from '../../src/Script/MainSceneCtrl';
+import { withoutBundles } from '../fixtures/screens-load';
+import { launchLevel } from '../level/levelHarness';
+
+let h: Headless;
+let toasts: string[];
+
+beforeEach(() => {
+  GameConfig.reset();
+  vemo.event.clear();
+});
+afterEach(() => vi.restoreAllMocks());
+
+async function boot(missing: string[]) {
+  h = createHeadless({ bundles: withoutBundles(gameBundles, missing) });
+  toasts = [];
+  vi.spyOn(vemo.tips, 'showTip').mockImplementation(async (t: string) => {
+    toasts.push(t);
+    return null;
+  });
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  const { scene } = await createMainScene();
+  director.runScene(scene);
+}
+
+/** A node of the game's own scene (boot replaces the harness's). */
+const find = (name: string, from?: Node) => h.find(name, from ?? director.scene!);
+
+async function until(test: () => boolean, rounds = 300) {
+  for (let i = 0; i < rounds && !test(); i++) await h.settle(1);
+  expect(test()).toBe(true);
+}
+
+describe('a game that cannot start', () => {
+  it.each([
+    ['the loading screen', ['LoadBundle']],
+    ['the main menu', ['MainBundle']],
+  ])('says so and offers a reload when %s does not arrive', async (_l, missing) => {
+    await boot(missing);
+    await until(() => !!find('BootFailure'));
+    const failure = find('BootFailure')!;
+    expect(find('message', failure)!.getComponent(Label)!.string).toBe(BOOT_FAILED);
+    expect(showedPanelKeys()).not.toContain('mainPanel');
+    h.tap(find('reloadBtn', failure)!);
+    expect(h.runtime.reloads).toBe(1);
+  });
+});
+
+describe('a dialog that cannot load', () => {
+  it('is answered with a toast, and the menu stays usable', async () => {
+    await boot(['CommonBundle']);
+    await until(() => showedPanelKeys().includes('mainPanel'));
+    h.tap(find('mian_ui_btn_set')!);
+    await until(() => toasts.length > 0);
+    expect(toasts).toEqual([PANEL_LOAD_FAILED]);
+    expect(showedPanelKeys()).toEqual(['mainPanel']);
+    h.tap(find('mian_ui_btn_start')!);
+    await until(() => showedPanelKeys().includes('levelPanel'));
+  });
+});
+
+describe('a victory dialog that cannot open', () => {
+  it.each([
+    ['does not open', PanelStateEnum.None, true],
+    ['opens', PanelStateEnum.Showed, false],
+  ])('when it %s, the level still opens the next one: %s', async (_l, state, byLevel) => {
+    const run = await launchLevel(58);
+    const next = LevelConfig.levelArr[run.data.levelIndex + 1]!;
+    LevelConfig.levelLock[next] = false;
+    vi.spyOn(vemo.panelRouter, 'getPanelState').mockReturnValue(state);
+    const updates = vi.fn();
+    vemo.event.on('update_level', updates);
+    run.level.run([run.level.victory(0)]);
+    await run.h.settle(3);
+    expect(run.shown.map((s) => s.key)).toEqual(['VictoryPanel']);
+    expect([LevelConfig.levelLock[next], updates.mock.calls.length]).toEqual(
+      byLevel ? [true, 1] : [false, 0],
+    );
+    expect(PanelConfigs.victoryPanel).toBeTruthy();
+  });
+});
+
+describe('a double tap on a closing dialog', () => {
+  it.each([0.05, 0.15, 0.25])(
+    'on the content warning\'s "返回" does not reach level select beneath (%s s apart)',
+    async (gap) => {
+      await boot([]);
+      await until(() => showedPanelKeys().includes('mainPanel'));
+      h.tap(find('mian_ui_btn_start')!);
+      await until(() => showedPanelKeys().includes('levelPanel'));
+      await h.settle(10);
+      h.advance(1);
+      const p = LevelConfig.levelArr.findIndex((r) => LevelConfig.config[r]!.isTerror);
+      await vemo.panelRouter.show({
+        panel: PanelConfigs.terrorPanel,
+        data: { info: LevelConfig.rowAt(p), levelIndex: p },
+      });
+      h.advance(0.5);
+      const at = h.at(find('returnBtn', find('TerrorPanel')!)!);
+      const shows = vi.spyOn(vemo.panelRouter, 'show');
+      h.tap(at);
+      h.advance(gap);
+      h.tap(at);
+      await h.settle(10);
+      h.advance(1);
+      expect(shows).not.toHaveBeenCalled();
+      expect(showedPanelKeys()).toEqual(['levelPanel']);
+      // a tap a moment later is the player's own again
+      h.tap(at);
+      await h.settle(5);
+      expect(shows).toHaveBeenCalled();
+    },
+  );
+});

@@ -1,0 +1,48 @@
+// The shipped content security policy is in force on the built page and its server, and the game
+// needs nothing it forbids (the game flows assert no violations in test/browser/game.test.ts).
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Browser, browserEnv, launchBrowser, newTab, noBrowser, openGame } from './harness';
+
+describe.skipIf(noBrowser())('content security policy', () => {
+  let b: Browser;
+  beforeAll(async () => {
+    b = await launchBrowser();
+  });
+  afterAll(async () => b?.close());
+
+  it('is sent by the server and written into the page, and forbids eval and foreign scripts', async () => {
+    const tab = await newTab(b);
+    const res = await tab.page.goto(`${browserEnv().gameUrl}?automation=1`);
+    const header = res!.headers()['content-security-policy'] ?? '';
+    expect(header).toMatch(/^default-src 'self'; /);
+    expect(header).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
+    const meta = await tab.page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content');
+    expect(meta).toBe(header);
+
+    await tab.page.waitForFunction(() => !!window.__game);
+    // run by the page itself later: code evaluated through the test driver is exempt
+    const blocked = await tab.page.evaluate(async () => {
+      const w = window as unknown as { __eval?: number; __inline?: number };
+      (setTimeout as (code: string, ms: number) => number)('window.__eval = 1', 0);
+      const s = document.createElement('script');
+      s.textContent = 'window.__inline = 1';
+      document.head.appendChild(s);
+      await new Promise((r) => setTimeout(r, 50));
+      return { eval: !w.__eval, inline: !w.__inline };
+    });
+    expect(blocked).toEqual({ eval: true, inline: true });
+    await expect.poll(() => tab.violations.length).toBeGreaterThanOrEqual(2);
+    await tab.page.close();
+  });
+
+  it('lets the game boot and draw without a single violation', async () => {
+    const tab = await newTab(b);
+    await openGame(tab, 'timescale=4');
+    await tab.page.waitForFunction(() => window.__game!.panels().includes('mainPanel'), null, {
+      timeout: 20_000,
+    });
+    expect(tab.violations).toEqual([]);
+    expect(tab.errors).toEqual([]);
+    await tab.page.close();
+  });
+});
