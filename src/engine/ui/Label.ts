@@ -10,6 +10,11 @@ export type VAlign = 'top' | 'center' | 'bottom';
 /** none: the node takes the text's size; clamp: cut at the box; shrink: smaller type to fit; resize-height: wrap and grow. */
 export type Overflow = 'none' | 'clamp' | 'shrink' | 'resize-height';
 
+/** Type size at which line-breaking pieces are measured. */
+const REF_SIZE = 100;
+const pieceWidths = new Map<string, number>();
+let piecesBy: unknown = null;
+
 /** Text in the node's box. Colour is the node's colour. */
 export class Label extends Component {
   /** Prefabs set these before the text, so the box a prefab gives is kept. */
@@ -170,14 +175,26 @@ export class Label extends Component {
     const key = `${fontSize}|${maxWidth}|${this._bold ? 1 : 0}|${this._fontFamily}|${this._string}`;
     let lines = this.broken.get(key);
     if (!lines) {
-      const style = {
-        fontSize,
-        fontFamily: this._fontFamily,
-        lineHeight: fontSize,
-        bold: this._bold,
-        maxWidth: 0,
+      // widths grow with the type size: pieces are measured once, at one size, and scaled
+      const family = this._fontFamily;
+      const bold = this._bold;
+      const style = { fontSize: REF_SIZE, fontFamily: family, lineHeight: REF_SIZE, bold, maxWidth: 0 };
+      if (piecesBy !== measureRef.measure) {
+        // another runtime measures differently
+        pieceWidths.clear();
+        piecesBy = measureRef.measure;
+      }
+      const width = (t: string) => {
+        const k = `${family}|${bold ? 1 : 0}|${t}`;
+        let w = pieceWidths.get(k);
+        if (w === undefined) {
+          if (pieceWidths.size > 4096) pieceWidths.clear();
+          w = measureRef.measure(t, style).width;
+          pieceWidths.set(k, w);
+        }
+        return (w * fontSize) / REF_SIZE;
       };
-      lines = breakLines(this._string, maxWidth, (t) => measureRef.measure(t, style).width);
+      lines = breakLines(this._string, maxWidth, width);
       if (this.broken.size > 32) this.broken.clear();
       this.broken.set(key, lines);
     }
