@@ -52,7 +52,8 @@ export async function launchChromium(
   const profile = mkdtempSync(path.join(tmpdir(), 'qwirlo-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
-    serviceWorkers: opts.serviceWorkers ?? 'allow',
+    // the game's offline worker only where a test asks for it: elsewhere every file comes from the network
+    serviceWorkers: opts.serviceWorkers ?? 'block',
     headless: true,
     args: CHROMIUM_FLAGS,
     viewport: { width: 375, height: 667 },

@@ -79,8 +79,7 @@ describe.skipIf(noBrowser())('the game in Chromium', () => {
   let tab: Tab;
 
   beforeAll(async () => {
-    // every file from the network here; the offline worker has its own tests
-    b = await launchBrowser({ serviceWorkers: 'block' });
+    b = await launchBrowser();
   });
   afterAll(async () => b?.close());
   afterEach(async () => {
@@ -298,17 +297,17 @@ describe.skipIf(noBrowser())('the game in Chromium', () => {
     // one the all-cleared toast and level select; never the load failure
     const toasts: string[] = [];
     await click(page, 'nextBtn');
-    await until(page, 'the next level or level select', async () => {
-      const p = await panels(page);
+    await until(page, 'the next level, or level select with the all-cleared toast', async () => {
       const t = await page.evaluate(() =>
         window.__game!.findAll('label').find((n) => n.path.includes('/Tips/') && n.active),
       );
       if (t?.text) toasts.push(t.text);
-      return p.includes('levelPanel') || (p.includes('gamePanel') && !(await node(page, 'Level58')));
+      if (toasts.includes('关卡加载失败，请稍后再试')) return true;
+      const p = await panels(page);
+      if (p.includes('gamePanel') && !(await node(page, 'Level58'))) return true;
+      return p.includes('levelPanel') && toasts.includes('恭喜你已全部通关！');
     });
-    await frames(page, 10);
     expect(toasts).not.toContain('关卡加载失败，请稍后再试');
-    if ((await panels(page)).includes('levelPanel')) expect(toasts).toContain('恭喜你已全部通关！');
     // the whole level with real input: slow on a busy machine
   }, 300_000);
 });

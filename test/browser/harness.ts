@@ -25,7 +25,7 @@ export function noBrowser(): boolean {
 
 export type { Browser } from './chromium';
 
-/** A fresh browser; `serviceWorkers: 'block'` keeps the game's offline worker out (every file from the network). */
+/** A fresh browser; the game's offline worker is kept out unless `serviceWorkers: 'allow'`. */
 export async function launchBrowser(opts: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<Browser> {
   return launchChromium(browserEnv().chromium!, opts);
 }

@@ -66,7 +66,7 @@ describe.skipIf(noBrowser())('offline after the first visit', () => {
   let tab: Tab;
 
   beforeAll(async () => {
-    b = await launchBrowser();
+    b = await launchBrowser({ serviceWorkers: 'allow' });
   });
   afterAll(async () => b?.close());
   afterEach(async () => {

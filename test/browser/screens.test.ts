@@ -78,7 +78,7 @@ describe.skipIf(noBrowser())('the screens at every size', () => {
   let tab: Tab;
 
   beforeAll(async () => {
-    b = await launchBrowser({ serviceWorkers: 'block' });
+    b = await launchBrowser();
   });
   afterAll(async () => b?.close());
   afterEach(async () => {
@@ -166,7 +166,7 @@ describe.skipIf(noBrowser())('sharing from the web build', () => {
   let tab: Tab;
 
   beforeAll(async () => {
-    b = await launchBrowser({ serviceWorkers: 'block' });
+    b = await launchBrowser();
     await b.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: new URL(browserEnv().gameUrl).origin,
     });
