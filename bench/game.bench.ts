@@ -1,4 +1,5 @@
-// Level 58 played headless from launch to victory, against an empty scene run for as long; and in
+// Every level with a playthrough played headless from launch to victory, against an empty scene
+// run for as long; and in
 // Chromium: what the web build loads up to the main menu, the time to the menu's first frame
 // against a bare PixiJS page, and heap and node count after 100 restarts of level 58.
 import { execFileSync } from 'node:child_process';
@@ -26,19 +27,29 @@ async function headlessPlaythrough(): Promise<BenchFigure[]> {
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
-  const m = /LEVEL58_BENCH (\{.*\})/.exec(json);
-  if (!m) throw new Error('the playthrough printed no figure');
-  const r = JSON.parse(m[1]!) as { play: number; empty: number; engineSeconds: number };
-  return [
-    {
-      name: 'headless playthrough of level 58, launch to victory',
-      value: r.play,
-      unit: 'ms CPU',
-      baseline: r.empty,
-      ratio: r.play / r.empty,
-      note: `baseline: an empty scene run for the same ${r.engineSeconds.toFixed(1)} s of engine time`,
-    },
-  ];
+  const m = /LEVELS_BENCH (\[.*\])/.exec(json);
+  if (!m) throw new Error('the playthroughs printed no figure');
+  const levels = JSON.parse(m[1]!) as { row: number; play: number; empty: number; engineSeconds: number }[];
+  const figures: BenchFigure[] = levels.map((r) => ({
+    name: `headless playthrough of level ${r.row}, launch to victory`,
+    value: r.play,
+    unit: 'ms CPU',
+    baseline: r.empty,
+    ratio: r.play / r.empty,
+    note: `baseline: an empty scene run for the same ${r.engineSeconds.toFixed(1)} s of engine time`,
+  }));
+  const play = levels.reduce((s, r) => s + r.play, 0);
+  const empty = levels.reduce((s, r) => s + r.empty, 0);
+  figures.push({
+    name: `headless playthroughs of all ${levels.length} levels (${levels.map((r) => r.row).join(', ')})`,
+    value: play,
+    unit: 'ms CPU',
+    baseline: empty,
+    ratio: play / empty,
+    goal: 'under 1000 ms CPU together',
+    note: 'baseline: empty scenes run for the same engine time',
+  });
+  return figures;
 }
 
 async function browserFigures(): Promise<BenchFigure[]> {

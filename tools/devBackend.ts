@@ -70,6 +70,7 @@ export function loadDeploy(file: string): DeployFile {
     ['companyInfo.copyrights', data?.companyInfo?.copyrights],
     ['companyInfo.mainBody', data?.companyInfo?.mainBody],
     ['byteAdapter.rewardedAd', data?.byteAdapter?.rewardedAd],
+    ['byteAdapter.hostGlobal', data?.byteAdapter?.hostGlobal],
   ];
   for (const host of Object.values(HOST_BY_PLATFORM) as HostKey[]) {
     for (const key of ['appId', 'banner', 'inter', 'reward'] as const) {

@@ -16,8 +16,10 @@ import { PanelConfigs } from '../framework/assets/engine/router/PanelConfigs';
 import { PanelStateEnum } from '../framework/assets/engine/router/PanelStateEnum';
 import { LibConfig } from '../framework/assets/libs/LibConfig';
 import { PlatformEnum, Platfrom } from '../framework/assets/libs/PlatformEnum';
+import { type ByteHostApi, findByteHost } from '../framework/assets/libs/sdk/ByteHost';
 import type { ShowInfo } from '../framework/assets/libs/sdk/CrossSdk';
 import { createSdk } from '../framework/assets/libs/sdk/createSdk';
+import { MiniByteSdk } from '../framework/assets/libs/sdk/MiniByteSdk';
 import { publishNativeGlobals } from '../framework/assets/libs/sdk/NativeSdk233';
 import { showBootFailure } from './BootFailure';
 import { buildPlatform } from './buildPlatform';
@@ -119,10 +121,46 @@ export class MainSceneCtrl extends Component {
         if (info?.scene === SIDE_BAR_SCENE) GameConfig.sideGoIn = true;
         vemo.audioMgr.resumeBGM();
       });
+      this.hookUpdate();
     } else if (kind === 'host' && this.platfromType === PlatformEnum.WEB_WECHAT) {
       vemo.sdk.onShow(() => vemo.audioMgr.resumeBGM());
     } else if (kind !== 'host') {
       this.pauseForDebugging();
+    }
+  }
+
+  /** The host's update manager: a ready update asks the player to restart on it. */
+  private hookUpdate(): void {
+    const api: ByteHostApi | undefined = vemo.sdk instanceof MiniByteSdk ? vemo.sdk.api : findByteHost();
+    if (!api) return;
+    const failed = (err: unknown) => {
+      vemo.logger.log('版本下载失败原因', err);
+      try {
+        api.showToast({ title: '新版本下载失败，请稍后再试', icon: 'none' });
+      } catch (e) {
+        vemo.logger.log('宿主接口调用出错', 'showToast', e);
+      }
+    };
+    try {
+      const manager = api.getUpdateManager();
+      manager.onUpdateReady(() => {
+        try {
+          api.showModal({
+            title: '更新提示',
+            content: '新版本已经准备好，是否重启小游戏？',
+            success: (res) => {
+              if (res?.confirm) manager.applyUpdate();
+            },
+            fail: failed,
+          });
+        } catch (e) {
+          failed(e);
+        }
+      });
+      // a download that fails tells the player as a failed prompt does
+      manager.onUpdateFailed(failed);
+    } catch (e) {
+      vemo.logger.log('宿主接口调用出错', 'getUpdateManager', e);
     }
   }
 }

@@ -1,7 +1,10 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { LEVEL_ROWS } from '../../src/Script/data/levelTable';
+import { askClip, type DialogueVoices, replyClip } from '../../src/Script/level/DialogueLines';
 import type { LineTable } from '../../src/Script/level/LineTable';
+import { rowLines } from '../../tools/audio/generate';
 import { readMp3 } from '../../tools/audio/mp3';
 
 const BUNDLES = fileURLToPath(new URL('../../src/bundles/', import.meta.url));
@@ -118,5 +121,57 @@ describe('readMp3', () => {
       (plain.frames * 576 - plain.delay - plain.padding) / plain.sampleRate,
       9,
     );
+  });
+});
+
+describe('questions and replies voiced from the level table', () => {
+  const dialogueTables = import.meta.glob<{ DIALOGUE?: DialogueVoices }>('../../src/bundles/*/lines.ts', {
+    eager: true,
+  });
+  const dialogueCases = Object.entries(dialogueTables)
+    .filter(([, mod]) => mod.DIALOGUE)
+    .flatMap(([file, mod]) => {
+      const level = /bundles\/([^/]+)\/lines\.ts$/.exec(file)![1]!;
+      return Object.entries(rowLines(level, mod.DIALOGUE)).map(
+        ([name, line]) => [`${level}/${name}`, { level, name, line }] as const,
+      );
+    });
+
+  it('cover every question and reply of row 73', () => {
+    const names = dialogueCases.filter(([k]) => k.startsWith('Level73/')).map(([, c]) => c.name);
+    expect(names).toHaveLength(5 + 15);
+    expect(names).toContain('lv_73_4');
+    expect(names).toContain('lv_73_21');
+  });
+
+  it.each(dialogueCases)('%s ends within its hold and was made from the row', (_, { level, name, line }) => {
+    const info = clip(level, name);
+    expect(info.duration).toBeLessThanOrEqual(line.hold);
+    const made = manifest(level)[name];
+    expect({ text: made?.text, voice: made?.voice }).toEqual({ text: line.text, voice: line.voice });
+  });
+
+  it('names clips by row, question and reply position, with the row as the one source of the texts', () => {
+    const row = LEVEL_ROWS[73]!;
+    const lines = rowLines('Level73', { ask: 'woman', reply: 'girl' });
+    expect(lines[askClip(73, 2)]).toEqual({
+      text: row.topicData.questionArr![2],
+      hold: row.topicData.layTime![2],
+      voice: 'woman',
+    });
+    expect(lines[replyClip(73, 3, 1)]).toEqual({
+      text: row.topicData.topicArr2![3]![1],
+      hold: row.topicData.layBack![3]![1],
+      voice: 'girl',
+    });
+  });
+
+  it.each([
+    ['a level without voices', 'Level58', undefined, {}],
+    ['a level whose row has no questions', 'Level58', { ask: 'woman', reply: 'man' }, /no questions/],
+    ['a bundle without a row', 'Level999', { ask: 'woman', reply: 'man' }, /no row/],
+  ] as const)('with %s gives nothing or says what is wrong', (_, level, voices, expected) => {
+    if (expected instanceof RegExp) expect(() => rowLines(level, voices)).toThrow(expected);
+    else expect(rowLines(level, voices)).toEqual(expected);
   });
 });

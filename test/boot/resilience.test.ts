@@ -39,8 +39,10 @@ async function boot(missing: string[]) {
 /** A node of the game's own scene (boot replaces the harness's). */
 const find = (name: string, from?: Node) => h.find(name, from ?? director.scene!);
 
-async function until(test: () => boolean, rounds = 300) {
-  for (let i = 0; i < rounds && !test(); i++) await h.settle(1);
+async function until(test: () => boolean) {
+  // bounded by the clock: the game's modules take their real time to arrive
+  const end = performance.now() + 20_000;
+  while (!test() && performance.now() < end) await h.settle(1);
   expect(test()).toBe(true);
 }
 

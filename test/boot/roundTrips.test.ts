@@ -44,7 +44,9 @@ it('leaves the counts where the first round left them, round after round', async
   director.runScene(scene);
   const find = (name: string) => h.find(name, director.scene!);
   const until = async (what: string, test: () => boolean) => {
-    for (let i = 0; i < 300 && !test(); i++) await h.settle(1);
+    // bounded by the clock: the game's modules take their real time to arrive
+    const end = performance.now() + 20_000;
+    while (!test() && performance.now() < end) await h.settle(1);
     if (!test()) throw new Error(`no ${what}; on screen: ${showedPanelKeys()}`);
   };
   const tapWhenShown = async (name: string) => {

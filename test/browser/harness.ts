@@ -181,3 +181,72 @@ export class Fingers {
     await this.cdp.detach();
   }
 }
+
+// ---- playing the game through its screens
+
+/** The keys of the panels on show. */
+export async function panels(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__game!.panels());
+}
+
+/** Waits, a couple of frames at a time, until `test` holds. */
+export async function until(
+  page: Page,
+  what: string,
+  test: () => Promise<boolean>,
+  ms = 15_000,
+): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await test())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await frames(page, 2);
+  }
+}
+
+export const panelShown = (page: Page, key: string, ms?: number) =>
+  until(page, key, async () => (await panels(page)).includes(key), ms);
+
+/** A node by name, or null when there is none. */
+export async function node(page: Page, name: string): Promise<NodeRecord | null> {
+  return page.evaluate((n) => window.__game!.find(n), name);
+}
+
+/** The level items of the level-select page on screen, once built. */
+export async function levelItems(page: Page): Promise<NodeRecord[]> {
+  const list = () =>
+    page.evaluate(() =>
+      window
+        .__game!.findAll('LevelPageItem')
+        .filter((n) => n.active && n.rect.x >= 0 && n.rect.x + n.rect.width <= window.innerWidth),
+    );
+  await until(page, 'level items', async () => (await list()).length >= 6);
+  await frames(page, 10);
+  return list();
+}
+
+/** Clicks a node's centre with the mouse once it is on screen and settled. */
+export async function clickNode(page: Page, name: string): Promise<void> {
+  await until(page, `${name} on screen`, async () => !!(await node(page, name))?.active);
+  await frames(page, 3);
+  const c = center(await find(page, name));
+  await page.mouse.click(c.x, c.y);
+  await frames(page, 2);
+}
+
+/** A real mouse drag between two page points, in small steps. */
+export async function mouseDrag(
+  page: Page,
+  a: { x: number; y: number },
+  b: { x: number; y: number },
+  steps = 10,
+): Promise<void> {
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  await frames(page, 1);
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(a.x + ((b.x - a.x) * i) / steps, a.y + ((b.y - a.y) * i) / steps);
+    await frames(page, 1);
+  }
+  await page.mouse.up();
+  await frames(page, 2);
+}

@@ -4,6 +4,7 @@ import { LINES } from '../../src/bundles/Level58/lines';
 import { director, type Node } from '../../src/engine';
 import { vemo } from '../../src/framework/assets/core/vemo';
 import { type LevelRun, launchLevel } from './levelHarness';
+import { play58 } from './playthroughs/level58';
 
 let run: LevelRun<Level58>;
 let level: Level58;
@@ -280,5 +281,14 @@ describe('Level58', () => {
       run.h.advance(1);
       expect(level.main!.scaleX / before).toBeCloseTo(1.1, 1);
     });
+  });
+});
+
+describe('Level58 playthrough', () => {
+  it('plays from launch to the victory dialog by gestures alone', () => {
+    play58(run);
+    expect(run.shown.map((s) => s.key)).toEqual(['VictoryPanel']);
+    expect(run.shown[0]!.data).toBe(run.data);
+    expect(level.data.answerArr.slice(0, 10).every(Boolean)).toBe(true);
   });
 });

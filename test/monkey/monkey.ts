@@ -105,8 +105,10 @@ async function boot(h: Headless): Promise<void> {
   await until(h, () => showedPanelKeys().includes('mainPanel'), 'the main menu');
 }
 
-async function until(h: Headless, test: () => boolean, what: string, rounds = 400): Promise<void> {
-  for (let i = 0; i < rounds && !test(); i++) await h.settle(1);
+async function until(h: Headless, test: () => boolean, what: string): Promise<void> {
+  // bounded by the clock (Date.now follows the seed here): modules take their real time to arrive
+  const end = performance.now() + 30_000;
+  while (!test() && performance.now() < end) await h.settle(1);
   if (!test()) throw new Error(`timed out waiting for ${what}`);
 }
 

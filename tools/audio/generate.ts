@@ -1,6 +1,7 @@
 // Makes every clip the game plays and writes it into its bundle's music/ folder:
 //   each level's voiced lines (from LINES of src/bundles/<Level>/lines.ts), its effects (EFFECTS of
-//   the same file) and its looped music bgm.mp3; the shared clips of `resources`; the menu music.
+//   the same file) and its looped music bgm.mp3; for a question-and-answer level (lines.ts exports
+//   DIALOGUE, the voices), one clip per question and reply of its row in src/Script/data; the shared clips of `resources`; the menu music.
 // Needs espeak-ng, sox and lame (Debian: apt-get install espeak-ng sox lame).
 // Usage: npm run assets:audio [-- Level58 ...]   (no names: every level)
 // The same tables give the same files, byte for byte.
@@ -10,6 +11,8 @@ import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { LEVEL_ROWS } from '../../src/Script/data/levelTable';
+import { type DialogueVoices, dialogueLines } from '../../src/Script/level/DialogueLines';
 import type { LineSpec, LineTable } from '../../src/Script/level/LineTable';
 import { readMp3 } from './mp3';
 import { levelStyle, MENU, makeLoop } from './music';
@@ -42,9 +45,21 @@ export async function levelTables(bundles = BUNDLES): Promise<LevelAudio[]> {
     levels.map(async (level) => {
       const mod = await import(pathToFileURL(path.join(bundles, level, 'lines.ts')).href);
       if (!mod.LINES) throw new Error(`${level}/lines.ts exports no LINES`);
-      return { level, lines: mod.LINES as LineTable, effects: (mod.EFFECTS ?? {}) as Record<string, string> };
+      const lines = { ...(mod.LINES as LineTable), ...rowLines(level, mod.DIALOGUE) };
+      return { level, lines, effects: (mod.EFFECTS ?? {}) as Record<string, string> };
     }),
   );
+}
+
+/** The questions and replies of a level's row of the level table, voiced as DIALOGUE says. */
+export function rowLines(level: string, voices: DialogueVoices | undefined, rows = LEVEL_ROWS): LineTable {
+  if (!voices) return {};
+  const row = rows.findIndex((r) => r.bundle === level);
+  if (row < 0) throw new Error(`${level}: no row of the level table has this bundle`);
+  const lines = dialogueLines(row, rows[row]!.topicData, voices);
+  if (Object.keys(lines).length === 0)
+    throw new Error(`${level}: DIALOGUE given but its row has no questions`);
+  return lines;
 }
 
 interface Made {

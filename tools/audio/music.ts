@@ -251,6 +251,27 @@ const LEVEL58: MusicStyle = {
   reverb: 60,
 };
 
+/** Level 73: a tense, creeping piano in A minor. */
+const LEVEL73: MusicStyle = {
+  bpm: 84,
+  meter: 4,
+  chords: ['Am', 'Am', 'F', 'E', 'Dm', 'Am', 'E', 'E'],
+  melody: [
+    'A4:1 C5:1 B4:1 A4:1',
+    'E5:3 r:1',
+    'F5:1 E5:1 D5:1 C5:1',
+    'B4:3 r:1',
+    'D5:1 F5:1 E5:1 D5:1',
+    'C5:2 A4:2',
+    'B4:1 C5:1 D5:1 B4:1',
+    'G#4:3 r:1',
+  ].join(' '),
+  lead: 'piano',
+  accompaniment: 'arpeggio',
+  peak: -7,
+  reverb: 70,
+};
+
 /** The menu: bright and bouncy in C major. */
 export const MENU: MusicStyle = {
   bpm: 120,
@@ -276,7 +297,7 @@ export const MENU: MusicStyle = {
   reverb: 35,
 };
 
-const STYLES: Record<string, MusicStyle> = { Level58: LEVEL58 };
+const STYLES: Record<string, MusicStyle> = { Level58: LEVEL58, Level73: LEVEL73 };
 
 const PROGRESSIONS = [
   ['C', 'Am', 'F', 'G'],

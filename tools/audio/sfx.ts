@@ -308,6 +308,22 @@ async function failJingle(): Promise<Float32Array> {
   return fade(normalize(await effect(dry, ['reverb', 25, 60, 40]), -3), 0.002, 0.2);
 }
 
+/** A scream: a high, trembling voice-like tone that rises, then falls away, with breath in it. */
+async function scream(): Promise<Float32Array> {
+  const len = 0.9;
+  const [voice, breath] = await Promise.all([
+    synth([len, 'sawtooth', '900-1250', 'tremolo', 7, 40, 'band', 1800, 900, 'fade', 'q', 0.06, len, 0.35]),
+    synth([len, 'pinknoise', 'band', 2500, 1200, 'fade', 'q', 0.04, len, 0.4]),
+  ]);
+  return normalize(
+    layer([
+      [voice, 0, 1],
+      [breath, 0, 0.25],
+    ]),
+    -3,
+  );
+}
+
 interface Recipe {
   kind: string;
   match: RegExp;
@@ -316,6 +332,7 @@ interface Recipe {
 
 // tried in order: the first whose words the description contains makes the sound
 const RECIPES: Recipe[] = [
+  { kind: 'scream', match: /\b(scream\w*|shriek\w*|yell\w*)\b/i, make: scream },
   { kind: 'tear', match: /\b(tear|tearing|rip|ripping|torn)\b/i, make: tear },
   { kind: 'slide', match: /\b(slid(e|es|ing)|scrap(e|ing)|drag(ging)?|push(ing)?)\b/i, make: slide },
   { kind: 'sparkle', match: /\b(sparkl\w*|magic|twinkl\w*|shin(e|ing))\b/i, make: sparkle },

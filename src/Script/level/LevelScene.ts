@@ -6,6 +6,7 @@ import {
   type Node,
   NodeEventType,
   type ProgressBar,
+  Skeleton,
   tween,
   type Vec2,
   type Vec2Like,
@@ -42,6 +43,17 @@ export interface PlainDrag {
   ghostOf?: Node;
   /** ghost drag: one more thing to hide while dragging and restore after */
   ghostExtra?: { hide: () => void; restore: () => void };
+  /** a drop counts only when the prop has followed the finger during this touch */
+  dropAfterMove?: boolean;
+  /** any drag: hidden when the prop is lifted, restored when it goes back to rest */
+  lift?: { hide: () => void; restore: () => void };
+  /**
+   * The guard holds back only the touch-move: release and cancel always free the controller and
+   * put a prop that was not dropped back to rest (its drops state their own preconditions).
+   */
+  guardMoveOnly?: boolean;
+  /** removes its touch-move, touch-end and touch-cancel handlers when a drop succeeds */
+  once?: boolean;
 }
 
 /** A handle over a pile of bill pictures; bill c-1 is the one in the hand. */
@@ -77,6 +89,9 @@ export interface Tap {
   run: () => void;
 }
 
+/** A closing step: one of the common ones, or a step of the level's own. */
+export type CloseStep = 'answer' | 'ad' | 'check' | 'unlock' | (() => void);
+
 /** What a level's outcome does, in the order of the level's table. */
 export interface Outcome {
   /** `iswin` flag it sets, if it counts towards the end */
@@ -84,11 +99,21 @@ export interface Outcome {
   /** answer mark it sets at the close (hint order), if any */
   answer?: number;
   /** closing steps, in order; default: answer, ad, check, unlock */
-  close?: ('answer' | 'ad' | 'check' | 'unlock')[];
+  close?: CloseStep[];
   /** emit "ADshow" at the close */
   ad?: boolean;
   /** pictures, sounds, moves and lines */
   steps: Step[];
+}
+
+/** How a line's bubble comes and goes; the standard line fades in and out over 0.2 s. */
+export interface LineTiming {
+  /** seconds to fade in; 0 shows the bubble at once */
+  fadeIn?: number;
+  /** seconds to fade out */
+  fadeOut?: number;
+  /** the bubble stays on after its hold, until something else hides it */
+  keep?: boolean;
 }
 
 const CLOSE_DEFAULT: NonNullable<Outcome['close']> = ['answer', 'ad', 'check', 'unlock'];
@@ -211,7 +236,7 @@ export abstract class LevelScene extends Component {
   }
 
   /** A spoken line on bubble k (or two bubbles speaking together): fade in 0.2 s, hold, fade out 0.2 s. */
-  line(bubbles: number | [number, number], clip: string): Step {
+  line(bubbles: number | [number, number], clip: string, timing?: LineTiming): Step {
     return (next) => {
       const spec = this.lineSpec(clip);
       const ks = typeof bubbles === 'number' ? [bubbles] : bubbles;
@@ -221,7 +246,18 @@ export abstract class LevelScene extends Component {
         if (label) label.string = texts[i] ?? texts[0]!;
       });
       this.sound(clip);
-      for (const [i, k] of ks.entries()) this.fadeLine(this.pao[k]!, spec.hold, i === 0 ? next : undefined);
+      for (const [i, k] of ks.entries())
+        this.fadeLine(this.pao[k]!, spec.hold, i === 0 ? next : undefined, timing);
+    };
+  }
+
+  /** A spoken line whose text and hold come from the level's data rather than its line table. */
+  say(bubble: number, text: string, clip: string, hold: number, timing?: LineTiming): Step {
+    return (next) => {
+      const label = this.text[bubble];
+      if (label) label.string = text;
+      this.sound(clip);
+      this.fadeLine(this.pao[bubble]!, hold, next, timing);
     };
   }
 
@@ -236,8 +272,13 @@ export abstract class LevelScene extends Component {
     };
   }
 
-  private fadeLine(bubble: Node, hold: number, then?: () => void): void {
-    const t = tween(bubble).to(0.2, { opacity: 255 }).delay(hold).to(0.2, { opacity: 0 });
+  private fadeLine(bubble: Node, hold: number, then?: () => void, timing: LineTiming = {}): void {
+    const fadeIn = timing.fadeIn ?? 0.2;
+    const t = tween(bubble);
+    if (fadeIn > 0) t.to(fadeIn, { opacity: 255 });
+    else bubble.opacity = 255;
+    t.delay(hold);
+    if (!timing.keep) t.to(timing.fadeOut ?? 0.2, { opacity: 0 });
     if (then) t.call(then);
     t.start();
   }
@@ -269,11 +310,39 @@ export abstract class LevelScene extends Component {
     for (const n of nodes) if (n) n.active = false;
   }
 
-  play(...anims: (FrameAnimation | Node | null | undefined)[]): void {
+  /** Plays frame animations; a skeleton resumes (or starts its default animation when it has none). */
+  play(...anims: (FrameAnimation | Skeleton | Node | null | undefined)[]): void {
     for (const a of anims) {
+      const sk = a instanceof Skeleton ? a : a instanceof FrameAnimation ? null : a?.getComponent(Skeleton);
+      if (sk) {
+        sk.paused = false;
+        if (!sk.getCurrent(0) && sk.defaultAnimation) sk.setAnimation(0, sk.defaultAnimation, sk.loop);
+        continue;
+      }
       const fa = a instanceof FrameAnimation ? a : a?.getComponent(FrameAnimation);
       fa?.play();
     }
+  }
+
+  /** Stops frame animations on their current frame; a skeleton holds its pose. */
+  stop(...anims: (FrameAnimation | Skeleton | Node | null | undefined)[]): void {
+    for (const a of anims) {
+      const sk = a instanceof Skeleton ? a : a instanceof FrameAnimation ? null : a?.getComponent(Skeleton);
+      if (sk) {
+        sk.paused = true;
+        continue;
+      }
+      const fa = a instanceof FrameAnimation ? a : a?.getComponent(FrameAnimation);
+      fa?.stop();
+    }
+  }
+
+  /** Sets a skeleton's animation on track 0 (a skeleton member or its node), looping unless told. */
+  setAnimation(skeleton: Skeleton | Node | null | undefined, name: string, loop = true): void {
+    const sk = skeleton instanceof Skeleton ? skeleton : skeleton?.getComponent(Skeleton);
+    if (!sk) return;
+    sk.paused = false;
+    sk.setAnimation(0, name, loop);
   }
 
   // ---- outcomes and endings
@@ -284,7 +353,8 @@ export abstract class LevelScene extends Component {
     if (o.win !== undefined) this.iswin[o.win] = true;
     this.run(o.steps, () => {
       for (const c of o.close ?? CLOSE_DEFAULT) {
-        if (c === 'answer' && o.answer !== undefined) this.markAnswer(o.answer);
+        if (typeof c === 'function') c();
+        else if (c === 'answer' && o.answer !== undefined) this.markAnswer(o.answer);
         else if (c === 'ad' && o.ad) vemo.event.emit('ADshow');
         else if (c === 'check' && o.win !== undefined) this.isCheckVictory();
         else if (c === 'unlock') this.setEventLock(false);
@@ -363,6 +433,8 @@ export abstract class LevelScene extends Component {
 
   plainDrag(d: PlainDrag): void {
     const ok = () => !d.guard || d.guard();
+    const ends = () => d.guardMoveOnly || ok();
+    let moved = false;
     const back = () => {
       d.prop.setPosition(d.rest.x, d.rest.y);
       if (d.restZ !== undefined) d.prop.zIndex = d.restZ;
@@ -371,9 +443,16 @@ export abstract class LevelScene extends Component {
         d.ghostOf.active = true;
         d.ghostExtra?.restore();
       }
+      d.lift?.restore();
     };
     const n = d.prop;
-    n.on(NodeEventType.TOUCH_START, () => {}, this);
+    n.on(
+      NodeEventType.TOUCH_START,
+      () => {
+        moved = false;
+      },
+      this,
+    );
     n.on(
       NodeEventType.TOUCH_MOVE,
       (e: EventTouch) => {
@@ -385,6 +464,8 @@ export abstract class LevelScene extends Component {
           d.ghostOf.active = false;
           d.ghostExtra?.hide();
         }
+        if (!moved) d.lift?.hide();
+        moved = true;
         this.placeAtTouch(n, e);
       },
       this,
@@ -392,9 +473,15 @@ export abstract class LevelScene extends Component {
     n.on(
       NodeEventType.TOUCH_END,
       (e: EventTouch) => {
-        if (!ok()) return;
+        if (!ends()) return;
         this.setMapLocked(false);
-        const drop = this.findDrop(d.drops, e);
+        const drop = d.dropAfterMove && !moved ? null : this.findDrop(d.drops, e);
+        moved = false;
+        if (drop && d.once) {
+          for (const t of [NodeEventType.TOUCH_MOVE, NodeEventType.TOUCH_END, NodeEventType.TOUCH_CANCEL]) {
+            n.off(t, undefined, this);
+          }
+        }
         if (drop) drop.run();
         else back();
       },
@@ -403,8 +490,9 @@ export abstract class LevelScene extends Component {
     n.on(
       NodeEventType.TOUCH_CANCEL,
       () => {
-        if (!ok()) return;
+        if (!ends()) return;
         this.setMapLocked(false);
+        moved = false;
         back();
       },
       this,

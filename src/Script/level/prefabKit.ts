@@ -48,6 +48,35 @@ export function anim(name: string, firstFrame: string, clip: string, place: Plac
   });
 }
 
+/**
+ * A skeleton node, data "action/<data>" of the level's bundle. The listed children stay the
+ * node's first children, in order (levels reach them by index), and draw over the skeleton's
+ * parts unless they give their own z-order. Give the node a size: drops test its box.
+ */
+export function skeleton(
+  name: string,
+  data: string,
+  place: Place & { animation?: string; loop?: boolean } = {},
+): NodeData {
+  const { children = [], components = [], animation, loop = true, ...rest } = place;
+  return {
+    name,
+    ...rest,
+    components: [
+      {
+        type: 'Skeleton',
+        props: {
+          skeletonData: asset(`action/${data}`, 'skeleton'),
+          ...(animation ? { defaultAnimation: animation } : {}),
+          loop,
+        },
+      },
+      ...components,
+    ],
+    children: children.map((c) => (c.zIndex === undefined ? { ...c, zIndex: 1 } : c)),
+  };
+}
+
 const BUBBLE_W = 360;
 const BUBBLE_H = 170;
 
@@ -113,6 +142,12 @@ export interface LevelPrefabSpec {
   curtain?: string;
   /** Nodes over the scene that stay put while it pans (a level's own bar); paths are their names. */
   overlay?: NodeData[];
+  /**
+   * Where `main` sits in the map and how tall it is: a scene set lower than the design screen
+   * keeps its props clear of the head-up display, and its taller box lets it still be panned to
+   * its edges. Default: centred, 1334 high.
+   */
+  content?: { y: number; height: number };
 }
 
 /**
@@ -152,7 +187,15 @@ export function levelPrefab(spec: LevelPrefabSpec): PrefabData {
               props: { map: ref('mapNode/main'), mapContainer: ref('mapNode'), maxScale: 3, ...spec.map },
             },
           ],
-          children: [{ name: 'main', width: 750, height: 1334, children: [...spec.main, ...bubbles] }],
+          children: [
+            {
+              name: 'main',
+              width: 750,
+              height: spec.content?.height ?? 1334,
+              y: spec.content?.y ?? 0,
+              children: [...spec.main, ...bubbles],
+            },
+          ],
         },
         ...(spec.overlay ?? []),
         {

@@ -35,6 +35,8 @@ export interface DeployFile {
   byteAdapter: {
     /** the short-video adapter's own rewarded-video unit id */
     rewardedAd: string;
+    /** the global name the short-video host publishes its mini-game API under */
+    hostGlobal: string;
   };
 }
 

@@ -1,0 +1,349 @@
+import {
+  Color,
+  type FrameAnimation,
+  type Label,
+  type Node,
+  registerComponent,
+  Tween,
+  tween,
+} from '../../engine';
+import { ArrayUtils } from '../../framework/assets/util/ArrayUtils';
+import { GameConfig } from '../../Script/data/GameConfig';
+import { askClip, replyClip } from '../../Script/level/DialogueLines';
+import { LevelScene, type Step } from '../../Script/level/LevelScene';
+import { LINES } from './lines';
+
+/** Row of the level table whose questions this scene asks. */
+const ROW = 73;
+const QUESTIONS = 5;
+const RED = new Color(255, 0, 0);
+const BLACK = new Color(0, 0, 0);
+/** The murderer's line along the corridor. */
+const FLOOR_Y = -254;
+
+/** The woman's reaction to each right reply, in the order of the right labels. */
+const REACTIONS: (keyof typeof LINES)[] = ['qiguai', 'liulianguomin', 'keyi', 'baojing', 'duifang'];
+
+interface Reply {
+  topic: string;
+  index: number;
+}
+
+/** A friend held at the door: pick her replies so the woman inside hears the call for help. */
+export class Level73 extends LevelScene {
+  protected readonly lines = LINES;
+  protected readonly outcomeCount = 0;
+  protected override lockedAtLaunch = false;
+  protected override zOrderFromChildren = false;
+
+  /** 答案节点: the reply panel, its children the reply slots */
+  answer!: Node;
+  /** 答案文字: the slot labels, in slot order */
+  lab: Label[] = [];
+  /** 门, 门打开, 门开光 */
+  men!: Node;
+  mendakai!: Node;
+  menkaiguang!: Node;
+  /** 屋内女人身体: child 0 shows when the door opens, child 2 is the pocket with the phone */
+  wuneinvrenshenti!: Node;
+  baojingnvren!: Node;
+  sharenfan!: Node;
+  /** 抬腿, 手: the friend's kick and the knocking hand */
+  taitui: FrameAnimation | null = null;
+  shou: FrameAnimation | null = null;
+  /** 按钮: the two door buttons */
+  anniu!: Node;
+  kaimen!: Node;
+  bukaimen!: Node;
+  koudai!: Node;
+  shouji!: Node;
+  jieju1!: Node;
+  jieju2!: Node;
+  jieju3!: Node;
+
+  quesArr: { topic: string; index: number }[] = [];
+  order = 0;
+  answerArr: Reply[] = [];
+  answerArr2: string[] = [];
+  layBack: number[] = [0, 0, 0];
+  layTime = 0;
+  rightAnswer = '';
+  checkStr = '';
+  isCheck = false;
+  hua = false;
+  tuo = false;
+
+  override initMapData(data: Parameters<LevelScene['initMapData']>[0]): void {
+    super.initMapData(data);
+    GameConfig.changeColor = false;
+    this.quesArr = (this.data.questionArr ?? []).map((topic, index) => ({ topic, index }));
+    this.prepareQuestion();
+  }
+
+  /** Puts the next question into the woman's bubble and shuffles its replies into the slots. */
+  private prepareQuestion(): void {
+    const q = this.quesArr[this.order];
+    if (!q) return;
+    const d = this.data;
+    const label = this.text[0];
+    if (label) label.string = q.topic;
+    this.answerArr = ArrayUtils.shuffle(
+      (d.topicArr?.[q.index] ?? []).map((topic, index) => ({ topic, index })),
+    );
+    this.rightAnswer = d.logicAnswer?.[q.index] ?? '';
+    this.answerArr.forEach((r, slot) => {
+      const l = this.lab[slot];
+      if (l) l.string = r.topic;
+      this.answerArr2[slot] = d.topicArr2?.[q.index]?.[r.index] ?? '';
+      this.layBack[slot] = d.layBack?.[q.index]?.[r.index] ?? 0;
+    });
+    if (this.showsAnswer()) this.colourReplies();
+    this.layTime = d.layTime?.[q.index] ?? 0;
+    this.order++;
+  }
+
+  /** The bought answer marks the right reply once the tips dialog has opened in this attempt. */
+  private showsAnswer(): boolean {
+    return !!this.info_data.info?.isAnswer && GameConfig.changeColor;
+  }
+
+  private colourReplies(): void {
+    for (const l of this.lab) l.node.color = l.string === this.rightAnswer ? RED : BLACK;
+  }
+
+  override update(): void {
+    if (this.isCheck || !this.showsAnswer()) return;
+    this.colourReplies();
+    this.isCheck = true;
+  }
+
+  /** The current question in the woman's bubble, which stays until the next tap; then the replies. */
+  private ask(): Step {
+    return (next) =>
+      this.run(
+        [
+          this.say(0, this.text[0]?.string ?? '', askClip(ROW, this.order - 1), this.layTime - 0.2, {
+            keep: true,
+          }),
+          this.act(() => this.show(this.answer)),
+        ],
+        next,
+      );
+  }
+
+  private knock(): void {
+    this.play(this.shou);
+    this.sound('qiaomen');
+  }
+
+  protected introduction(): Step[] {
+    return [
+      this.wait(0.3),
+      this.line(2, 'rangtakaimen'),
+      this.wait(0.2),
+      this.act(() => this.knock()),
+      this.wait(1),
+      this.ask(),
+      this.act(() => {
+        this.schedule(() => this.knock(), 5);
+        this.setEventLock(false);
+      }),
+    ];
+  }
+
+  protected registerGestures(): void {
+    this.answer.children.forEach((slot, i) => {
+      this.tap({ node: slot, guard: () => this.answer.active, run: () => this.reply(i) });
+    });
+
+    this.swipe({
+      node: this.koudai,
+      dir: 'up',
+      threshold: 60,
+      guard: () => this.hua,
+      run: () => this.takePhone(),
+    });
+
+    this.plainDrag({
+      prop: this.shouji,
+      rest: { x: -249, y: 181 },
+      guard: () => this.tuo,
+      drops: [{ target: this.wuneinvrenshenti, run: () => this.callPolice() }],
+    });
+  }
+
+  // ---- replies
+
+  /** The friend says the reply in slot i; the right one is her hidden call for help. */
+  private reply(slot: number): void {
+    const q = this.order - 1;
+    const r = this.answerArr[slot];
+    if (!r) return;
+    this.checkStr = this.lab[slot]?.string ?? '';
+    const asked = this.pao[0]!;
+    Tween.stopAllByTarget(asked);
+    asked.opacity = 0;
+    this.hide(this.answer);
+    const spoken = this.say(
+      1,
+      this.answerArr2[slot] ?? '',
+      replyClip(ROW, q, r.index),
+      this.layBack[slot]! - 0.2,
+      {
+        fadeIn: 0,
+      },
+    );
+    if (this.checkStr === this.rightAnswer) {
+      this.run([
+        spoken,
+        this.act(() => this.play(this.taitui)),
+        this.wait(0.2),
+        this.act(() => this.sound('chuai')),
+        this.move(this.sharenfan, 410, 0.5),
+        this.wait(0.51),
+        this.move(this.sharenfan, 310, 0.5),
+        this.line(0, this.reaction()),
+        this.act(() => {
+          this.isCheckVictory();
+          this.setEventLock(false);
+        }),
+      ]);
+      // after the reply's voice, which its first step has started
+      this.sound('right');
+    } else {
+      this.run([
+        spoken,
+        this.wait(1),
+        this.line(2, 'qiujiu', { fadeOut: 0.1 }),
+        this.move(this.sharenfan, 210, 0.5),
+        this.act(() => {
+          this.show(this.jieju2);
+          this.sound('zhuazi');
+          this.sound('jianjiao');
+        }),
+        this.defeat(1),
+      ]);
+    }
+  }
+
+  /** The line of the woman who understands: picked by the right label among the five. */
+  private reaction(): keyof typeof LINES {
+    const i = this.data.logicAnswer?.indexOf(this.rightAnswer) ?? -1;
+    return REACTIONS[i] ?? REACTIONS[this.order - 1] ?? 'qiguai';
+  }
+
+  /** The murderer along the corridor, waited for. */
+  private move(node: Node, x: number, seconds: number): Step {
+    return (next) => {
+      this.moveTo(node, { x, y: FLOOR_Y }, seconds);
+      this.wait(seconds)(next);
+    };
+  }
+
+  /** After a right reply: the next question, or, after the fifth, the door buttons and the pocket. */
+  isCheckVictory(): void {
+    if (this.order >= QUESTIONS) {
+      this.show(this.anniu);
+      this.hua = true;
+      this.markAnswer(4);
+      return;
+    }
+    this.prepareQuestion();
+    this.markAnswer(this.order - 2);
+    this.run([this.ask()]);
+  }
+
+  // ---- the door
+
+  private shut(): boolean {
+    if (this.getMapMove() || this.eventLock?.active) return false;
+    this.setEventLock(true);
+    this.unscheduleAllCallbacks();
+    return true;
+  }
+
+  /** 开门: she opens the door and the murderer comes in. */
+  kaimenCallback(): void {
+    if (!this.shut()) return;
+    this.hide(this.anniu);
+    this.run([
+      this.line(0, 'nawokaimen'),
+      this.act(() => {
+        this.hide(this.men);
+        this.show(this.mendakai, this.menkaiguang, this.wuneinvrenshenti.children[0]);
+      }),
+      this.line(2, 'zhenxin'),
+      this.act(() => {
+        this.sound('jianjiao');
+        this.sound('zhuazi');
+        this.show(this.jieju1);
+      }),
+      this.defeat(1),
+    ]);
+  }
+
+  /** 不开门: the murderer turns on the friend; the defeat dialog opens while he still speaks. */
+  bukaimenCallback(): void {
+    if (!this.shut()) return;
+    this.run([
+      this.wait(1),
+      this.act(() =>
+        this.run([
+          this.line(2, 'qiujiu'),
+          this.act(() => {
+            this.show(this.jieju2);
+            this.sound('jianjiao');
+            this.sound('zhuazi');
+          }),
+        ]),
+      ),
+      this.defeat(1),
+    ]);
+  }
+
+  // ---- the winning route
+
+  private takePhone(): void {
+    this.sound('button');
+    this.setEventLock(true);
+    this.hide(this.wuneinvrenshenti.children[2]);
+    this.show(this.shouji);
+    this.tuo = true;
+    tween(this.node)
+      .delay(0.2)
+      .call(() => this.setEventLock(false))
+      .start();
+  }
+
+  private callPolice(): void {
+    this.setEventLock(true);
+    this.sound('button');
+    this.unscheduleAllCallbacks();
+    this.hide(this.anniu, this.shouji, this.wuneinvrenshenti);
+    this.show(this.baojingnvren);
+    const curtain = this.curtain;
+    this.run([
+      this.wait(1),
+      this.act(() => {
+        if (!curtain) return;
+        curtain.opacity = 0;
+        this.show(curtain);
+        tween(curtain).to(0.5, { opacity: 255 }).start();
+      }),
+      this.wait(0.5),
+      this.act(() => this.show(this.jieju3)),
+      this.wait(0.51),
+      this.act(() => {
+        if (curtain) tween(curtain).to(0.5, { opacity: 0 }).start();
+      }),
+      this.wait(0.5),
+      this.act(() => {
+        this.hide(curtain);
+        this.sound('luowang');
+      }),
+      this.victory(4),
+    ]);
+  }
+}
+
+registerComponent('Level73', Level73);

@@ -1,0 +1,47 @@
+import type { BundleEntry, BundleSource } from '../../engine/assets/source';
+import type { ByteHostApi } from '../../framework/assets/libs/sdk/ByteHost';
+
+/**
+ * Bundles that ship as subpackages of the mini-game: the host's subpackage loader brings a bundle's
+ * files in before the engine reads any of them. A bundle is fetched once; a failed load is tried
+ * again at the next request.
+ */
+export class HostBundleSource implements BundleSource {
+  private loaded = new Map<string, Promise<void>>();
+
+  constructor(
+    private readonly api: ByteHostApi,
+    private readonly inner: BundleSource,
+    /** the bundles that are subpackages; the others are in the main package */
+    private readonly subpackages: ReadonlySet<string>,
+  ) {}
+
+  has(name: string): boolean {
+    return this.inner.has?.(name) ?? this.subpackages.has(name);
+  }
+
+  private loadSubpackage(name: string): Promise<void> {
+    let p = this.loaded.get(name);
+    if (!p) {
+      p = new Promise<void>((resolve, reject) => {
+        try {
+          this.api.loadSubpackage({
+            name,
+            success: () => resolve(),
+            fail: (err) => reject(new Error(`subpackage ${name} failed to load: ${err?.errMsg ?? ''}`)),
+          });
+        } catch (e) {
+          reject(e);
+        }
+      });
+      p.catch(() => this.loaded.delete(name));
+      this.loaded.set(name, p);
+    }
+    return p;
+  }
+
+  async list(name: string): Promise<BundleEntry[]> {
+    if (this.subpackages.has(name)) await this.loadSubpackage(name);
+    return this.inner.list(name);
+  }
+}

@@ -1,0 +1,100 @@
+// The mini-game package of the short-video host: which files go into which subpackage, the
+// package description (game.json) and the host's size limits.
+import { readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+/** The host's limits: the main package, and the main package with every subpackage. */
+export const MAIN_LIMIT = 4 * 1024 * 1024;
+export const TOTAL_LIMIT = 20 * 1024 * 1024;
+/** Where the subpackages lie inside the package. */
+export const SUBPACKAGE_DIR = 'subpackages';
+
+/** The asset bundles of the game: the folders of src/bundles. */
+export function bundleNames(bundlesDir: string): string[] {
+  return readdirSync(bundlesDir, { withFileTypes: true })
+    .filter((d) => d.isDirectory())
+    .map((d) => d.name)
+    .sort();
+}
+
+/** The bundle a source file belongs to, if any. */
+export function bundleOf(file: string, bundlesDir: string): string | null {
+  const rel = path.relative(bundlesDir, file.replace(/[?#].*$/, ''));
+  if (rel.startsWith('..') || path.isAbsolute(rel)) return null;
+  const parts = rel.split(path.sep);
+  return parts.length > 1 ? parts[0]! : null;
+}
+
+/**
+ * The subpackage a chunk can live in: every module of it belongs to one bundle, and nothing outside
+ * that bundle imports any of them (else it is needed before that subpackage is loaded).
+ * `importers` gives each module's static importers and its dynamic ones other than the bundle table.
+ */
+export function chunkSubpackage(
+  moduleIds: readonly string[],
+  importers: (id: string) => readonly string[],
+  bundlesDir: string,
+): string | null {
+  let bundle: string | null = null;
+  for (const id of moduleIds) {
+    const b = bundleOf(id, bundlesDir);
+    if (!b || (bundle && b !== bundle)) return null;
+    bundle = b;
+  }
+  if (!bundle) return null;
+  for (const id of moduleIds) {
+    for (const from of importers(id)) if (bundleOf(from, bundlesDir) !== bundle) return null;
+  }
+  return bundle;
+}
+
+/** The package description the host reads: portrait, and one subpackage per bundle. */
+export function gameJson(bundles: readonly string[]): Record<string, unknown> {
+  return {
+    deviceOrientation: 'portrait',
+    showStatusBar: false,
+    networkTimeout: { request: 10000, downloadFile: 10000 },
+    subpackages: bundles.map((name) => ({ name, root: `${SUBPACKAGE_DIR}/${name}/` })),
+  };
+}
+
+export interface PackageSizes {
+  /** bytes outside the subpackages */
+  main: number;
+  /** bytes of the whole package */
+  total: number;
+  files: { file: string; bytes: number }[];
+}
+
+/** Sizes of a written package. */
+export function packageSizes(dir: string): PackageSizes {
+  const files: { file: string; bytes: number }[] = [];
+  const walk = (d: string) => {
+    for (const e of readdirSync(d, { withFileTypes: true })) {
+      const p = path.join(d, e.name);
+      if (e.isDirectory()) walk(p);
+      else files.push({ file: path.relative(dir, p).split(path.sep).join('/'), bytes: statSync(p).size });
+    }
+  };
+  walk(dir);
+  files.sort((a, b) => a.file.localeCompare(b.file));
+  const total = files.reduce((s, f) => s + f.bytes, 0);
+  const main = files.filter((f) => !f.file.startsWith(`${SUBPACKAGE_DIR}/`)).reduce((s, f) => s + f.bytes, 0);
+  return { main, total, files };
+}
+
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+
+/** The two sizes as the build prints them, and what breaks the host's limits. */
+export function checkPackageSizes(
+  sizes: Pick<PackageSizes, 'main' | 'total'>,
+  limits = { main: MAIN_LIMIT, total: TOTAL_LIMIT },
+): { report: string; errors: string[] } {
+  const report = `main package ${mb(sizes.main)} (${sizes.main} bytes), whole package ${mb(sizes.total)} (${sizes.total} bytes)`;
+  const errors: string[] = [];
+  if (sizes.main > limits.main)
+    errors.push(`the main package is ${mb(sizes.main)}, more than ${mb(limits.main)}`);
+  if (sizes.total > limits.total)
+    errors.push(`the whole package is ${mb(sizes.total)}, more than ${mb(limits.total)}`);
+  return { report, errors };
+}
