@@ -1,5 +1,5 @@
 // Every level the build holds fills a tall phone: some picture of its scene covers the level's
-// frame from edge to edge at 20:9, the tallest screen the game is laid out for.
+// frame from edge to edge on a 430 × 932 screen.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { gameBundles } from '../../src/bundles';
 import { Rect, Sprite } from '../../src/engine';
@@ -12,8 +12,8 @@ const rows = gameBundles
   .filter((r): r is string => !!r)
   .map(Number);
 
-// a 360 × 800 phone shows 750 × 1667 design units; scenes are drawn at 750 / 760 there
-const NEED = { width: 750, height: Math.ceil((1667 * 760) / 750) };
+// a 430 × 932 phone shows 750 × 1626 design units; scenes are drawn at 750 / 760 there
+const NEED = { width: 750, height: Math.ceil((((932 * 750) / 430) * 760) / 750) };
 
 afterEach(() => vi.restoreAllMocks());
 
