@@ -488,6 +488,8 @@ describe('Level0 countdown', () => {
     vi.spyOn(vemo.audioMgr, 'playBGM').mockResolvedValue();
     const game = await gameRun(h);
     await vemo.panelRouter.loadAsync(PanelConfigs.defeatPanel);
+    // the add-time dialog too: the clock below runs frames without letting loads finish
+    await vemo.panelRouter.loadAsync(PanelConfigs.addTimerPanel);
     const data = launchRecord(LevelConfig.config[0]!, LevelConfig.levelArr.indexOf(0));
     await game.start(data, false);
     await until(h, () => !!h.find('Level0'));
