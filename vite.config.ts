@@ -2,6 +2,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { buildPlatform } from './src/Script/buildPlatform';
+import { buildSizePlugin } from './tools/buildSize';
+import { gameBundlesPlugin } from './tools/bundlesPlugin';
 import { contentSecurityPolicy } from './tools/csp';
 import { createDevBackend, deployFilePath, deployName, loadDeploy, scopeDeploy } from './tools/devBackend';
 import { offlinePlugins } from './tools/offline';
@@ -77,7 +79,17 @@ function devBackendPlugin(): Plugin {
 
 export default defineConfig({
   root,
-  plugins: [deployModulePlugin(), cspPlugin(), devBackendPlugin(), ...offlinePlugins()],
+  plugins: [
+    deployModulePlugin(),
+    cspPlugin(),
+    devBackendPlugin(),
+    gameBundlesPlugin({
+      dir: path.join(root, 'src', 'bundles'),
+      atlasDir: path.join(root, 'node_modules', '.cache', 'qwirlo-atlas'),
+    }),
+    buildSizePlugin({ root, dir: path.join(root, 'src', 'bundles') }),
+    ...offlinePlugins(),
+  ],
   // the back-end answers its own CORS preflights; Vite's would reach it first
   server: { host: '127.0.0.1', cors: false },
   preview: { host: '127.0.0.1', cors: false },

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { PlatformEnum } from './src/framework/assets/libs/PlatformEnum';
+import { gameBundlesPlugin } from './tools/bundlesPlugin';
 import { deployFilePath, deployName, loadDeploy, scopeDeploy } from './tools/devBackend';
 import {
   bundleNames,
@@ -100,7 +101,8 @@ export default defineConfig({
     __HOST_SUBPACKAGES__: JSON.stringify(bundles),
     'import.meta.env.VITE_PLATFORM': JSON.stringify('WEB_BYTE'),
   },
-  plugins: [deployModulePlugin(), noPreloadPlugin(), packagePlugin()],
+  // bundle listings by folder; each bundle's pictures stay files of its own subpackage (no atlas)
+  plugins: [deployModulePlugin(), noPreloadPlugin(), gameBundlesPlugin({ dir: bundlesDir }), packagePlugin()],
   experimental: {
     // an asset's address is its path in the package, as the host's file APIs take it
     renderBuiltUrl: (filename) => filename,

@@ -10,6 +10,9 @@ import { createMainScene } from './Script/MainSceneCtrl';
 // native hosts reach what the game publishes (NativeSdk233) through this global
 (globalThis as { engine?: unknown }).engine = engineGlobals;
 
+// the start-up bundles' listings and modules are fetched while the renderer starts
+for (const name of gameBundles.names()) if (!/^Level\d+$/.test(name)) gameBundles.prefetch(name, true);
+
 startWebRuntime({ bundles: gameBundles })
   .then(async () => {
     setPanelsProvider(() => showedPanelKeys());

@@ -24,6 +24,7 @@ import { publishNativeGlobals } from '../framework/assets/libs/sdk/NativeSdk233'
 import { showBootFailure } from './BootFailure';
 import { buildPlatform } from './buildPlatform';
 import { GameConfig } from './data/GameConfig';
+import { pictureZoom, startStartupLoads } from './startupLoads';
 
 /** The toast of a screen or dialog whose code or pictures did not arrive. */
 export const PANEL_LOAD_FAILED = '加载失败，请稍后再试';
@@ -43,7 +44,7 @@ export class MainSceneCtrl extends Component {
   override onLoad(): void {
     vemo.logger.init({ enableLog: true });
     // only level scenes zoom (up to the pan-and-zoom controller's 3); screens draw at scale 1
-    director.assets.pictureZoom = (bundle) => (/^Level\d+$/.test(bundle) ? 3 : 1);
+    director.assets.pictureZoom = pictureZoom;
     AudioMgr.settings = {
       musicOn: () => GameConfig.musicSound > 0,
       effectsOn: () => GameConfig.musicEffect > 0,
@@ -175,6 +176,9 @@ export async function createMainScene(
   platfromType?: PlatformEnum,
 ): Promise<{ scene: Scene; ctrl: MainSceneCtrl }> {
   const scene = new Scene('MainScene');
+  // the background's bundle first, then every start-up load, while the scene is built
+  const resources = AssetLoader.loadBundle('resources');
+  startStartupLoads();
   const canvas = new Node('Canvas');
   canvas.addComponent(Canvas);
   scene.addChild(canvas);
@@ -189,7 +193,7 @@ export async function createMainScene(
   Object.assign(rl, { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true });
   canvas.addChild(rootLayer);
   try {
-    const res = await AssetLoader.loadBundle('resources');
+    const res = await resources;
     if (res.has('images/ui/bg_load')) sprite.spriteFrame = await res.load('images/ui/bg_load', SpriteFrame);
   } catch (e) {
     console.warn('背景图加载失败:', e);

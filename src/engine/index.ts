@@ -9,6 +9,7 @@ export {
   type SkeletonJson,
   SpriteFrame,
 } from './assets/assets';
+export { type AtlasFrame, type AtlasMap, type AtlasRef, type AtlasSet, atlasScale } from './assets/atlas';
 export {
   type AssetRef,
   asset,
@@ -21,7 +22,13 @@ export {
   PrefabError,
   ref,
 } from './assets/Prefab';
-export { type BundleEntry, type BundleSource, ModuleBundleSource } from './assets/source';
+export {
+  type BundleEntry,
+  type BundleFiles,
+  type BundleSource,
+  LazyBundleSource,
+  ModuleBundleSource,
+} from './assets/source';
 export type { AudioEngine } from './audio/AudioEngine';
 export { Component, type ComponentClass, REPEAT_FOREVER } from './core/Component';
 export { Director, DirectorEvent, director } from './core/Director';

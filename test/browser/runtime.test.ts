@@ -1,6 +1,7 @@
 // The web runtime's parts in Chromium, on a fixture page that exposes the engine and the runtime.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { AtlasSet } from '../../src/engine';
 import { type Browser, browserEnv, frames, launchBrowser, newTab, noBrowser, type Tab } from './harness';
 
 type Fx = Window['__fx'];
@@ -401,6 +402,188 @@ describe.skipIf(noBrowser())('web runtime in Chromium', () => {
       expect(
         tab.console.filter((m) => m.type === 'warning' && m.text.includes('/no/such/picture.svg')),
       ).toHaveLength(1);
+    });
+  });
+
+  describe('drawing only what can be seen', () => {
+    it('draws no frame while nothing changes, and the next one when something does', async () => {
+      await open();
+      const r = await page.evaluate(async () => {
+        const fx = window.__fx;
+        const n = await fx.sprite('a', 100, 100, '#ff0000');
+        fx.engine.director.scene!.addChild(n);
+        const sr = fx.runtime.scene;
+        fx.runtime.step(1 / 60);
+        const drawn = sr.frames;
+        for (let i = 0; i < 5; i++) fx.runtime.step(1 / 60);
+        const still = sr.frames - drawn;
+        n.setPosition(10, 10);
+        fx.runtime.step(1 / 60);
+        const moved = sr.frames - drawn;
+        fx.runtime.resize();
+        fx.runtime.step(1 / 60);
+        return { still, moved, resized: sr.frames - drawn };
+      });
+      expect(r).toEqual({ still: 0, moved: 1, resized: 2 });
+    });
+
+    it('hides what an opaque full-screen picture covers, and shows it again when the cover goes', async () => {
+      await open();
+      const r = await page.evaluate(async () => {
+        const fx = window.__fx;
+        const scene = fx.engine.director.scene!;
+        const under = await fx.sprite('under', 200, 200, '#ff0000');
+        under.setPosition(375, 667);
+        const cover = await fx.sprite('cover', 800, 1400, '#0000ff');
+        cover.setPosition(375, 667);
+        const above = await fx.sprite('above', 100, 100, '#00ff00');
+        above.setPosition(375, 667);
+        scene.addChild(under);
+        scene.addChild(cover);
+        scene.addChild(above);
+        const shown = (n: { view: unknown }) => (n.view as { root: { renderable: boolean } }).root.renderable;
+        const [centre, edge] = fx.sample([
+          [375, 667],
+          [375 + 80, 667],
+        ]);
+        const hidden = [shown(under), shown(cover), shown(above)];
+        // a see-through cover hides nothing
+        cover.opacity = 200;
+        fx.runtime.step(1 / 60);
+        const faded = shown(under);
+        cover.opacity = 255;
+        cover.setScale(0.5);
+        fx.runtime.step(1 / 60);
+        const smaller = shown(under);
+        return { centre, edge, hidden, faded, smaller };
+      });
+      expect(r.centre).toEqual([0, 255, 0]);
+      expect(r.edge).toEqual([0, 0, 255]);
+      expect(r.hidden).toEqual([false, true, true]);
+      expect(r.faded).toBe(true);
+      expect(r.smaller).toBe(true);
+    });
+
+    it('cuts plain pictures to a rectangle mask without a stencil, and falls back to one when a child has children', async () => {
+      await open();
+      const r = await page.evaluate(async () => {
+        const fx = window.__fx;
+        const scene = fx.engine.director.scene!;
+        const win = new fx.engine.Node('window');
+        win.setContentSize(200, 200);
+        win.setPosition(375, 667);
+        win.addComponent(fx.engine.Mask);
+        const pic = await fx.sprite('pic', 300, 300, '#ff0000');
+        win.addChild(pic);
+        scene.addChild(win);
+        const stencil = () => !!(win.view as { mask: unknown }).mask;
+        const points: [number, number][] = [
+          [375, 667],
+          [375 + 120, 667],
+          [375, 667 - 120],
+        ];
+        const cut = fx.sample(points);
+        const cutStencil = stencil();
+        const mark = await fx.sprite('mark', 50, 50, '#00ff00');
+        mark.addChild(new fx.engine.Node('inner'));
+        mark.setPosition(0, 120);
+        win.addChild(mark);
+        const withMark = fx.sample([...points, [375, 667 - 120]]);
+        return { cut, cutStencil, withMark, markStencil: stencil() };
+      });
+      expect(r.cutStencil).toBe(false);
+      expect(r.cut).toEqual([
+        [255, 0, 0],
+        [0, 0, 0],
+        [0, 0, 0],
+      ]);
+      expect(r.markStencil).toBe(true);
+      // the mark's part outside the window is cut by the stencil
+      expect(r.withMark.slice(0, 3)).toEqual(r.cut);
+    });
+  });
+
+  describe('atlases', () => {
+    it('cuts frames from a page at the scale nearest above the density, reports a missing frame once', async () => {
+      await open();
+      const r = await page.evaluate(async () => {
+        const fx = window.__fx;
+        const c = document.createElement('canvas');
+        c.width = 40;
+        c.height = 20;
+        const g = c.getContext('2d')!;
+        g.fillStyle = '#ff0000';
+        g.fillRect(0, 0, 20, 20);
+        g.fillStyle = '#00ff00';
+        g.fillRect(20, 0, 20, 20);
+        const url = c.toDataURL('image/png');
+        const set = {
+          name: 'Pack',
+          map: {
+            scales: [1, 2],
+            pages: { '1': [{ w: 40, h: 20 }], '2': [{ w: 40, h: 20 }] },
+            frames: {
+              'images/red': {
+                w: 20,
+                h: 20,
+                opaque: true,
+                at: { '1': [0, 0, 0, 20, 20], '2': [0, 0, 0, 20, 20] },
+              },
+              'images/green': { w: 10, h: 10, at: { '1': [0, 20, 0, 20, 20], '2': [0, 20, 0, 20, 20] } },
+            },
+          },
+          pages: { '1': ['/no/such/page.webp'], '2': [url] },
+        } as AtlasSet;
+        // a 750 x 1334 window shows the design at scale 1: density 3 at zoom 3, 2 at zoom 2
+        const red = await fx.runtime.loadImage('atlas:Pack/images/red', {
+          zoom: 2,
+          atlas: { set, name: 'images/red' },
+        });
+        const green = await fx.runtime.loadImage('atlas:Pack/images/green', {
+          zoom: 2,
+          atlas: { set, name: 'images/green' },
+        });
+        const frame = (t: unknown) => {
+          const f = (t as { frame: { x: number; y: number; width: number; height: number } }).frame;
+          return [f.x, f.y, f.width, f.height];
+        };
+        const missing: [number, number][] = [];
+        for (let i = 0; i < 2; i++) {
+          const m = await fx.runtime.loadImage('atlas:Pack/images/gone', {
+            zoom: 2,
+            atlas: { set, name: 'images/gone' },
+          });
+          missing.push([m.width, m.height]);
+        }
+        const failed = await fx.runtime
+          .loadImage('atlas:Pack/images/red', { zoom: 1, atlas: { set, name: 'images/red' } })
+          .then(
+            () => 'loaded',
+            (e: Error) => e.message,
+          );
+        return {
+          red: [red.width, red.height, ...frame(red.texture), fx.web.isOpaque(red.texture as object)],
+          green: [
+            green.width,
+            green.height,
+            ...frame(green.texture),
+            fx.web.isOpaque(green.texture as object),
+          ],
+          missing,
+          failed,
+        };
+      });
+      expect(r.red).toEqual([20, 20, 0, 0, 10, 10, true]);
+      expect(r.green).toEqual([10, 10, 10, 0, 10, 10, false]);
+      expect(r.missing).toEqual([
+        [0, 0],
+        [0, 0],
+      ]);
+      expect(tab.console.filter((m) => m.type === 'warning' && m.text.includes('images/gone'))).toHaveLength(
+        1,
+      );
+      // density 1 picks the page at 1x, which cannot be fetched: the picture rejects
+      expect(r.failed).toContain('Pack/images/red');
     });
   });
 

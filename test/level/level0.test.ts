@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Level0 } from '../../src/bundles/Level0/Level0';
 import { LINES } from '../../src/bundles/Level0/lines';
-import { director, FrameAnimation, Label, type Node } from '../../src/engine';
+import { director, FrameAnimation, Label, type Node, Prefab } from '../../src/engine';
 import { vemo } from '../../src/framework/assets/core/vemo';
 import { PanelConfigs } from '../../src/framework/assets/engine/router/PanelConfigs';
 import { GameConfig } from '../../src/Script/data/GameConfig';
@@ -488,9 +488,10 @@ describe('Level0 countdown', () => {
     vi.spyOn(vemo.audioMgr, 'playBGM').mockResolvedValue();
     const game = await gameRun(h);
     await vemo.panelRouter.loadAsync(PanelConfigs.defeatPanel);
-    // the add-time dialog too: the clock below runs frames without letting loads finish
     await vemo.panelRouter.loadAsync(PanelConfigs.addTimerPanel);
     const data = launchRecord(LevelConfig.config[0]!, LevelConfig.levelArr.indexOf(0));
+    // the scene at hand, as the loader leaves it, so the count starts with the level
+    await (await director.assets.loadBundle('Level0')).load('prefabs/Level0', Prefab);
     await game.start(data, false);
     await until(h, () => !!h.find('Level0'));
     expect(h.find('Level0')?.activeInHierarchy).toBe(true);

@@ -273,11 +273,20 @@ describe('Level73: pocket and phone', () => {
     expect([locked(), level.shouji.active]).toEqual([false, true]);
   });
 
-  it('puts a missed or cancelled phone back home', () => {
+  it('puts a missed, cancelled or only tapped phone back home', () => {
     answerRight(5);
     until(run, 'the buttons', () => !locked());
     run.h.swipe(level.koudai, 0, 100);
     run.h.advance(0.3);
+    // its home lies inside her box: a tap is no call
+    run.h.tap(level.shouji);
+    run.h.advance(0.5);
+    expect([level.shouji.x, level.shouji.y, level.baojingnvren.active, locked()]).toEqual([
+      -249,
+      181,
+      false,
+      false,
+    ]);
     run.h.drag(level.shouji, { x: 600, y: 300 }, 6);
     expect([level.shouji.x, level.shouji.y, level.shouji.active]).toEqual([-249, 181, true]);
     run.h.drag(level.shouji, level.wuneinvrenshenti, 6, { cancel: true });

@@ -401,6 +401,9 @@ describe('victory dialog', () => {
     await settle();
     await tap('victoryPanel', 'nextBtn');
     await settle();
+    // the toast's prefab takes its real time to arrive
+    const end = performance.now() + 10_000;
+    while (!h.findAll('Tips').length && performance.now() < end) await h.settle(1);
     expect(h.findAll('Tips').map((n) => h.find('label', n)?.getComponent(Label)?.string)).toEqual([
       '恭喜你已全部通关！',
     ]);

@@ -32,7 +32,7 @@ const loadPanel = () => vemo.panelRouter.getPanelComponent<LoadPanel>(PanelConfi
 const store = (key: string, v: unknown) => s.h.runtime.storage.setItem(key, JSON.stringify(v));
 
 describe('loading sequence', () => {
-  it('loads the bundles, then the panels, showing 10, 20, 30, 40, 50, 60, 90 and 100 percent', async () => {
+  it('starts every load at once, then shows 10, 20, 30, 40, 50, 60, 90 and 100 percent as each is done', async () => {
     await boot();
     const log: string[] = [];
     const progress = LoadPanel.prototype._onLoadProgressChanged;
@@ -41,14 +41,19 @@ describe('loading sequence', () => {
       log.push(`${this.loadLabel!.string} @${this.barSpr!.fillRange}`);
     });
     const loadBundle = AssetLoader.loadBundle.bind(AssetLoader);
+    const done: string[] = [];
     vi.spyOn(AssetLoader, 'loadBundle').mockImplementation((name, cb) => {
       log.push(`bundle ${name}`);
-      return loadBundle(name, cb);
+      const p = loadBundle(name, cb);
+      void p.then(() => done.push(`bundle ${name} @${log.length}`));
+      return p;
     });
     const loadAsync = vemo.panelRouter.loadAsync.bind(vemo.panelRouter);
     vi.spyOn(vemo.panelRouter, 'loadAsync').mockImplementation((panel) => {
       log.push(`panel ${panelKeyOf(panel)}`);
-      return loadAsync(panel);
+      const p = loadAsync(panel);
+      void p.then(() => done.push(`panel ${panelKeyOf(panel)} @${log.length}`));
+      return p;
     });
 
     showLoading();
@@ -61,20 +66,34 @@ describe('loading sequence', () => {
     expect(own.slice(0, own.indexOf('游戏加载 100% @1') + 1)).toEqual([
       '游戏加载 10% @0.1',
       'bundle MainBundle',
-      '游戏加载 20% @0.2',
       'bundle GameBundle',
-      '游戏加载 30% @0.3',
       'bundle LevelBundle',
-      '游戏加载 40% @0.4',
       'panel mainPanel',
-      '游戏加载 50% @0.5',
       'panel levelPanel',
-      '游戏加载 60% @0.6',
       'panel sidePanel',
-      '游戏加载 90% @0.9',
       'panel setPanel',
+      '游戏加载 20% @0.2',
+      '游戏加载 30% @0.3',
+      '游戏加载 40% @0.4',
+      '游戏加载 50% @0.5',
+      '游戏加载 60% @0.6',
+      '游戏加载 90% @0.9',
       '游戏加载 100% @1',
     ]);
+    // each step's percentage comes once its own load is done
+    const steps: [string, string][] = [
+      ['bundle MainBundle', '游戏加载 20% @0.2'],
+      ['bundle GameBundle', '游戏加载 30% @0.3'],
+      ['bundle LevelBundle', '游戏加载 40% @0.4'],
+      ['panel mainPanel', '游戏加载 50% @0.5'],
+      ['panel levelPanel', '游戏加载 60% @0.6'],
+      ['panel sidePanel', '游戏加载 90% @0.9'],
+      ['panel setPanel', '游戏加载 100% @1'],
+    ];
+    for (const [load, shown] of steps) {
+      const at = Number(done.find((d) => d.startsWith(`${load} @`))?.split('@')[1] ?? Number.NaN);
+      expect(at, load).toBeLessThanOrEqual(log.indexOf(shown));
+    }
   });
 
   it('restores the saved settings and unlocks the play order before any bundle has loaded', async () => {

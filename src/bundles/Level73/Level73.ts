@@ -168,6 +168,8 @@ export class Level73 extends LevelScene {
       prop: this.shouji,
       rest: { x: -249, y: 181 },
       guard: () => this.tuo,
+      // its home lies in her box: a tap on the phone is not a call
+      dropAfterMove: true,
       drops: [{ target: this.wuneinvrenshenti, run: () => this.callPolice() }],
     });
   }

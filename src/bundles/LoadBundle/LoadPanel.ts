@@ -55,19 +55,29 @@ export class LoadPanel extends PanelComponent {
     if (side !== null) GameConfig.sideReceive = side;
 
     this._onLoadProgressChanged(0.1);
-    await this.bundle('MainBundle');
+    // the settings are restored first (show goes on past this wait); then every load starts at
+    // once, and each step waits for its own, so the progress keeps its order
+    await Promise.resolve();
+    const main = this.bundle('MainBundle');
+    const game = this.bundle('GameBundle');
+    const level = this.bundle('LevelBundle');
+    const menu = this.preload(PanelConfigs.mainPanel);
+    const select = this.preload(PanelConfigs.levelPanel);
+    const sideDialog = this.preload(PanelConfigs.sidePanel);
+    const set = this.preload(PanelConfigs.setPanel);
+    await main;
     this._onLoadProgressChanged(0.2);
-    await this.bundle('GameBundle');
+    await game;
     this._onLoadProgressChanged(0.3);
-    await this.bundle('LevelBundle');
+    await level;
     this._onLoadProgressChanged(0.4);
-    const menuReady = await this.preload(PanelConfigs.mainPanel);
+    const menuReady = await menu;
     this._onLoadProgressChanged(0.5);
-    await this.preload(PanelConfigs.levelPanel);
+    await select;
     this._onLoadProgressChanged(0.6);
-    await this.preload(PanelConfigs.sidePanel);
+    await sideDialog;
     this._onLoadProgressChanged(0.9);
-    await this.preload(PanelConfigs.setPanel);
+    await set;
     this._onLoadProgressChanged(1);
     if (!this.node?.isValid) return;
     if (!menuReady) {

@@ -9,6 +9,7 @@ import {
   type SkeletonJson,
   SpriteFrame,
 } from './assets';
+import type { AtlasRef } from './atlas';
 import { assetKey, collectAssetRefs, Prefab, type PrefabData } from './Prefab';
 import type { BundleEntry, BundleSource } from './source';
 
@@ -158,7 +159,7 @@ export class Bundle {
     const name = e.path.slice(e.path.lastIndexOf('/') + 1);
     switch (kind) {
       case 'sprite-frame':
-        return this.manager.makeFrame(name, e.url!, this.name);
+        return this.manager.makeFrame(name, e.url!, this.name, e.atlas);
       case 'audio':
         await this.manager.loaders?.preloadAudio?.(e.url!);
         return new AudioClip(name, e.url!);
@@ -270,13 +271,17 @@ export class AssetManager {
   }
 
   /** @internal */
-  async makeFrame(name: string, url: string, bundle?: string): Promise<SpriteFrame> {
+  async makeFrame(name: string, url: string, bundle?: string, atlas?: AtlasRef): Promise<SpriteFrame> {
     if (!this.loaders) throw new Error('no image loader is configured');
     const zoom = bundle !== undefined ? this.pictureZoom?.(bundle) : undefined;
+    const hint =
+      zoom !== undefined || atlas
+        ? { ...(zoom !== undefined ? { zoom } : {}), ...(atlas ? { atlas } : {}) }
+        : undefined;
     const img = await withDeadline(
-      this.loaders.loadImage(url, zoom !== undefined ? { zoom } : undefined),
+      this.loaders.loadImage(url, hint),
       AssetManager.limits.picture,
-      `picture ${url}`,
+      `picture ${atlas ? `${atlas.set.name}/${atlas.name}` : url}`,
     );
     return new SpriteFrame(name, img.width, img.height, img.texture, url);
   }

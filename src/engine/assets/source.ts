@@ -1,3 +1,5 @@
+import type { AtlasRef, AtlasSet } from './atlas';
+
 /** What a bundle holds: each entry is found by path without extension ("images/door"). */
 export interface BundleEntry {
   path: string;
@@ -7,6 +9,8 @@ export interface BundleEntry {
   url?: string;
   /** Loads a prefab module or a data file. */
   load?: () => Promise<unknown>;
+  /** A picture packed into the bundle's atlas. */
+  atlas?: AtlasRef;
 }
 
 /** Where bundles come from. Rejects for a bundle it does not have. */
@@ -34,6 +38,8 @@ export class ModuleBundleSource implements BundleSource {
     urls: Record<string, string>,
     modules: Record<string, () => Promise<unknown>>,
     root = '/bundles/',
+    /** The atlases of bundles whose pictures were packed at build time. */
+    atlases: AtlasSet[] = [],
   ) {
     const add = (file: string, entry: Omit<BundleEntry, 'path'>) => {
       const at = file.lastIndexOf(root);
@@ -56,6 +62,15 @@ export class ModuleBundleSource implements BundleSource {
       if (JSON_FILE.test(file)) add(file, { kind: 'json', load });
       else if (PREFAB.test(file) && /\/prefabs\//.test(file)) add(file, { kind: 'prefab', load });
     }
+    for (const set of atlases) {
+      for (const name of Object.keys(set.map.frames)) {
+        add(`${root}${set.name}/${name}.svg`, {
+          kind: 'image',
+          url: `atlas:${set.name}/${name}`,
+          atlas: { set, name },
+        });
+      }
+    }
   }
 
   has(name: string): boolean {
@@ -70,5 +85,64 @@ export class ModuleBundleSource implements BundleSource {
     const b = this.bundles.get(name);
     if (!b) throw new Error(`bundle ${name} does not exist`);
     return b;
+  }
+}
+
+/** What one bundle's listing module gives: addresses of its files and loaders of its modules. */
+export interface BundleFiles {
+  urls: Record<string, string>;
+  modules: Record<string, () => Promise<unknown>>;
+  /** The bundle's pictures packed at build time, when they were. */
+  atlas?: AtlasSet;
+}
+
+/**
+ * A bundle source whose bundles are listed by name up front and whose files are fetched per
+ * bundle, on first use: the names cost nothing, a bundle's addresses come with the bundle.
+ */
+export class LazyBundleSource implements BundleSource {
+  private lists = new Map<string, Promise<BundleEntry[]>>();
+
+  constructor(
+    private readonly loaders: Record<string, () => Promise<BundleFiles>>,
+    private readonly root = '/bundles/',
+  ) {}
+
+  has(name: string): boolean {
+    return Object.hasOwn(this.loaders, name);
+  }
+
+  names(): string[] {
+    return Object.keys(this.loaders);
+  }
+
+  /**
+   * Starts fetching a bundle's listing and, with `modules`, its prefab and data modules (a load
+   * later finds them under way or done).
+   */
+  prefetch(name: string, modules = false): void {
+    if (!this.has(name)) return;
+    this.list(name).then(
+      (entries) => {
+        if (modules) for (const e of entries) e.load?.().catch(() => {});
+      },
+      () => {},
+    );
+  }
+
+  list(name: string): Promise<BundleEntry[]> {
+    const load = this.has(name) ? this.loaders[name] : undefined;
+    if (!load) return Promise.reject(new Error(`bundle ${name} does not exist`));
+    let p = this.lists.get(name);
+    if (!p) {
+      p = load().then((f) => {
+        const one = new ModuleBundleSource(f.urls, f.modules, this.root, f.atlas ? [f.atlas] : []);
+        return one.has(name) ? one.list(name) : [];
+      });
+      // a listing that failed to arrive may be asked for again
+      p.catch(() => this.lists.delete(name));
+      this.lists.set(name, p);
+    }
+    return p;
   }
 }

@@ -1,3 +1,4 @@
+import type { AtlasRef } from '../assets/atlas';
 import type { AudioEngine } from '../audio/AudioEngine';
 import type { Director } from '../core/Director';
 import type { Scene } from '../core/Scene';
@@ -21,6 +22,8 @@ export interface ImageSource {
 
 export interface ImageHint {
   zoom?: number;
+  /** The picture is cut from this atlas page rather than fetched from its address. */
+  atlas?: AtlasRef;
 }
 
 export interface TextStyleQuery {

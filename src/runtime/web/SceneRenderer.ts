@@ -1,8 +1,10 @@
 import {
   Container,
+  Culler,
   Graphics,
   NineSliceSprite,
   Sprite as PixiSprite,
+  Rectangle,
   type Renderer,
   Text,
   TextStyle,
@@ -16,8 +18,8 @@ import type { Scene } from '../../engine/core/Scene';
 import { Label } from '../../engine/ui/Label';
 import { Mask } from '../../engine/ui/Mask';
 import { Sprite } from '../../engine/ui/Sprite';
+import { isOpaque, rasterDensity } from './svg';
 import { textStyleOptions } from './text';
-import { rasterDensity } from './textures';
 
 const DEG = Math.PI / 180;
 
@@ -45,6 +47,13 @@ export class NodeView {
   styleKey = '';
   /** Leaf mode: the picture is flipped inside its box. */
   flip = 1;
+  /**
+   * A rectangular Mask whose children are all plain upright pictures: they are cut to the
+   * rectangle from their textures instead of through a stencil.
+   */
+  crop = false;
+  /** Leaf mode, cut by its parent's rectangle: the cut part of the picture. */
+  cropTex: Texture | null = null;
 
   constructor(
     readonly node: Node,
@@ -53,6 +62,7 @@ export class NodeView {
   ) {
     if (leaf) {
       const s = new PixiSprite(leafTexture!);
+      s.cullable = true;
       this.content = s;
       this.kind = 'simple';
       this.root = s;
@@ -63,11 +73,17 @@ export class NodeView {
   }
 
   destroy(): void {
+    this.dropCrop();
     if (!this.leaf) this.content?.destroy({ children: true });
     this.clip?.destroy();
     this.mask?.destroy();
     this.root.destroy({ children: false });
     this.content = this.clip = this.mask = this.fillSprite = this.fillShape = null;
+  }
+
+  dropCrop(): void {
+    this.cropTex?.destroy(false);
+    this.cropTex = null;
   }
 }
 
@@ -110,6 +126,30 @@ function contentOf(node: Node): {
   return { kind: label?.enabled ? 'label' : 'none', tex: null, sprite: null, label };
 }
 
+/** A childless node whose opaque picture, fully opaque itself, covers the screen (w × h design units). */
+function coversScreen(node: Node, w: number, h: number): boolean {
+  const sprite = node.getComponent(Sprite);
+  if (!sprite?.enabled || (sprite.type !== 'simple' && sprite.type !== 'sliced')) return false;
+  if (!isOpaque(textureOf(sprite.spriteFrame)) || node.color.a !== 255) return false;
+  if (node.displayedOpacity !== 255 || !node.activeInHierarchy) return false;
+  const b = node.getBoundingBoxToWorld();
+  return b.xMin <= 0 && b.yMin <= 0 && b.xMax >= w && b.yMax >= h && !rotated(node);
+}
+
+/** True when the node or an ancestor is turned, so its box is not the picture's outline. */
+function rotated(node: Node): boolean {
+  for (let n: Node | null = node; n; n = n.parent) if (n.angle % 360 !== 0) return true;
+  return false;
+}
+
+/** A plain upright picture without children, which a rectangle can cut from its texture. */
+function croppable(node: Node): boolean {
+  if (node.childrenCount > 0 || node.angle % 360 !== 0 || node.scaleX <= 0 || node.scaleY <= 0) return false;
+  if (hasMask(node)) return false;
+  const c = contentOf(node);
+  return c.kind === 'simple' ? !c.sprite!.flipX : c.kind === 'none' && !c.label?.enabled;
+}
+
 function hasMask(node: Node): boolean {
   return !!node.getComponent(Mask)?.enabled;
 }
@@ -130,6 +170,15 @@ export class SceneRenderer {
   private scene: Scene | null = null;
   /** Frames drawn so far. */
   frames = 0;
+  /** Frames skipped because nothing on screen changed. */
+  skipped = 0;
+  /** Draw every frame, even when nothing changed (benches). */
+  alwaysDraw = false;
+  /** Set when something outside the nodes changed what a frame shows (viewport, canvas size). */
+  private stale = true;
+  /** Views hidden because an opaque picture above them covers the whole screen. */
+  private covered: Container[] = [];
+  private readonly view = new Rectangle();
 
   constructor(private readonly opts: SceneRendererOptions) {
     this.stage.eventMode = 'none';
@@ -145,15 +194,89 @@ export class SceneRenderer {
   setViewport(scale: number, frameHeight: number): void {
     this.world.scale.set(scale, -scale);
     this.world.position.set(0, frameHeight);
+    this.stale = true;
+  }
+
+  /** Asks for the next frame to be drawn even if no node changed. */
+  invalidate(): void {
+    this.stale = true;
   }
 
   /** Syncs the scene's dirty nodes and draws a frame. */
   render(scene: Scene): void {
-    if (scene !== this.scene) this.switchScene(scene);
+    let changed = this.stale;
+    if (scene !== this.scene) {
+      this.switchScene(scene);
+      changed = true;
+    }
+    if (scene.destroyedNodes.length) changed = true;
     this.dropDestroyed(scene);
+    if (scene.dirtyNodes.size) changed = true;
     this.sync(scene);
+    if (!changed && !this.alwaysDraw) {
+      this.skipped++;
+      return;
+    }
+    this.stale = false;
+    this.hideCovered(scene);
+    const screen = this.renderer.screen;
+    this.view.copyFrom(screen);
+    Culler.shared.cull(this.stage, this.view, false);
     this.renderer.render({ container: this.stage });
     this.frames++;
+  }
+
+  /**
+   * Finds the last node in drawing order whose opaque picture covers the whole screen, and hides
+   * everything drawn before it: its earlier siblings and those of each ancestor, and the
+   * ancestors' own drawings.
+   */
+  private hideCovered(scene: Scene): void {
+    // what was hidden last frame and is not now shows again; the rest keeps its state, so that
+    // PixiJS does not rebuild its drawing list for nothing
+    const before = this.covered;
+    this.covered = [];
+    this.coverSet.clear();
+    this.findCovered(scene);
+    for (const c of before) if (!c.destroyed && !this.coverSet.has(c)) c.renderable = true;
+    for (const c of this.covered) if (c.renderable) c.renderable = false;
+  }
+
+  private coverSet = new Set<Container>();
+
+  private findCovered(scene: Scene): void {
+    const s = this.world.scale.x;
+    if (!(s > 0)) return;
+    const w = this.renderer.screen.width / s;
+    const h = this.renderer.screen.height / s;
+    let top: Node | null = null;
+    const visit = (n: Node, masked: boolean) => {
+      if (!n.active) return;
+      if (!masked && n.childrenCount === 0 && coversScreen(n, w, h)) top = n;
+      const m = masked || hasMask(n);
+      for (const c of n.sortedChildren) visit(c, m);
+    };
+    visit(scene, false);
+    let cur: Node | null = top;
+    while (cur?.parent) {
+      const parent: Node = cur.parent;
+      const pv = viewOf(parent);
+      if (pv && !pv.leaf) {
+        for (const c of [pv.content, pv.clip]) if (c) this.hide(c);
+        for (const sib of parent.sortedChildren) {
+          if (sib === cur) break;
+          const v = viewOf(sib);
+          if (v) this.hide(v.root);
+        }
+      }
+      cur = parent;
+    }
+  }
+
+  private hide(c: Container): void {
+    if (this.coverSet.has(c)) return;
+    this.coverSet.add(c);
+    this.covered.push(c);
   }
 
   private switchScene(scene: Scene): void {
@@ -235,11 +358,83 @@ export class SceneRenderer {
       else this.syncGroup(node, v, flags);
     }
     set.clear();
+    // masks whose pictures can no longer be cut from their textures go back to a stencil
+    while (this.recheck.length) {
+      const n = this.recheck.pop()!;
+      const v = viewOf(n);
+      if (n.isValid && v && !v.leaf && this.syncContent(n, v, true)) this.restack(n, v);
+    }
+  }
+
+  private recheck: Node[] = [];
+
+  /** Cuts a leaf picture to its parent's mask rectangle (both in the parent's space, y up). */
+  private cropLeaf(node: Node, v: NodeView, parent: Node): void {
+    const s = v.root as PixiSprite;
+    const sprite = node.getComponent(Sprite)!;
+    const tex = textureOf(sprite.spriteFrame)!;
+    const mw = parent.width;
+    const mh = parent.height;
+    const mx0 = -mw * parent.anchorX;
+    const my0 = -mh * parent.anchorY;
+    const w = node.width * node.scaleX;
+    const h = node.height * node.scaleY;
+    const x0 = node.x - w * node.anchorX;
+    const y0 = node.y - h * node.anchorY;
+    const ix0 = Math.max(x0, mx0);
+    const iy0 = Math.max(y0, my0);
+    const ix1 = Math.min(x0 + w, mx0 + mw);
+    const iy1 = Math.min(y0 + h, my0 + mh);
+    v.dropCrop();
+    s.anchor.set(0, 0);
+    s.rotation = 0;
+    v.flip = 1;
+    if (ix1 <= ix0 || iy1 <= iy0 || w <= 0 || h <= 0) {
+      s.texture = Texture.EMPTY;
+      s.scale.set(0, 0);
+      return;
+    }
+    const f = tex.frame;
+    const u0 = (ix0 - x0) / w;
+    const u1 = (ix1 - x0) / w;
+    // texture rows run down, the node's y runs up
+    const t0 = (y0 + h - iy1) / h;
+    const t1 = (y0 + h - iy0) / h;
+    const whole = u0 <= 0 && t0 <= 0 && u1 >= 1 && t1 >= 1;
+    const cut = whole
+      ? tex
+      : new Texture({
+          source: tex.source,
+          frame: new Rectangle(
+            f.x + u0 * f.width,
+            f.y + t0 * f.height,
+            (u1 - u0) * f.width,
+            (t1 - t0) * f.height,
+          ),
+          label: tex.label,
+        });
+    if (!whole) v.cropTex = cut;
+    s.texture = cut;
+    s.position.set(ix0, iy1);
+    s.scale.set((ix1 - ix0) / cut.width, -(iy1 - iy0) / cut.height);
+    s.tint = node.color.toHex();
   }
 
   /** A childless node drawn by one sprite: the node's transform and the picture's box in one. */
   private syncLeaf(node: Node, v: NodeView, flags: number): void {
     const s = v.root as PixiSprite;
+    const pv = node.parent ? viewOf(node.parent) : null;
+    if (pv?.crop) {
+      if (!croppable(node)) this.recheck.push(node.parent!);
+      else if (flags & ~(DirtyFlags.OPACITY | DirtyFlags.ACTIVE)) {
+        this.cropLeaf(node, v, node.parent!);
+        s.alpha = (node.opacity / 255) * (node.color.a / 255);
+        flags &= DirtyFlags.OPACITY | DirtyFlags.ACTIVE;
+      }
+    } else if (v.cropTex) {
+      v.dropCrop();
+      flags = DirtyFlags.ALL;
+    }
     if (flags & (DirtyFlags.CONTENT | DirtyFlags.COLOR)) {
       const sprite = node.getComponent(Sprite)!;
       const tex = textureOf(sprite.spriteFrame)!;
@@ -265,6 +460,9 @@ export class SceneRenderer {
 
   private syncGroup(node: Node, v: NodeView, flags: number): void {
     const r = v.root;
+    const parent = node.parent;
+    if (parent && viewOf(parent)?.crop && !croppable(node)) this.recheck.push(parent);
+    if (v.crop && flags & DirtyFlags.ORDER) this.recheck.push(node);
     if (flags & DirtyFlags.TRANSFORM) {
       r.position.set(node.x, node.y);
       r.rotation = node.angle * DEG;
@@ -304,6 +502,7 @@ export class SceneRenderer {
       v.kind = kind;
       changed = true;
       v.content = this.makeContent(v, kind, tex);
+      if (v.content) v.content.cullable = true;
     }
     if (kind !== 'label' && v.clip) {
       v.clip.destroy();
@@ -319,7 +518,35 @@ export class SceneRenderer {
 
     if (content) {
       const mask = node.getComponent(Mask);
-      if (mask?.enabled) {
+      const crop = !!mask?.enabled && mask.type === 'rect' && node.children.every(croppable);
+      if (crop !== v.crop) {
+        v.crop = crop;
+        // the children are laid out again, cut or whole
+        for (const c of node.children) {
+          const cv = viewOf(c);
+          if (cv?.leaf) this.syncLeaf(c, cv, DirtyFlags.ALL);
+        }
+      } else if (crop) {
+        for (const c of node.children) {
+          const cv = viewOf(c);
+          if (cv?.leaf) this.cropLeaf(c, cv, node);
+        }
+      }
+      if (mask?.enabled && crop) {
+        if (v.mask) {
+          v.root.mask = null;
+          v.mask.destroy();
+          v.mask = null;
+          changed = true;
+        }
+        v.root.cullArea = new Rectangle(
+          -node.width * node.anchorX,
+          -node.height * node.anchorY,
+          node.width,
+          node.height,
+        );
+        v.root.cullable = true;
+      } else if (mask?.enabled) {
         if (!v.mask) {
           v.mask = new Graphics();
           v.root.mask = v.mask;
@@ -333,7 +560,12 @@ export class SceneRenderer {
         if (mask.type === 'ellipse') g.ellipse(x + w / 2, y + h / 2, w / 2, h / 2);
         else g.rect(x, y, w, h);
         g.fill(0xffffff);
+        // nothing shows outside the mask: the whole subtree is skipped when it is off screen
+        v.root.cullArea = new Rectangle(x, y, w, h);
+        v.root.cullable = true;
       } else if (v.mask) {
+        v.root.cullable = false;
+        v.root.cullArea = undefined;
         v.root.mask = null;
         v.mask.destroy();
         v.mask = null;

@@ -25,6 +25,8 @@ import { WebStorage } from './WebStorage';
 declare global {
   interface Window {
     __game?: GameHook;
+    /** The runtime itself, for benches (automation mode only). */
+    __runtime?: WebRuntime;
   }
 }
 
@@ -146,6 +148,7 @@ export class WebRuntime implements Runtime {
   }
 
   loadImage(url: string, hint?: ImageHint): Promise<ImageSource> {
+    if (hint?.atlas) return this.textures.loadFrame(hint.atlas, hint.zoom);
     return this.textures.load(url, hint?.zoom);
   }
 
@@ -287,6 +290,9 @@ export async function startWebRuntime(opts: WebRuntimeOptions): Promise<WebRunti
   const ts = parseTimeScale(search);
   if (ts !== null) theDirector.timeScale = ts;
   runtime.start();
-  if (automationWanted(search)) window.__game = createHook(theDirector, runtime.canvas, runtime.ready);
+  if (automationWanted(search)) {
+    window.__game = createHook(theDirector, runtime.canvas, runtime.ready);
+    window.__runtime = runtime;
+  }
   return runtime;
 }

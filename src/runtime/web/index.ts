@@ -11,7 +11,7 @@ export { registerOffline } from './offline';
 export { PointerInput, wheelAmount } from './PointerInput';
 export { NodeView, SceneRenderer } from './SceneRenderer';
 export { GAME_FONT, measureText } from './text';
-export { MAX_ZOOM, rasterDensity, svgSize, TextureLoader } from './textures';
+export { isOpaque, MAX_ZOOM, markOpaque, rasterDensity, svgOpaque, svgSize, TextureLoader } from './textures';
 export {
   createPixiRenderer,
   MAX_FRAME_DT,

@@ -1,45 +1,30 @@
-import { ImageSource as PixiImageSource, Texture } from 'pixi.js';
+import { ImageSource as PixiImageSource, Rectangle, Texture } from 'pixi.js';
+import { type AtlasRef, atlasScale } from '../../engine/assets/atlas';
 import type { ImageSource } from '../../engine/platform/Runtime';
 
-/** The largest zoom the level pan-and-zoom controller allows; pictures stay sharp up to it. */
-export const MAX_ZOOM = 3;
-/** Texture limits per picture: the longest side, and a pixel budget (4 bytes each). */
-export const MAX_TEXTURE_SIDE = 4096;
-export const MAX_TEXTURE_PIXELS = 6 * 1024 * 1024;
-/**
- * Highest rasterisation density, in device pixels per design unit. A 390 x 844 phone at dpr 3
- * would want 4.7 at zoom 3; 4 keeps a 300 x 440 character at 8 MB instead of 12.
- */
-export const MAX_DENSITY = 4;
+import {
+  isOpaque,
+  MAX_DENSITY,
+  MAX_TEXTURE_PIXELS,
+  MAX_TEXTURE_SIDE,
+  MAX_ZOOM,
+  markOpaque,
+  rasterDensity,
+  svgOpaque,
+  svgSize,
+} from './svg';
 
-/** Size of an SVG from its root tag: width and height, else the viewBox. */
-export function svgSize(text: string): { width: number; height: number } | null {
-  const tag = /<svg\b[^>]*>/i.exec(text)?.[0];
-  if (!tag) return null;
-  const w = /\swidth\s*=\s*["']\s*([\d.]+)(px)?\s*["']/i.exec(tag)?.[1];
-  const h = /\sheight\s*=\s*["']\s*([\d.]+)(px)?\s*["']/i.exec(tag)?.[1];
-  if (w && h && Number(w) > 0 && Number(h) > 0) return { width: Number(w), height: Number(h) };
-  const vb = /viewBox\s*=\s*["']\s*[\d.eE+-]+[\s,]+[\d.eE+-]+[\s,]+([\d.eE+]+)[\s,]+([\d.eE+]+)/i.exec(tag);
-  if (vb && Number(vb[1]) > 0 && Number(vb[2]) > 0) return { width: Number(vb[1]), height: Number(vb[2]) };
-  return null;
-}
-
-/**
- * Device pixels per design unit for a picture of this size: enough for the given density
- * (dpr × view scale × max zoom), within the side and pixel budgets.
- */
-export function rasterDensity(
-  width: number,
-  height: number,
-  wanted: number,
-  maxSide = MAX_TEXTURE_SIDE,
-): number {
-  let d = Math.min(Math.max(wanted, 1), MAX_DENSITY);
-  const side = Math.max(width, height, 1);
-  d = Math.min(d, maxSide / side);
-  d = Math.min(d, Math.sqrt(MAX_TEXTURE_PIXELS / Math.max(1, width * height)));
-  return Math.max(d, 1 / side);
-}
+export {
+  isOpaque,
+  MAX_DENSITY,
+  MAX_TEXTURE_PIXELS,
+  MAX_TEXTURE_SIDE,
+  MAX_ZOOM,
+  markOpaque,
+  rasterDensity,
+  svgOpaque,
+  svgSize,
+};
 
 export interface TextureLoaderOptions {
   /** Device pixels per design unit wanted now (dpr × view scale × max zoom). */
@@ -48,28 +33,36 @@ export interface TextureLoaderOptions {
   maxTextureSide?: () => number;
 }
 
-function decodeSvg(text: string): Promise<HTMLImageElement> {
-  const url = URL.createObjectURL(new Blob([text], { type: 'image/svg+xml' }));
+const SVG_URL = /^data:image\/svg\+xml|\.svg(\?|#|$)/i;
+
+/** An image element with the picture decoded: the address is fetched and decoded by the browser in one step. */
+function decode(url: string): Promise<HTMLImageElement> {
   const img = new Image();
   img.decoding = 'async';
+  if (!url.startsWith('data:') && !url.startsWith('blob:')) img.crossOrigin = 'anonymous';
   img.src = url;
   return img.decode().then(
+    () => img,
     () => {
-      URL.revokeObjectURL(url);
-      return img;
-    },
-    (e) => {
-      URL.revokeObjectURL(url);
-      throw e;
+      throw new Error('not a picture, or it could not be fetched');
     },
   );
 }
 
-/** Draws the SVG into a bitmap of the picture's size times the density. */
-async function rasterSvg(text: string, url: string, density: number, maxSide: number): Promise<ImageSource> {
-  const size = svgSize(text);
-  if (!size) throw new Error(`svg without a size: ${url}`);
-  const img = await decodeSvg(text);
+async function svgText(url: string): Promise<string> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`HTTP ${res.status}`);
+  return res.text();
+}
+
+/** Draws a decoded SVG into a canvas of the picture's size times the density; the canvas is the texture. */
+function rasterSvg(
+  img: HTMLImageElement,
+  size: { width: number; height: number },
+  url: string,
+  density: number,
+  maxSide: number,
+): ImageSource {
   const d = rasterDensity(size.width, size.height, density, maxSide);
   const pw = Math.max(1, Math.round(size.width * d));
   const ph = Math.max(1, Math.round(size.height * d));
@@ -79,11 +72,8 @@ async function rasterSvg(text: string, url: string, density: number, maxSide: nu
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error(`no 2d canvas to draw ${url}`);
   ctx.drawImage(img, 0, 0, pw, ph);
-  const bitmap = await createImageBitmap(canvas);
-  canvas.width = 0;
-  canvas.height = 0;
   const source = new PixiImageSource({
-    resource: bitmap,
+    resource: canvas,
     resolution: pw / size.width,
     autoGenerateMipmaps: false,
   });
@@ -91,44 +81,113 @@ async function rasterSvg(text: string, url: string, density: number, maxSide: nu
   return { width: size.width, height: size.height, texture: new Texture({ source, label: url }) };
 }
 
-async function rasterBitmap(blob: Blob, url: string): Promise<ImageSource> {
-  const bitmap = await createImageBitmap(blob);
-  const source = new PixiImageSource({ resource: bitmap, resolution: 1 });
+function bitmapTexture(img: HTMLImageElement, url: string): ImageSource {
+  const source = new PixiImageSource({ resource: img, resolution: 1 });
   source.label = url;
-  return { width: bitmap.width, height: bitmap.height, texture: new Texture({ source, label: url }) };
-}
-
-function looksLikeSvg(url: string, type: string, head: Uint8Array): boolean {
-  if (/svg/i.test(type) || /\.svg(\?|#|$)/i.test(url)) return true;
-  let i = 0;
-  while (i < head.length && (head[i] === 0x20 || head[i] === 0x0a || head[i] === 0x0d || head[i] === 0x09))
-    i++;
-  return head[i] === 0x3c; // '<'
+  return { width: img.naturalWidth, height: img.naturalHeight, texture: new Texture({ source, label: url }) };
 }
 
 /**
  * Loads SVG and bitmap pictures as PixiJS textures. SVGs are drawn at the density the pan-and-zoom
  * controller needs at its largest zoom (within the memory budget); bitmaps keep their pixels.
- * A picture that fails is logged once per address and rejects.
+ * The browser fetches and decodes a picture in one awaited step. A picture that fails is logged
+ * once per address and rejects.
  */
 export class TextureLoader {
   private failed = new Set<string>();
+  private pages = new Map<string, Promise<PixiImageSource>>();
 
   constructor(private readonly opts: TextureLoaderOptions) {}
+
+  /**
+   * A picture cut from its bundle's atlas, from the page drawn at the scale nearest above the
+   * density wanted. A frame the map lacks is reported once by name and gives an empty picture.
+   */
+  async loadFrame(ref: AtlasRef, zoom = MAX_ZOOM): Promise<ImageSource> {
+    const { set, name } = ref;
+    const frame = set.map.frames[name];
+    const density = (this.opts.density() * zoom) / MAX_ZOOM;
+    const scale = atlasScale(set.map, density);
+    const place = frame?.at[String(scale)];
+    const url = place ? set.pages[String(scale)]?.[place[0]] : undefined;
+    if (!frame || !place || !url) {
+      const key = `${set.name}/${name}`;
+      if (!this.failed.has(key)) {
+        this.failed.add(key);
+        console.warn(`图集 ${set.name} 没有图片 ${name}`);
+      }
+      return { width: frame?.w ?? 0, height: frame?.h ?? 0, texture: Texture.EMPTY };
+    }
+    // a screen that wants fewer pixels than the page has gets the page scaled down as it is
+    // decoded (off the main thread), so less is uploaded
+    const fit = Math.min(1, Math.ceil((density / scale) * 8) / 8);
+    const key = `${url}@${fit}`;
+    let page = this.pages.get(key);
+    if (!page) {
+      page = decode(url).then(async (img) => {
+        let resource: HTMLImageElement | ImageBitmap = img;
+        if (fit < 1 && typeof createImageBitmap === 'function') {
+          resource = await createImageBitmap(img, {
+            resizeWidth: Math.max(1, Math.round(img.naturalWidth * fit)),
+            resizeHeight: Math.max(1, Math.round(img.naturalHeight * fit)),
+            resizeQuality: 'high',
+          });
+        }
+        const source = new PixiImageSource({
+          resource,
+          resolution: (scale * resource.width) / img.naturalWidth,
+          autoGenerateMipmaps: false,
+        });
+        source.label = url;
+        return source;
+      });
+      // a page that failed may be asked for again
+      page.catch(() => this.pages.delete(key));
+      this.pages.set(key, page);
+    }
+    try {
+      const source = await page;
+      const [, x, y, w, h] = place;
+      const texture = new Texture({
+        source,
+        frame: new Rectangle(x / scale, y / scale, w / scale, h / scale),
+        label: `${set.name}/${name}`,
+      });
+      if (frame.opaque) markOpaque(texture);
+      return { width: frame.w, height: frame.h, texture };
+    } catch (e) {
+      const err = e instanceof Error ? e : new Error(String(e));
+      if (!this.failed.has(url)) {
+        this.failed.add(url);
+        console.warn(`图集页加载失败 ${url}: ${err.message}`);
+      }
+      throw new Error(`picture ${set.name}/${name} failed to load: ${err.message}`);
+    }
+  }
 
   /** `zoom`: the largest scale the picture is shown at (default the controller's largest). */
   async load(url: string, zoom = MAX_ZOOM): Promise<ImageSource> {
     try {
-      const res = await fetch(url);
-      if (!res.ok) throw new Error(`HTTP ${res.status}`);
-      const blob = await res.blob();
-      if (/^text\/html/i.test(blob.type)) throw new Error('not a picture (text/html)');
-      const head = new Uint8Array(await blob.slice(0, 64).arrayBuffer());
-      if (looksLikeSvg(url, blob.type, head)) {
-        const maxSide = Math.min(MAX_TEXTURE_SIDE, this.opts.maxTextureSide?.() ?? MAX_TEXTURE_SIDE);
-        return await rasterSvg(await blob.text(), url, (this.opts.density() * zoom) / MAX_ZOOM, maxSide);
+      const img = await decode(url);
+      if (!SVG_URL.test(url)) {
+        if (!img.naturalWidth || !img.naturalHeight) throw new Error('a picture without pixels');
+        return bitmapTexture(img, url);
       }
-      return await rasterBitmap(blob, url);
+      let size: { width: number; height: number } | null | undefined =
+        img.naturalWidth > 0 && img.naturalHeight > 0 ? null : undefined;
+      let text: string | null = null;
+      if (size === undefined) {
+        // no intrinsic size: read it from the file
+        text = await svgText(url);
+        size = svgSize(text);
+        if (!size) throw new Error('svg without a size');
+      }
+      const box = size ?? { width: img.naturalWidth, height: img.naturalHeight };
+      const maxSide = Math.min(MAX_TEXTURE_SIDE, this.opts.maxTextureSide?.() ?? MAX_TEXTURE_SIDE);
+      const pic = rasterSvg(img, box, url, (this.opts.density() * zoom) / MAX_ZOOM, maxSide);
+      if (url.startsWith('data:')) text = svgDataText(url);
+      if (text !== null && svgOpaque(text)) markOpaque(pic.texture as object);
+      return pic;
     } catch (e) {
       const err = e instanceof Error ? e : new Error(String(e));
       if (!this.failed.has(url)) {
@@ -137,5 +196,18 @@ export class TextureLoader {
       }
       throw new Error(`picture ${url} failed to load: ${err.message}`);
     }
+  }
+}
+
+/** The text of an SVG data address. */
+function svgDataText(url: string): string | null {
+  const comma = url.indexOf(',');
+  if (comma < 0) return null;
+  const head = url.slice(0, comma);
+  const body = url.slice(comma + 1);
+  try {
+    return /;base64/i.test(head) ? atob(body) : decodeURIComponent(body);
+  } catch {
+    return null;
   }
 }

@@ -1,0 +1,465 @@
+// What a player meets, in headless Chromium, each against a baseline in the same run: time to the
+// main menu against a bare PixiJS page loading the same start-up pictures at once; frame time in
+// level select and in level 58 reached through it against the same visible pictures drawn flat by
+// PixiJS; the bytes before the menu and the host packages projected for 6 and 98 levels.
+// Every timing is the median of cold starts, each in a fresh browser context.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+import { build, preview } from 'vite';
+import { CHROMIUM_FLAGS, findChromium } from '../test/browser/chromium';
+import type { BenchFigure } from './run';
+import { freePort } from './util';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const out = path.join(root, 'test-results', '.bench-speed');
+const sizesOut = path.join(root, 'test-results', '.bench-speed-sizes');
+const RUNS = Number(process.env.SPEED_RUNS) || 5;
+const VIEWPORT = { width: 375, height: 667 };
+const MAIN_LIMIT = 4 * 1024 * 1024;
+const WHOLE_LIMIT = 20 * 1024 * 1024;
+
+const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)]!;
+const spread = (xs: number[], unit = '') => {
+  const s = sorted(xs);
+  const f = (n: number) => (Math.abs(n) >= 10 ? n.toFixed(0) : n.toFixed(2));
+  return `${f(s[0]!)}–${f(s[s.length - 1]!)}${unit}`;
+};
+
+function files(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? files(path.join(dir, e.name)) : [path.join(dir, e.name)],
+  );
+}
+
+const frames = (p: Page, n: number) =>
+  p.evaluate(
+    (k) =>
+      new Promise<void>((r) => {
+        let i = 0;
+        const f = () => (++i >= k ? r() : requestAnimationFrame(f));
+        requestAnimationFrame(f);
+      }),
+    n,
+  );
+
+async function until(p: Page, what: string, fn: () => Promise<boolean>, ms = 60_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await fn())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await frames(p, 2);
+  }
+}
+
+const panels = (p: Page) => p.evaluate(() => window.__game?.panels() ?? []);
+
+async function click(p: Page, name: string): Promise<void> {
+  await until(p, name, async () => !!(await p.evaluate((n) => window.__game?.find(n)?.active, name)));
+  await frames(p, 3);
+  const r = (await p.evaluate((n) => window.__game!.find(n)!.rect, name))!;
+  await p.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+}
+
+interface FrameFigure {
+  game: number;
+  raw: number;
+  sprites: number;
+  objects: number;
+}
+
+/**
+ * Milliseconds per drawn frame, the draw finished on the GPU side (a one-pixel read), of the game's
+ * own step, then of a flat copy of what the panel named shows on screen: every picture and text
+ * that is visible and meets the screen, with its world transform, drawn by the same renderer.
+ */
+function measureFrames(p: Page, panel: string): Promise<FrameFigure> {
+  return p.evaluate((name) => {
+    // the page's own objects, read by shape
+    type Any = any;
+    const rt = window.__runtime as Any;
+    const r = rt.renderer as Any;
+    const gl = r.gl as WebGLRenderingContext;
+    const px = new Uint8Array(4);
+    const sync = () => gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+    rt.scene.alwaysDraw = true;
+    const N = 40;
+    const time = (fn: () => void) => {
+      for (let i = 0; i < 5; i++) {
+        fn();
+        sync();
+      }
+      const t: number[] = [];
+      for (let i = 0; i < N; i++) {
+        const a = performance.now();
+        fn();
+        sync();
+        t.push(performance.now() - a);
+      }
+      t.sort((x, y) => x - y);
+      return t[N >> 1]!;
+    };
+    const game = time(() => rt.step(1 / 60));
+
+    const find = (n: Any): Any => {
+      if (n.name === name) return n;
+      for (const c of n.children) {
+        const f = find(c);
+        if (f) return f;
+      }
+      return null;
+    };
+    const node = find(rt.director.scene);
+    const stage = rt.scene.stage as Any;
+    let objects = 0;
+    const count = (c: Any) => {
+      objects++;
+      for (const k of c.children ?? []) count(k);
+    };
+    count(stage);
+    const Container = stage.constructor;
+    const flat = new Container();
+    const screen = r.screen;
+    const visit = (c: Any, alpha: number) => {
+      if (!c.visible || c.renderable === false || c.culled) return;
+      const a = alpha * c.alpha;
+      if (a <= 0) return;
+      for (const k of c.children ?? []) visit(k, a);
+      if (!('texture' in c) || 'context' in c) return;
+      const b = c.getBounds();
+      if (b.maxX <= screen.x || b.maxY <= screen.y || b.minX >= screen.width || b.minY >= screen.height)
+        return;
+      const Kind = c.constructor;
+      let s: Any;
+      if ('style' in c && 'text' in c)
+        s = new Kind({ text: c.text, style: c.style, resolution: c.resolution });
+      else if ('leftWidth' in c)
+        s = new Kind({
+          texture: c.texture,
+          leftWidth: c.leftWidth,
+          rightWidth: c.rightWidth,
+          topHeight: c.topHeight,
+          bottomHeight: c.bottomHeight,
+          width: c.width,
+          height: c.height,
+        });
+      else if ('tilePosition' in c) s = new Kind({ texture: c.texture, width: c.width, height: c.height });
+      else s = new Kind(c.texture);
+      if (c.anchor && s.anchor) s.anchor.copyFrom(c.anchor);
+      s.setFromMatrix(c.worldTransform);
+      s.alpha = a;
+      s.tint = c.tint;
+      flat.addChild(s);
+    };
+    if (node?.view?.root) visit(node.view.root, 1);
+    const raw = time(() => r.render({ container: flat }));
+    const sprites = flat.children.length;
+    flat.destroy({ children: true });
+    rt.scene.alwaysDraw = false;
+    return { game, raw, sprites, objects };
+  }, panel);
+}
+
+interface Sizes {
+  before: number;
+  main: (n: number) => number;
+  whole: (n: number) => number;
+  perLevelMain: number;
+  perLevelWhole: number;
+}
+
+/** Host packages from the build's manifest: the entry, the start-up bundles and one level's share. */
+export function sizes(dir: string, beforeMenu: number): Sizes {
+  type Item = {
+    file: string;
+    src?: string;
+    isEntry?: boolean;
+    imports?: string[];
+    css?: string[];
+    assets?: string[];
+  };
+  const manifest = JSON.parse(readFileSync(path.join(dir, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    Item
+  >;
+  const size = (f: string) => (existsSync(path.join(dir, f)) ? statSync(path.join(dir, f)).size : 0);
+  const owner = (key: string) => /(?:^|\/)src\/bundles\/([^/]+)\//.exec(key)?.[1] ?? null;
+  const isLevel = (b: string | null) => !!b && /^Level\d+$/.test(b);
+  const byBundle = new Map<string, Set<string>>();
+  const add = (b: string, f: string) => {
+    const s = byBundle.get(b) ?? new Set();
+    s.add(f);
+    byBundle.set(b, s);
+  };
+  const entry = new Set<string>(['index.html']);
+  const closure = (key: string) => {
+    const it = manifest[key];
+    if (!it || entry.has(it.file)) return;
+    entry.add(it.file);
+    for (const f of [...(it.css ?? []), ...(it.assets ?? [])]) entry.add(f);
+    for (const k of it.imports ?? []) closure(k);
+  };
+  for (const [k, it] of Object.entries(manifest)) if (it.isEntry && /index\.html$/.test(k)) closure(k);
+  for (const [k, it] of Object.entries(manifest)) {
+    const b = owner(k);
+    if (!b) continue;
+    add(b, it.file);
+    for (const f of [...(it.css ?? []), ...(it.assets ?? [])]) add(b, f);
+  }
+  // emitted pictures and sounds of a bundle, by their source name (whoever imported them)
+  const emitted = files(dir).map((f) => path.relative(dir, f));
+  const bundlesDir = path.join(root, 'src', 'bundles');
+  for (const b of readdirSync(bundlesDir).filter((n) => statSync(path.join(bundlesDir, n)).isDirectory())) {
+    for (const f of files(path.join(bundlesDir, b)).filter((x) => /[/\\](images|music)[/\\]/.test(x))) {
+      const ext = path.extname(f);
+      const base = path.basename(f, ext);
+      for (const e of emitted) {
+        if (
+          e.startsWith('assets/') &&
+          e.endsWith(ext) &&
+          new RegExp(`^assets/${base.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}-[\\w-]{8}\\${ext}$`).test(e)
+        ) {
+          if (statSync(path.join(dir, e)).size === statSync(f).size) add(b, e);
+        }
+      }
+    }
+  }
+  // pages of a bundle's atlas: <bundle>-<scale>x-<page>-<hash>.webp
+  for (const f of files(dir)) {
+    const rel = path.relative(dir, f);
+    const m = /^assets\/([A-Za-z]\w*?)-[\d.]+x-\d+-[\w-]{8}\.(png|webp)$/.exec(rel);
+    if (m) add(m[1]!, rel);
+  }
+  // small files of a bundle inlined into the entry chunk as data addresses
+  const entryText = [...entry]
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(path.join(dir, f), 'utf8'))
+    .join('');
+  const inlined = (b: string) => {
+    const folder = path.join(root, 'src', 'bundles', b);
+    let n = 0;
+    for (const f of files(folder).filter((x) => /[/\\](images|music)[/\\]/.test(x))) {
+      const text = readFileSync(f);
+      const probe = encodeURIComponent(text.toString('utf8').slice(40, 90)).slice(0, 30);
+      const b64 = text.toString('base64').slice(40, 80);
+      if (entryText.includes(b64) || (probe.length > 10 && entryText.includes(probe.replace(/%20/g, ' '))))
+        n += Math.round(text.length * (f.endsWith('.svg') ? 1.15 : 1.34));
+    }
+    return n;
+  };
+  const level = 'Level58';
+  // a level's own files go in its own package, even where the entry names them
+  const levelFiles = [...(byBundle.get(level) ?? [])];
+  const levelOwned = new Set([...byBundle].filter(([b]) => isLevel(b)).flatMap(([, fs]) => [...fs]));
+  const levelOwn = levelFiles.reduce((s, f) => s + size(f), 0);
+  const levelInEntry = inlined(level);
+  const startup = new Set<string>(entry);
+  for (const [b, fs] of byBundle) if (!isLevel(b)) for (const f of fs) startup.add(f);
+  const mainNow = [...startup].filter((f) => !levelOwned.has(f)).reduce((s, f) => s + size(f), 0);
+  const all = files(dir)
+    .map((f) => path.relative(dir, f))
+    .filter((f) => !f.startsWith('.vite') && !/^bench\//.test(f) && !/(^|\/)bare-[\w-]+\.js$/.test(f))
+    .reduce((s, f) => s + size(f), 0);
+  const levels = [...byBundle.keys()].filter(isLevel).length;
+  return {
+    before: beforeMenu,
+    main: (n) => mainNow + (n - levels) * levelInEntry,
+    whole: (n) => all + (n - levels) * (levelOwn + levelInEntry),
+    perLevelMain: levelInEntry,
+    perLevelWhole: levelOwn + levelInEntry,
+  };
+}
+
+export default async function (): Promise<BenchFigure[]> {
+  const exe = findChromium();
+  if (!exe) {
+    console.warn('no Chromium: the speed bench is skipped');
+    return [];
+  }
+  // the game alone, for its sizes; then with the bench page, which brings the SVG sources along
+  await build({
+    root,
+    configFile: path.join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: sizesOut, emptyOutDir: true, manifest: true },
+  });
+  await build({
+    root,
+    configFile: path.join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: {
+      outDir: out,
+      emptyOutDir: true,
+      rollupOptions: {
+        input: { main: path.join(root, 'index.html'), bare: path.join(root, 'bench/speed/bare.html') },
+      },
+    },
+  });
+  const port = await freePort();
+  const server = await preview({
+    root,
+    configFile: path.join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: out },
+    preview: { host: '127.0.0.1', port, strictPort: true },
+  });
+  const base = `http://127.0.0.1:${port}`;
+  const browser = await chromium.launch({ executablePath: exe, headless: true, args: CHROMIUM_FLAGS });
+  const fresh = async () => {
+    const ctx = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, hasTouch: false });
+    // the bench's page functions are compiled with kept names, which call this helper
+    await ctx.addInitScript({ content: 'window.__name = (f) => f;' });
+    return ctx;
+  };
+  try {
+    const menu: number[] = [];
+    const bare: number[] = [];
+    let bytes = 0;
+    let pictures: string[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const ctx = await fresh();
+      const p = await ctx.newPage();
+      await p.goto(`${base}/?automation=1`);
+      await p.waitForFunction(() => window.__game?.panels().includes('mainPanel'), null, {
+        timeout: 60_000,
+        polling: 'raf',
+      });
+      const r = await p.evaluate(() => {
+        const t = performance.now();
+        const nav = performance.getEntriesByType('navigation') as PerformanceResourceTiming[];
+        const res = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+          (e) => e.responseEnd <= t,
+        );
+        return {
+          t,
+          bytes: [...nav, ...res].reduce((s, e) => s + (e.encodedBodySize || e.transferSize || 0), 0),
+          // the bundles' pictures loaded by now, as "<bundle>/<path>"
+          pictures: [
+            ...((window.__runtime as unknown as { director: { assets: { ready: Map<string, unknown> } } })
+              .director.assets.ready as Map<string, { loaded: Map<string, unknown> }>),
+          ].flatMap(([b, bundle]) =>
+            [...bundle.loaded.keys()]
+              .filter((k) => k.startsWith('sprite-frame:'))
+              .map((k) => `${b}/${k.slice(13)}`),
+          ),
+        };
+      });
+      menu.push(r.t);
+      bytes = r.bytes;
+      pictures = r.pictures;
+      await ctx.close();
+
+      const bctx = await fresh();
+      await bctx.addInitScript((list) => {
+        (window as unknown as { __pictures: string[] }).__pictures = list;
+      }, pictures);
+      const q = await bctx.newPage();
+      await q.goto(`${base}/bench/speed/bare.html`);
+      await q.waitForFunction(() => (window as { firstFrame?: number }).firstFrame, null, {
+        timeout: 60_000,
+      });
+      bare.push(await q.evaluate(() => (window as unknown as { firstFrame: number }).firstFrame));
+      await bctx.close();
+    }
+
+    const select: FrameFigure[] = [];
+    const level: FrameFigure[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const ctx = await fresh();
+      const p = await ctx.newPage();
+      await p.goto(`${base}/?automation=1`);
+      await until(p, 'the menu', async () => (await panels(p)).includes('mainPanel'));
+      await click(p, 'mian_ui_btn_start');
+      await until(p, 'level select', async () => (await panels(p)).includes('levelPanel'));
+      await until(
+        p,
+        'the items',
+        async () =>
+          (await p.evaluate(() => window.__game!.findAll('LevelPageItem').filter((n) => n.active).length)) >=
+          6,
+      );
+      await frames(p, 60);
+      select.push(await measureFrames(p, 'LevelPanel'));
+      const first = await p.evaluate(
+        () =>
+          window
+            .__game!.findAll('LevelPageItem')
+            .filter((n) => n.rect.x >= 0 && n.rect.x + n.rect.width <= window.innerWidth)[0]!.rect,
+      );
+      await p.mouse.click(first.x + first.width / 2, first.y + first.height / 2);
+      await until(p, 'level 58', async () => !!(await p.evaluate(() => window.__game!.find('Level58'))));
+      await until(p, 'the game panel', async () => (await panels(p)).includes('gamePanel'));
+      await frames(p, 90);
+      level.push(await measureFrames(p, 'GamePanel'));
+      await ctx.close();
+    }
+
+    const s = sizes(sizesOut, bytes);
+    const mb = (n: number) => n / 1024 / 1024;
+    const frameFigure = (name: string, xs: FrameFigure[]): BenchFigure => {
+      const g = median(xs.map((x) => x.game));
+      const r = median(xs.map((x) => x.raw));
+      return {
+        name,
+        value: g,
+        unit: 'ms a frame',
+        baseline: r,
+        ratio: g / r,
+        goal: 'ratio ≤ 1.2',
+        note: `spread ${spread(xs.map((x) => x.game / x.raw))} (ratio); baseline: the ${median(xs.map((x) => x.sprites))} visible pictures and texts drawn flat; the game's display objects ${median(xs.map((x) => x.objects))}`,
+      };
+    };
+    return [
+      {
+        name: 'time to the main menu',
+        value: median(menu),
+        unit: 'ms',
+        baseline: median(bare),
+        ratio: median(menu) / median(bare),
+        goal: 'ratio ≤ 1.5',
+        note: `spread ${spread(menu, ' ms')} against ${spread(bare, ' ms')}; baseline: a bare PixiJS page loading the same ${pictures.length} pictures at once`,
+      },
+      frameFigure('frame time in level select', select),
+      frameFigure('frame time in level 58, through level select', level),
+      { name: 'bytes before the main menu', value: s.before / 1024, unit: 'KiB', goal: '≤ 1536 KiB' },
+      {
+        name: 'host main package, 6 levels',
+        value: mb(s.main(6)),
+        unit: 'MB',
+        baseline: mb(MAIN_LIMIT),
+        ratio: s.main(6) / MAIN_LIMIT,
+        goal: 'ratio < 1',
+        note: `a level adds ${(s.perLevelMain / 1024).toFixed(1)} KiB to it`,
+      },
+      {
+        name: 'host main package, 98 levels',
+        value: mb(s.main(98)),
+        unit: 'MB',
+        baseline: mb(MAIN_LIMIT),
+        ratio: s.main(98) / MAIN_LIMIT,
+        goal: 'ratio < 1',
+      },
+      {
+        name: 'host whole package, 6 levels',
+        value: mb(s.whole(6)),
+        unit: 'MB',
+        baseline: mb(WHOLE_LIMIT),
+        ratio: s.whole(6) / WHOLE_LIMIT,
+        goal: 'ratio < 1',
+        note: `a level adds ${(s.perLevelWhole / 1024).toFixed(1)} KiB`,
+      },
+      {
+        name: 'host whole package, 98 levels',
+        value: mb(s.whole(98)),
+        unit: 'MB',
+        baseline: mb(WHOLE_LIMIT),
+        ratio: s.whole(98) / WHOLE_LIMIT,
+        goal: 'ratio < 1',
+      },
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

@@ -1,0 +1,26 @@
+import { director } from '../engine';
+import { vemo } from '../framework/assets/core/vemo';
+import { PanelConfigs } from '../framework/assets/engine/router/PanelConfigs';
+
+/** What the loading screen waits for, in its order: the bundles, then the panels with their pictures. */
+export const STARTUP_BUNDLES = ['MainBundle', 'GameBundle', 'LevelBundle'];
+export const STARTUP_PANELS = [
+  PanelConfigs.loadPanel,
+  PanelConfigs.mainPanel,
+  PanelConfigs.levelPanel,
+  PanelConfigs.sidePanel,
+  PanelConfigs.setPanel,
+];
+
+/** The largest zoom a bundle's pictures are shown at: level scenes up to the pan-and-zoom controller's 3, screens at 1. */
+export const pictureZoom = (bundle: string): number => (/^Level\d+$/.test(bundle) ? 3 : 1);
+
+/**
+ * Starts every start-up load at once, so that each step of the loading screen finds its work
+ * done or under way. Failures are left to the steps, which report them.
+ */
+export function startStartupLoads(): void {
+  director.assets.pictureZoom = pictureZoom;
+  for (const b of STARTUP_BUNDLES) director.assets.loadBundle(b).catch(() => {});
+  for (const p of STARTUP_PANELS) vemo.panelRouter.loadAsync(p).catch(() => {});
+}

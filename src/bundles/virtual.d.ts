@@ -1,0 +1,5 @@
+// What the bundle listing module gives (made at build time from the folders under src/bundles).
+declare module 'virtual:game-bundles' {
+  /** One loader per bundle: its picture and sound addresses, and loaders of its prefabs and data files. */
+  export const bundleLoaders: Record<string, () => Promise<import('../engine/assets/source').BundleFiles>>;
+}

@@ -1,0 +1,138 @@
+// The game's asset bundles, found by folder (src/bundles/<Name>/{images,music,prefabs,action}) and
+// served as one small module per bundle: its picture and sound addresses and loaders for its
+// prefabs and data files. The entry holds only the bundle names, so it does not grow with the levels.
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import type { Plugin } from 'vite';
+import { packAtlas } from './atlas';
+
+const LIST = 'virtual:game-bundles';
+const ONE = 'virtual:game-bundle/';
+const ASSET = /\.(svg|png|jpe?g|webp|mp3|ogg|wav)$/i;
+
+function walk(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true })
+    .flatMap((e) => (e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)]))
+    .sort();
+}
+
+/** Bundle folders under `dir`: every folder that holds one of the asset folders. */
+export function bundleNames(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((n) => statSync(path.join(dir, n)).isDirectory())
+    .filter((n) => ['images', 'music', 'prefabs', 'action'].some((f) => existsSync(path.join(dir, n, f))))
+    .sort();
+}
+
+/** The files of one bundle, keyed as the bundle source expects (`/bundles/<Name>/...`). */
+export function bundleFiles(dir: string, name: string): { assets: string[]; modules: string[] } {
+  const b = path.join(dir, name);
+  const assets = [...walk(path.join(b, 'images')), ...walk(path.join(b, 'music'))].filter((f) =>
+    ASSET.test(f),
+  );
+  const modules = [
+    ...walk(path.join(b, 'prefabs')).filter((f) => /\.ts$/.test(f)),
+    ...walk(path.join(b, 'action')).filter((f) => /\.json$/.test(f)),
+  ];
+  return { assets, modules };
+}
+
+/** Bundles whose pictures are packed at build time: the start-up ones, shown at zoom 1 (not the levels). */
+export const packed = (name: string) => !/^Level\d+$/.test(name);
+
+export interface GameBundlesOptions {
+  dir: string;
+  /** Where atlases are written; without it (or with QWIRLO_ATLAS=0) every picture stays an SVG. */
+  atlasDir?: string;
+}
+
+export function gameBundlesPlugin(opts: GameBundlesOptions): Plugin {
+  const dir = opts.dir;
+  let atlas = false;
+  let serve = false;
+  const key = (f: string) => `/bundles/${path.relative(dir, f).split(path.sep).join('/')}`;
+  const spec = (f: string) => JSON.stringify(f.split(path.sep).join('/'));
+  return {
+    name: 'qwirlo-game-bundles',
+    configResolved(config) {
+      atlas = config.command === 'build' && !!opts.atlasDir && process.env.QWIRLO_ATLAS !== '0';
+      serve = config.command === 'serve';
+    },
+    resolveId(id) {
+      if (id === LIST || id.startsWith(ONE)) return `\0${id}`;
+      return null;
+    },
+    async load(id) {
+      if (id === `\0${LIST}`) {
+        const names = bundleNames(dir);
+        if (serve) {
+          // served (dev server, tests): every listing at once, as the folders are read anyway
+          const lines = names.map((n, i) => `import * as b${i} from ${JSON.stringify(ONE + n)};`);
+          const loaders = names.map((n, i) => `  ${JSON.stringify(n)}: () => Promise.resolve(b${i}),`);
+          return `${lines.join('\n')}\nexport const bundleLoaders = {\n${loaders.join('\n')}\n};\n`;
+        }
+        const loaders = names.map((n) => `  ${JSON.stringify(n)}: () => import(${JSON.stringify(ONE + n)}),`);
+        return `export const bundleLoaders = {\n${loaders.join('\n')}\n};\n`;
+      }
+      if (id.startsWith(`\0${ONE}`)) {
+        const name = id.slice(ONE.length + 1);
+        const files = bundleFiles(dir, name);
+        const modules = files.modules;
+        let assets = files.assets;
+        const lines: string[] = [];
+        const svgs = atlas && packed(name) ? assets.filter((f) => /\.svg$/i.test(f)) : [];
+        if (svgs.length) {
+          assets = assets.filter((f) => !svgs.includes(f));
+          const base = `/bundles/${name}/`;
+          const out = await packAtlas(
+            name,
+            svgs.map((f) => ({
+              name: key(f)
+                .slice(base.length)
+                .replace(/\.svg$/i, ''),
+              file: f,
+            })),
+            path.join(opts.atlasDir!, name),
+          );
+          lines.push(`import map from ${spec(out.json)};`);
+          const pages: string[] = [];
+          for (const [scale, list] of Object.entries(out.pages)) {
+            const names = list.map((f, i) => {
+              lines.push(`import p${scale.replace('.', '_')}_${i} from ${spec(`${f}?url`)};`);
+              return `p${scale.replace('.', '_')}_${i}`;
+            });
+            pages.push(`${JSON.stringify(scale)}: [${names.join(', ')}]`);
+          }
+          lines.push(
+            `export const atlas = { name: ${JSON.stringify(name)}, map, pages: { ${pages.join(', ')} } };`,
+          );
+          for (const f of svgs) this.addWatchFile(f);
+        }
+        lines.push(...assets.map((f, i) => `import a${i} from ${spec(`${f}?url`)};`));
+        lines.push(`export const urls = {`);
+        for (const [i, f] of assets.entries()) lines.push(`  ${JSON.stringify(key(f))}: a${i},`);
+        lines.push(`};`, `export const modules = {`);
+        for (const f of modules) lines.push(`  ${JSON.stringify(key(f))}: () => import(${spec(f)}),`);
+        lines.push(`};`);
+        for (const f of [...assets, ...modules]) this.addWatchFile(f);
+        return `${lines.join('\n')}\n`;
+      }
+      return null;
+    },
+    configureServer(server) {
+      // a file or a bundle added or removed: the listings are made again
+      const refresh = (file: string) => {
+        if (!path.resolve(file).startsWith(dir)) return;
+        for (const m of server.moduleGraph.idToModuleMap.values()) {
+          if (m.id?.startsWith(`\0${LIST}`) || m.id?.startsWith(`\0${ONE}`))
+            server.moduleGraph.invalidateModule(m);
+        }
+        server.ws.send({ type: 'full-reload' });
+      };
+      server.watcher.on('add', refresh);
+      server.watcher.on('unlink', refresh);
+    },
+  };
+}
