@@ -25,8 +25,9 @@ export function noBrowser(): boolean {
 
 export type { Browser } from './chromium';
 
-export async function launchBrowser(): Promise<Browser> {
-  return launchChromium(browserEnv().chromium!);
+/** A fresh browser; the game's offline worker is kept out unless `serviceWorkers: 'allow'`. */
+export async function launchBrowser(opts: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<Browser> {
+  return launchChromium(browserEnv().chromium!, opts);
 }
 
 /** A page with its uncaught errors and console lines collected. */
