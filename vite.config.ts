@@ -6,6 +6,7 @@ import { buildSizePlugin } from './tools/buildSize';
 import { gameBundlesPlugin } from './tools/bundlesPlugin';
 import { contentSecurityPolicy } from './tools/csp';
 import { createDevBackend, deployFilePath, deployName, loadDeploy, scopeDeploy } from './tools/devBackend';
+import { offlinePlugins } from './tools/offline';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 // DEPLOY=<name> picks deploy/<name>.json; the game imports it as '@deploy'
@@ -87,6 +88,7 @@ export default defineConfig({
       atlasDir: path.join(root, 'node_modules', '.cache', 'qwirlo-atlas'),
     }),
     buildSizePlugin({ root, dir: path.join(root, 'src', 'bundles') }),
+    ...offlinePlugins(),
   ],
   // the back-end answers its own CORS preflights; Vite's would reach it first
   server: { host: '127.0.0.1', cors: false },

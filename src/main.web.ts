@@ -4,7 +4,7 @@ import 'pixi.js/unsafe-eval';
 import { gameBundles } from './bundles';
 import { director, engineGlobals } from './engine';
 import { showedPanelKeys } from './framework/assets/engine/router/PanelRouter';
-import { setPanelsProvider, startWebRuntime } from './runtime/web';
+import { registerOffline, setPanelsProvider, startWebRuntime } from './runtime/web';
 import { createMainScene } from './Script/MainSceneCtrl';
 
 // native hosts reach what the game publishes (NativeSdk233) through this global
@@ -18,5 +18,7 @@ startWebRuntime({ bundles: gameBundles })
     setPanelsProvider(() => showedPanelKeys());
     const { scene } = await createMainScene();
     director.runScene(scene);
+    // offline after the first visit (built game only; MODE, since a build run from tests has NODE_ENV=test)
+    if (import.meta.env.MODE === 'production') void registerOffline(`${import.meta.env.BASE_URL}sw.js`);
   })
   .catch((e) => console.error('启动失败:', e));

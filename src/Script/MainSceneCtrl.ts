@@ -100,8 +100,7 @@ export class MainSceneCtrl extends Component {
 
   /** Level scenes are drawn at canvasScale, from the visible width. */
   isMobileLandscape(): void {
-    const w = director.view.getVisibleSize().width;
-    GameConfig.canvasScale = w > 850 ? 1.15 : w / 760;
+    GameConfig.fitCanvasScale(director.view.getVisibleSize().width);
   }
 
   pauseForDebugging(): void {}

@@ -53,6 +53,8 @@ export type {
   NativeBridge,
   Runtime,
   RuntimeKind,
+  ShareRequest,
+  ShareResult,
   TextStyleQuery,
 } from './platform/Runtime';
 export { DESIGN_HEIGHT, DESIGN_WIDTH, type SafeInsets, View } from './platform/View';

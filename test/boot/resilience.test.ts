@@ -119,11 +119,13 @@ describe('a double tap on a closing dialog', () => {
       await h.settle(10);
       h.advance(1);
       expect(shows).not.toHaveBeenCalled();
+      expect(toasts).toEqual([]);
       expect(showedPanelKeys()).toEqual(['levelPanel']);
-      // a tap a moment later is the player's own again
+      // a tap a moment later is the player's own again: the item beneath opens its level, or
+      // says "敬请期待" for a level that does not ship yet
       h.tap(at);
       await h.settle(5);
-      expect(shows).toHaveBeenCalled();
+      expect(shows.mock.calls.length + toasts.filter((t) => t === '敬请期待').length).toBeGreaterThan(0);
     },
   );
 });

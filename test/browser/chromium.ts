@@ -45,10 +45,15 @@ export interface Browser {
 }
 
 /** Chromium headless with a fresh profile that is removed on close. */
-export async function launchChromium(executablePath: string): Promise<Browser> {
+export async function launchChromium(
+  executablePath: string,
+  opts: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<Browser> {
   const profile = mkdtempSync(path.join(tmpdir(), 'qwirlo-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
+    // the game's offline worker only where a test asks for it: elsewhere every file comes from the network
+    serviceWorkers: opts.serviceWorkers ?? 'block',
     headless: true,
     args: CHROMIUM_FLAGS,
     viewport: { width: 375, height: 667 },

@@ -108,13 +108,43 @@ describe.skipIf(noBrowser())('the game in Chromium', () => {
     await until(page, 'reopened page', async () => (await text(page, 'pageStr')) === '15/16');
   });
 
-  it('answers a level without a bundle with a toast and leaves level select usable', async () => {
+  it('answers a level that does not ship yet with "敬请期待" and leaves level select usable', async () => {
     const page = await open();
     await click(page, 'mian_ui_btn_start');
     await shown(page, 'levelPanel');
-    // the first item of the second page is row 2, whose bundle does not ship
+    // the first page holds the six levels that ship; the second starts with rows still to come
     await click(page, 'fanye_02');
     await until(page, 'page 2', async () => (await text(page, 'pageStr')) === '2/16');
+    await levelItems(page);
+    // the coming-soon items on screen (rows whose bundle the build does not hold)
+    const soon = await page.evaluate(() =>
+      window
+        .__game!.findAll('soon')
+        .filter((n) => n.active && n.rect.x >= 0 && n.rect.x + n.rect.width <= window.innerWidth),
+    );
+    expect(soon.length).toBeGreaterThan(0);
+    // the toast at normal speed, to catch it on screen
+    await speed(page, 1);
+    const c = center(soon[0]!);
+    await page.mouse.click(c.x, c.y);
+    await until(page, 'toast', async () => (await node(page, 'Tips'))?.active === true);
+    const toast = await page.evaluate(() =>
+      window.__game!.findAll('label').find((n) => n.path.includes('/Tips/') && n.active),
+    );
+    expect(toast?.text).toBe('敬请期待');
+    await screenshot(page, 'game-coming-soon-toast');
+    expect(await panels(page)).toEqual(['levelPanel']);
+    await click(page, 'fanye_02');
+    await until(page, 'page 3', async () => (await text(page, 'pageStr')) === '3/16');
+  });
+
+  it('answers a level whose bundle fails to load with the load-failure toast and level select', async () => {
+    const page = await open();
+    // the build holds level 58, but its scene's code cannot be fetched
+    await page.route(/\/assets\/Level58-[^/]*\.js$/, (r) => r.abort());
+    await speed(page, 1);
+    await click(page, 'mian_ui_btn_start');
+    await shown(page, 'levelPanel');
     const c = center((await levelItems(page))[0]!);
     await page.mouse.click(c.x, c.y);
     await until(page, 'toast', async () => (await node(page, 'Tips'))?.active === true);
@@ -122,14 +152,13 @@ describe.skipIf(noBrowser())('the game in Chromium', () => {
       window.__game!.findAll('label').find((n) => n.path.includes('/Tips/') && n.active),
     );
     expect(toast?.text).toBe('关卡加载失败，请稍后再试');
-    await screenshot(page, 'game-missing-level-toast');
+    await screenshot(page, 'game-level-load-failed-toast');
     await gone(page, 'loadResPanel');
     expect(await panels(page)).toEqual(['levelPanel']);
-    await click(page, 'fanye_02');
-    await until(page, 'page 3', async () => (await text(page, 'pageStr')) === '3/16');
+    tab.errors = tab.errors.filter((e) => !/Level58|dynamically imported module/i.test(e));
   });
 
-  it('opens and closes the dialogs of the menus: settings and unlock-all', async () => {
+  it('opens and closes the settings dialog; the unlock-all button stays hidden while nothing is locked', async () => {
     const page = await open();
     await click(page, 'mian_ui_btn_set');
     await shown(page, 'setPanel');
@@ -137,28 +166,28 @@ describe.skipIf(noBrowser())('the game in Chromium', () => {
     await gone(page, 'setPanel');
     await click(page, 'mian_ui_btn_start');
     await shown(page, 'levelPanel');
-    await click(page, 'anniu-jsqbgq');
-    await shown(page, 'unlockPanel');
-    expect((await find(page, 'unlockOneBtn')).active).toBe(false);
-    await screenshot(page, 'game-unlock-all');
-    await click(page, 'returnBtn');
-    await gone(page, 'unlockPanel');
+    // every level is unlocked for the run: the unlock-all button stays hidden until one is locked
+    await frames(page, 10);
+    expect((await find(page, 'anniu-jsqbgq')).active).toBe(false);
     expect(await panels(page)).toEqual(['levelPanel']);
   });
 
-  it('warns before a frightening level, and returning leaves level select as it was', async () => {
+  it('a frightening level that does not ship yet says "敬请期待" without its warning', async () => {
     const page = await open(8);
     await click(page, 'mian_ui_btn_start');
     await shown(page, 'levelPanel');
-    // play position 19 (second item of page 4) is a frightening level
+    // play position 19 (second item of page 4) is a frightening level still to come
     for (let i = 0; i < 3; i++) await click(page, 'fanye_02');
     await until(page, 'page 4', async () => (await text(page, 'pageStr')) === '4/16');
-    const c = center((await levelItems(page))[1]!);
-    await page.mouse.click(c.x, c.y);
-    await shown(page, 'terrorPanel');
-    await screenshot(page, 'game-content-warning');
-    await click(page, 'returnBtn');
-    await gone(page, 'terrorPanel');
+    const item = (await levelItems(page))[1]!;
+    await speed(page, 1);
+    await page.mouse.click(center(item).x, center(item).y);
+    await until(page, 'toast', async () => (await node(page, 'Tips'))?.active === true);
+    const toast = await page.evaluate(() =>
+      window.__game!.findAll('label').find((n) => n.path.includes('/Tips/') && n.active),
+    );
+    expect(toast?.text).toBe('敬请期待');
+    await frames(page, 10);
     expect(await panels(page)).toEqual(['levelPanel']);
     expect(await text(page, 'pageStr')).toBe('4/16');
   });
@@ -205,5 +234,23 @@ describe.skipIf(noBrowser())('the game in Chromium', () => {
     await shown(page, 'victoryPanel');
     await frames(page, 20);
     await screenshot(page, 'level58-victory');
-  });
+    expect(await text(page, 'tipsSpr')).toBe('靠自己逆袭，日子越过越红火');
+
+    // "下一关" passes over the levels still to come: the next one that ships, or past the last
+    // one the all-cleared toast and level select; never the load failure
+    const toasts: string[] = [];
+    await click(page, 'nextBtn');
+    await until(page, 'the next level, or level select with the all-cleared toast', async () => {
+      const t = await page.evaluate(() =>
+        window.__game!.findAll('label').find((n) => n.path.includes('/Tips/') && n.active),
+      );
+      if (t?.text) toasts.push(t.text);
+      if (toasts.includes('关卡加载失败，请稍后再试')) return true;
+      const p = await panels(page);
+      if (p.includes('gamePanel') && !(await node(page, 'Level58'))) return true;
+      return p.includes('levelPanel') && toasts.includes('恭喜你已全部通关！');
+    });
+    expect(toasts).not.toContain('关卡加载失败，请稍后再试');
+    // the whole level with real input: slow on a busy machine
+  }, 300_000);
 });

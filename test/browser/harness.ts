@@ -25,8 +25,9 @@ export function noBrowser(): boolean {
 
 export type { Browser } from './chromium';
 
-export async function launchBrowser(): Promise<Browser> {
-  return launchChromium(browserEnv().chromium!);
+/** A fresh browser; the game's offline worker is kept out unless `serviceWorkers: 'allow'`. */
+export async function launchBrowser(opts: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<Browser> {
+  return launchChromium(browserEnv().chromium!, opts);
 }
 
 /** A page with its uncaught errors and console lines collected. */
@@ -257,6 +258,28 @@ export async function levelItems(page: Page): Promise<NodeRecord[]> {
   await until(page, 'level items', async () => (await list()).length >= 6);
   await frames(page, 10);
   return list();
+}
+
+/** From level select into the level at `position` on its first page, until `scene` is there. */
+export async function enterLevel(page: Page, position: number, scene: string): Promise<void> {
+  await click(page, 'mian_ui_btn_start');
+  await shown(page, 'levelPanel');
+  const item = (await levelItems(page))[position]!;
+  await page.mouse.click(center(item).x, center(item).y);
+  await shown(page, 'gamePanel');
+  await until(page, 'the scene', async () => !!(await node(page, scene)));
+}
+
+/** The text of the toast on screen, or null. */
+export async function toast(page: Page): Promise<string | null> {
+  const t = await page.evaluate(() =>
+    window.__game!.findAll('label').find((n) => n.path.includes('/Tips/') && n.active),
+  );
+  return t?.text ?? null;
+}
+
+export async function toastShown(page: Page, want: string): Promise<void> {
+  await until(page, `toast "${want}"`, async () => (await toast(page)) === want);
 }
 
 /** Clicks a node's centre with the mouse once it is on screen and settled. */

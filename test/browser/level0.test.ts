@@ -1,16 +1,15 @@
 // Level 0 in Chromium with real mouse input: opened from level select, played to its victory
 // dialog, with screenshots at the start, midway and at the victory.
-import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   type Browser,
   center,
+  enterLevel,
   click,
   drag,
   find,
   frames,
   launchBrowser,
-  levelItems,
   newTab,
   noBrowser,
   node,
@@ -25,16 +24,6 @@ import {
 } from './harness';
 
 setPatience(20_000);
-
-/** Opens level 0 from level select (the third item of the first page). */
-async function openLevel0(page: Page): Promise<void> {
-  await click(page, 'mian_ui_btn_start');
-  await shown(page, 'levelPanel');
-  const third = (await levelItems(page))[2]!;
-  await page.mouse.click(center(third).x, center(third).y);
-  await shown(page, 'gamePanel');
-  await until(page, 'the scene', async () => !!(await node(page, 'Level0')));
-}
 
 describe.skipIf(noBrowser())('level 0 in Chromium', () => {
   let b: Browser;
@@ -55,7 +44,8 @@ describe.skipIf(noBrowser())('level 0 in Chromium', () => {
     await shown(tab.page, 'mainPanel');
     // the introduction at normal speed, to catch its line on screen
     await speed(tab.page, 1);
-    await openLevel0(tab.page);
+    // the third item of the first page
+    await enterLevel(tab.page, 2, 'Level0');
     await until(tab.page, 'the first line', async () => ((await node(tab.page, 'pao0'))?.opacity ?? 0) > 200);
     await screenshot(tab.page, 'level0-tall-start');
     const bg = await find(tab.page, 'beijing');
@@ -72,7 +62,7 @@ describe.skipIf(noBrowser())('level 0 in Chromium', () => {
     const page = tab.page;
     await openGame(tab, 'timescale=10');
     await shown(page, 'mainPanel');
-    await openLevel0(page);
+    await enterLevel(page, 2, 'Level0');
     const at = async (name: string) => center(await find(page, name));
     const give = async (from: string, to: string) => {
       await drag(page, await at(from), await at(to));

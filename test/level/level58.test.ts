@@ -224,6 +224,64 @@ describe('Level58', () => {
     expect(sounds).toEqual(INTRO_SOUNDS);
     expect(locked()).toBe(false);
   });
+
+  describe('presentation', () => {
+    const order = (n: Node) => level.main!.children.indexOf(n);
+
+    it('draws each carried prop above the characters it is dropped on', () => {
+      const pairs: [Node, Node[]][] = [
+        [level.qian, [level.chushixiaohai, level.xiaohaixiaofu]],
+        [level.qian11111, [level.shiliusuinvhai]],
+        [level.qian11111111, [level.xueshifu]],
+        [
+          level.qian2,
+          [level.pojiuyixiang, level.pobandeng, level.pozhuozi, level.pochuang, level.powubeijing],
+        ],
+      ];
+      for (const [prop, targets] of pairs) {
+        for (const t of targets) expect(order(prop), `${prop.name} over ${t.name}`).toBeGreaterThan(order(t));
+      }
+    });
+
+    it("keeps the grown girl's bubble off everything her earnings renovate", () => {
+      const bubble = level.pao[3]!.getBoundingBoxToWorld();
+      for (const n of [
+        level.haokanyixiang,
+        level.haokanbandeng,
+        level.haokanzhuozi,
+        level.haochuang,
+        level.ershilaisui,
+      ]) {
+        const r = n.getBoundingBoxToWorld();
+        const apart =
+          r.xMin >= bubble.xMax || r.xMax <= bubble.xMin || r.yMin >= bubble.yMax || r.yMax <= bubble.yMin;
+        if (n === level.ershilaisui) expect(bubble.yMin, 'above her head').toBeGreaterThan(r.yMax - 40);
+        else expect(apart, `bubble clear of ${n.name}`).toBe(true);
+      }
+    });
+
+    it('takes the wall cracks away with the shabby room', () => {
+      skipIntro();
+      slide();
+      giveAll();
+      expect(level.beijing1!.node.activeInHierarchy).toBe(true);
+      run.h.drag(level.qian2, spendAt('house'), 6);
+      untilUnlocked();
+      expect(level.haohuabeijing.active).toBe(true);
+      expect([level.beijing1!.node.activeInHierarchy, level.beijing11!.node.activeInHierarchy]).toEqual([
+        false,
+        false,
+      ]);
+    });
+
+    it('zooms by about a tenth for one wheel notch', () => {
+      skipIntro();
+      const before = level.main!.scaleX;
+      run.h.wheel(level.chushixiaohai, 100);
+      run.h.advance(1);
+      expect(level.main!.scaleX / before).toBeCloseTo(1.1, 1);
+    });
+  });
 });
 
 describe('Level58 playthrough', () => {

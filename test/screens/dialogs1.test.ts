@@ -26,6 +26,7 @@ import type { DefeatRequest, LevelLaunchData } from '../../src/Script/data/Level
 import type { LevelRecord } from '../../src/Script/data/LevelRecord';
 import { dialogBundles } from '../fixtures/screens-dialogs1';
 import { stubLog } from '../fixtures/screens-dialogs1/StubPanel';
+import { shipping } from '../fixtures/shipping';
 
 interface Call {
   name: string;
@@ -288,12 +289,16 @@ describe('victory dialog', () => {
     expect(state('tipsPanel')).toBe(PanelStateEnum.Hided);
   });
 
-  it('the character cheers and the level-clear line is the layout text', async () => {
-    await open('victoryPanel', launch(0));
+  it.each([
+    ["the level's own line", 0, '靠自己逆袭，日子越过越红火'],
+    ['the layout text for a row without one', 6, '武大郎卖面包--人土货洋'],
+  ])('the character cheers and the level-clear line is %s', async (_what, p, line) => {
+    expect(Boolean(LevelConfig.rowAt(p).victoryLine)).toBe(p === 0);
+    await open('victoryPanel', launch(p));
     await settle();
     const v = comp<VictoryPanel>('victoryPanel');
     expect(v.roleSkeleton!.getCurrent(0)?.name).toBe('shengli2');
-    expect(v.tipsSpr!.string).toBe('武大郎卖面包--人土货洋');
+    expect(v.tipsSpr!.string).toBe(line);
   });
 
   it('winning the last level unlocks and stores nothing but still reports the win', async () => {
@@ -353,6 +358,39 @@ describe('victory dialog', () => {
     expect(stubs('show', 'TerrorPanel')).toEqual([{ info: LevelConfig.rowAt(p + 1), levelIndex: p + 1 }]);
     expect(stubs('show', 'LoadResPanel')).toEqual([]);
     expect(shown('victoryPanel')).toBe(true);
+  });
+
+  describe('with only some levels shipping', () => {
+    afterEach(() => {
+      shipping.levels = 'all';
+    });
+
+    it('next level skips the levels still to come', async () => {
+      // rows 58 and 34 ship: play positions 0 and 4
+      shipping.levels = new Set(['Level58', 'Level34']);
+      await preload('loadResPanel', 'terrorPanel');
+      await open('victoryPanel', launch(0));
+      await settle();
+      await tap('victoryPanel', 'nextBtn');
+      await settle();
+      const shownWith = [...stubs('show', 'LoadResPanel'), ...stubs('show', 'TerrorPanel')];
+      expect(shownWith).toEqual([launch(4)]);
+      expect(LevelConfig.isUnlocked(4)).toBe(true);
+    });
+
+    it('next level past the last level that ships congratulates and returns to level select', async () => {
+      shipping.levels = new Set(['Level58', 'Level66']);
+      await preload('levelPanel', 'gamePanel', 'loadResPanel');
+      await vemo.panelRouter.show({ panel: PanelConfigs.gamePanel });
+      await open('victoryPanel', launch(1));
+      await settle();
+      const tip = vi.spyOn(vemo.tips, 'showTip');
+      await tap('victoryPanel', 'nextBtn');
+      await settle();
+      expect(tip.mock.calls).toEqual([['恭喜你已全部通关！']]);
+      expect(stubs('show', 'LoadResPanel')).toEqual([]);
+      expect(shown('levelPanel')).toBe(true);
+    });
   });
 
   it('next level after the last one congratulates and returns to level select with the menu music', async () => {

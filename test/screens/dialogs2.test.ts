@@ -10,6 +10,7 @@ import { DAY_STAMP_KEY, GameConfig, StorageConfig } from '../../src/Script/data/
 import { LevelConfig } from '../../src/Script/data/LevelConfig';
 import type { LevelLaunchData } from '../../src/Script/data/LevelLaunchData';
 import { type Dialogs, startDialogs, stubLog } from '../fixtures/screens-dialogs2/harness';
+import { shipping } from '../fixtures/shipping';
 
 const VIDEO = AnalysisEnum.GAME_VIDEO;
 const LAST = LevelConfig.levelArr.length - 1;
@@ -384,6 +385,40 @@ describe('back dialog', () => {
     expect(storedLocks(d)).toBeUndefined();
     const lv = LevelConfig.rowAt(LAST).levelName;
     expect(d.analytics()).toEqual([`${VIDEO} ${lv} 返回跳关播放开始`, `${VIDEO} ${lv} 返回跳关播放完成`]);
+  });
+
+  describe('with only some levels shipping', () => {
+    // rows 58, 66 and 34 ship: play positions 0, 1 and 4
+    beforeEach(() => {
+      shipping.levels = new Set(['Level58', 'Level66', 'Level34']);
+    });
+    afterEach(() => {
+      shipping.levels = 'all';
+    });
+
+    it.each([
+      ['the next level ships', 0, 1],
+      ['levels still to come lie between', 1, 4],
+    ])('skip when %s goes to the next that ships', async (_what, p, next) => {
+      await d.show('gamePanel', launch(p));
+      await d.show('backPanel', launch(p));
+      stubLog.length = 0;
+      await d.tap('backPanel', 'jumpBtn');
+      if (d.shown('terrorPanel')) await d.tap('terrorPanel', 'enterGame');
+      expect(screens()).toEqual(['LoadResPanel show']);
+      expect(stubLog[0]!.data).toEqual(launch(next));
+      expect(LevelConfig.isUnlocked(next)).toBe(true);
+    });
+
+    it('skip past the last level that ships behaves as on the last level', async () => {
+      await d.show('gamePanel', launch(4));
+      await d.show('backPanel', launch(4));
+      stubLog.length = 0;
+      await d.tap('backPanel', 'jumpBtn');
+      await d.until(() => d.toasts().length > 0);
+      expect(d.toasts()).toEqual(['恭喜你已全部通关！']);
+      expect(screens()).toEqual(['LevelPanel show', 'GamePanel hide']);
+    });
   });
 
   it('skip not watched: the failure is reported, the dialog stays and can skip again', async () => {

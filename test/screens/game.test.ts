@@ -34,6 +34,36 @@ const starts = () =>
 const loaderHides = () =>
   hide.mock.calls.filter(([o]: any[]) => o.panel === PanelConfigs.loadResPanel).length;
 
+describe("the level's frame", () => {
+  // window sizes in CSS px: a phone, a small phone, a tall phone, a desktop window, a turned phone
+  it.each([
+    [390, 844],
+    [360, 640],
+    [430, 932],
+    [1280, 800],
+    [844, 390],
+  ])('at %i × %i the level is clipped to its frame and the HUD keeps to it', async (w, h0) => {
+    await run.start(launch(A));
+    await until(h, () => levelLog.length > 0);
+    h.setWindowSize(w, h0);
+    h.frames(1);
+    const css = Math.min(w / 750, h0 / 1334);
+    const visible = { width: w / css, height: h0 / css };
+    const scale = visible.width > 850 ? 1.15 : visible.width / 760;
+    expect(GameConfig.canvasScale).toBeCloseTo(scale, 6);
+    expect(container().children[0]!.scale).toBeCloseTo(scale, 6);
+    expect(container().getComponent('Mask')).toBeTruthy();
+    expect(container().width).toBeCloseTo(Math.min(visible.width, 750 * scale), 3);
+    expect(container().height).toBeCloseTo(visible.height, 3);
+    const hud = h.find('SafeArea', h.find('UIManager')!)!;
+    expect(hud.width).toBeCloseTo(Math.min(visible.width, 750), 3);
+    const hint = h.find('tipsBtn')!.getBoundingBoxToWorld();
+    const frameRight = visible.width / 2 + 375;
+    expect(hint.xMax).toBeLessThanOrEqual(frameRight + 0.01);
+    expect(hint.xMax).toBeGreaterThan(frameRight - 40);
+  });
+});
+
 describe('game panel starts', () => {
   it('builds the level scene, hands it the launch record and removes the loader', async () => {
     GameConfig.canvasScale = 0.8;

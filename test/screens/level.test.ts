@@ -10,6 +10,7 @@ import { GameConfig } from '../../src/Script/data/GameConfig';
 import { LevelConfig } from '../../src/Script/data/LevelConfig';
 import { iconRequests, isShowed, type SdkStub, setupScreens, until } from '../fixtures/screens-game/harness';
 import { hides, shownWith, stubLog } from '../fixtures/screens-game/StubPanel';
+import { shipping } from '../fixtures/shipping';
 
 let h: Headless;
 let sdk: SdkStub;
@@ -242,7 +243,20 @@ describe('level select items', () => {
     expect(shownWith(LevelConfig.rowAt(90).isTerror ? 'TerrorPanel' : 'LoadResPanel')).toHaveLength(1);
   });
 
+  it('hides the unlock-all button while no level is locked', async () => {
+    await open();
+    expect(h.find('anniu-jsqbgq')!.active).toBe(false);
+    GameConfig.isAllUnlock = false;
+    LevelConfig.unlockPlayOrder();
+    vemo.event.emit('update_level');
+    expect(h.find('anniu-jsqbgq')!.active).toBe(false);
+    LevelConfig.levelLock[LevelConfig.levelArr[3]!] = false;
+    vemo.event.emit('update_level');
+    expect(h.find('anniu-jsqbgq')!.active).toBe(true);
+  });
+
   it('binds the unlock-all button to the unlock dialog in its no-level form', async () => {
+    GameConfig.isAllUnlock = false;
     await open();
     h.tap(h.find('anniu-jsqbgq')!);
     await until(h, () => stubLog.length > 0);
@@ -317,5 +331,52 @@ describe('level select showing and leaving', () => {
     expect(h.find('LevelPanel')!.getComponent('BlockInputEvents')).not.toBeNull();
     expect(panel.pageView).toBeInstanceOf(PageView);
     expect(hides('MainPanel')).toBe(0);
+  });
+});
+
+describe('levels that do not ship yet', () => {
+  // rows 58 and 0 ship: play positions 0 and 2
+  beforeEach(() => {
+    shipping.levels = new Set(['Level58', 'Level0']);
+  });
+
+  const soon = () => items().map((n) => n.getChildByName('soon')!.active);
+
+  it('look coming soon, without a lock mark, whatever the locks say', async () => {
+    GameConfig.isAllUnlock = false;
+    await open();
+    expect(soon().slice(0, 6)).toEqual([false, true, false, true, true, true]);
+    expect(soon().filter((s) => !s)).toHaveLength(2);
+    expect(locks().slice(0, 6)).toEqual([false, false, true, false, false, false]);
+    expect(h.find('label', items()[1]!.getChildByName('soon')!)!.getComponent(Label)!.string).toBe(
+      '敬请期待',
+    );
+  });
+
+  it.each([
+    ['a plain level', () => 1],
+    ['a frightening level', () => playOrder.findIndex((_, p) => LevelConfig.rowAt(p).isTerror)],
+    ['a locked level', () => 3],
+  ])('a tap on %s that does not ship shows "敬请期待" and nothing else', async (_what, position) => {
+    GameConfig.isAllUnlock = false;
+    await open();
+    const p = position();
+    turnTo(Math.floor(p / 6));
+    const tip = vi.spyOn(vemo.tips, 'showTip');
+    const clicksBefore = clicks();
+    h.tap(items()[p]!);
+    await h.settle(4);
+    h.advance(0.5);
+    expect(tip.mock.calls).toEqual([['敬请期待']]);
+    expect(stubLog.filter((e) => e.op === 'show')).toEqual([]);
+    expect(sdk.ops('showInterstitialAd')).toEqual([]);
+    expect(clicks() - clicksBefore).toBe(1);
+  });
+
+  it('a level that ships still opens the loader', async () => {
+    await open();
+    h.tap(items()[2]!);
+    await until(h, () => stubLog.length > 0);
+    expect(shownWith('LoadResPanel')).toEqual([{ info: LevelConfig.rowAt(2), levelIndex: 2 }]);
   });
 });

@@ -42,6 +42,16 @@ describe('main menu', () => {
     expect(node('mainBody').getComponent(Label)!.string).toBe(CompanyInfo.mainBody);
   });
 
+  it('draws the info lines at 11 CSS px or more on a 390 px wide phone, inside the screen', async () => {
+    await openMenu();
+    const cssPerUnit = 390 / 750;
+    for (const name of ['copyrights', 'mainBody']) {
+      const l = node(name).getComponent(Label)!;
+      expect(l.actualFontSize * cssPerUnit, name).toBeGreaterThanOrEqual(11);
+      expect(l.node.width, name).toBeLessThanOrEqual(740);
+    }
+  });
+
   it('requests an interstitial and restarts the menu music at every showing', async () => {
     await openMenu();
     await s.until(() => s.h.audio.played('music').length === 1);

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { vemo } from '../../src/framework/assets/core/vemo';
 import { AnalysisEnum } from '../../src/framework/assets/libs/AnalysisEnum';
 import { DeployConfig } from '../../src/framework/assets/libs/DeployConfig';
 import { LibConfig } from '../../src/framework/assets/libs/LibConfig';
@@ -8,6 +9,7 @@ import { createSdk } from '../../src/framework/assets/libs/sdk/createSdk';
 import { MiniNoAdSdk } from '../../src/framework/assets/libs/sdk/MiniNoAdSdk';
 import { NativeSdk233 } from '../../src/framework/assets/libs/sdk/NativeSdk233';
 import { NullSdk } from '../../src/framework/assets/libs/sdk/NullSdk';
+import { isAdFree } from '../../src/framework/assets/libs/sdk/VideoBadge';
 import { createHeadless } from '../../src/runtime/headless';
 
 const P = PlatformEnum;
@@ -124,6 +126,7 @@ describe('MiniNoAdSdk', () => {
     createHeadless();
     sdk = new MiniNoAdSdk();
   });
+  afterEach(() => vi.restoreAllMocks());
 
   it('grants a rewarded video before the call returns, with true, and never fails', () => {
     const order: string[] = [];
@@ -166,6 +169,49 @@ describe('MiniNoAdSdk', () => {
     'restartMiniProgramSync',
   ] as const)('%s returns nothing', (op) => {
     expect(sdk[op]()).toBeUndefined();
+  });
+
+  it.each([
+    ['copied', ['链接已复制'], 'success'],
+    ['shared', [], 'success'],
+    ['cancelled', [], 'fail'],
+    ['unavailable', [], 'fail'],
+  ] as const)(
+    'shares the game through the page: %s shows %j and answers %s',
+    async (result, toasts, answer) => {
+      const h = createHeadless();
+      const asked: unknown[] = [];
+      Object.assign(h.runtime, {
+        share: async (req: unknown) => {
+          asked.push(req);
+          return result;
+        },
+      });
+      const tip = vi.spyOn(vemo.tips, 'showTip').mockResolvedValue(null);
+      const ok = vi.fn();
+      const no = vi.fn();
+      sdk.shareAppMessage(ok, no);
+      sdk.shareGameRecorder(ok, no);
+      await h.settle();
+      expect(asked).toHaveLength(2);
+      expect(tip.mock.calls.map((c) => c[0])).toEqual([...toasts, ...toasts]);
+      expect((answer === 'success' ? ok : no).mock.calls).toHaveLength(2);
+    },
+  );
+
+  it('without a page to share from, sharing answers fail and shows nothing', async () => {
+    const h = createHeadless();
+    const tip = vi.spyOn(vemo.tips, 'showTip');
+    const fail = vi.fn();
+    sdk.shareAppMessage(undefined, fail);
+    await h.settle();
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(tip).not.toHaveBeenCalled();
+  });
+
+  it('says it shows no advertisements, so screens hide their video badges', () => {
+    expect(isAdFree(sdk)).toBe(true);
+    expect(isAdFree(new NullSdk())).toBe(false);
   });
 
   it('takes an interstitial request without a record and holds no ad objects', () => {

@@ -123,6 +123,12 @@ export class GameConfig {
     if (GameConfig.allLevelNum >= 3) GameConfig.isAllUnlock = true;
   }
 
+  /** Level scenes are drawn at canvasScale, from the visible width (on boot and on every resize). */
+  static fitCanvasScale(visibleWidth: number): number {
+    GameConfig.canvasScale = visibleWidth > 850 ? 1.15 : visibleWidth / 760;
+    return GameConfig.canvasScale;
+  }
+
   /** Flips a 0/1 switch and stores the new value at once. */
   static toggle(field: 'musicEffect' | 'musicSound' | 'isVibrate'): number {
     const key = { musicEffect: 'MUSIC_EFFECT', musicSound: 'MUSIC_SOUND', isVibrate: 'IS_VIBRATE' } as const;

@@ -1,5 +1,6 @@
+import { director } from '../../engine';
 import { vemo } from '../../framework/assets/core/vemo';
-import { StorageConfig } from './GameConfig';
+import { GameConfig, StorageConfig } from './GameConfig';
 import type { LevelRecord } from './LevelRecord';
 import { LEVEL_ROWS, PLAY_ORDER } from './levelTable';
 
@@ -23,6 +24,27 @@ export class LevelConfig {
 
   static hasNext(p: number): boolean {
     return p + 1 < LevelConfig.levelArr.length;
+  }
+
+  /** Whether the build holds the bundle of the level at play position p. */
+  static ships(p: number): boolean {
+    const row = LevelConfig.levelArr[p];
+    const rec = row === undefined ? undefined : LevelConfig.config[row];
+    return !!rec && director.assets.hasBundle(rec.bundle);
+  }
+
+  /** The first play position after p whose level ships, or -1 when none does. */
+  static nextShipped(p: number): number {
+    for (let q = p + 1; q < LevelConfig.levelArr.length; q++) if (LevelConfig.ships(q)) return q;
+    return -1;
+  }
+
+  /** Whether level select shows a lock on any level that ships (the first never has one). */
+  static anyLocked(): boolean {
+    if (GameConfig.isAllUnlock) return false;
+    return LevelConfig.levelArr.some(
+      (row, p) => p !== 0 && LevelConfig.levelLock[row] !== true && LevelConfig.ships(p),
+    );
   }
 
   static isUnlocked(p: number): boolean {

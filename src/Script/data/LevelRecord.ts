@@ -30,6 +30,8 @@ export interface LevelRecord {
   levelName: string;
   topicTitle: string;
   winStr: string;
+  /** The victory dialog's line for this level; empty keeps the dialog's own text. */
+  victoryLine?: string;
   timer: number;
   levelImg: string;
   /** 0 first popularity mark, 1 second mark, anything else none. */

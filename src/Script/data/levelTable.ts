@@ -19,6 +19,16 @@ interface Question {
   right?: string;
 }
 
+/** Each shipped level's own line in the victory dialog, by row. */
+const VICTORY_LINES: Record<number, string> = {
+  0: '搓得干干净净，浑身清爽！',
+  34: '东西各归其主，一家和和气气',
+  58: '靠自己逆袭，日子越过越红火',
+  60: '人人整整齐齐，合影真好看！',
+  66: '不为钱和名校低头，人生自己选',
+  73: '听懂求救暗号，报警救下朋友',
+};
+
 function level(
   row: number,
   levelName: string,
@@ -31,6 +41,7 @@ function level(
     levelName,
     topicTitle,
     winStr: '',
+    victoryLine: VICTORY_LINES[row] ?? '',
     timer: flags.timed ? 999 : 120,
     levelImg: `level_icon_${row}`,
     levelState: flags.state ?? 2,
@@ -613,7 +624,7 @@ export const LEVEL_ROWS: LevelRecord[] = [
       '把钱拖给小女孩',
       '把钱拖给穿校服的女孩',
       '把钱拖给十六岁的女孩',
-      '把钱拖到破房子上，换座好房子',
+      '把钱拖给毕业的女孩，再用她赚的钱修好破房子',
       '把钱拖到爷爷的遗像上',
       '再把钱拖到爷爷的遗像上一次',
       '把钱拖到破床上，换张新床',

@@ -5,6 +5,12 @@ type Place = Partial<Omit<NodeData, 'name' | 'components' | 'children'>> & {
   components?: ComponentData[];
 };
 
+/**
+ * How tall a scene's background picture is drawn (750 wide, centred on the 750 × 1334 frame), so
+ * a phone up to 20:9 shows no band above or below the scene.
+ */
+export const BACKDROP_HEIGHT = 1800;
+
 /** A picture node: the picture's own size unless a size is given. */
 export function pic(name: string, image: string, place: Place = {}): NodeData {
   const { children, components = [], ...rest } = place;

@@ -30,7 +30,9 @@ export class BackPanel extends DialogPanel {
     this.info_data = (data as LevelLaunchData) ?? null;
     this.leaving = false;
     const p = this.info_data?.levelIndex;
-    if (p !== undefined && LevelConfig.hasNext(p)) this.isTerror = LevelConfig.rowAt(p + 1).isTerror === true;
+    // a skip goes to the next level that ships, past those still to come
+    const next = p === undefined ? -1 : LevelConfig.nextShipped(p);
+    this.isTerror = next >= 0 && LevelConfig.rowAt(next).isTerror === true;
   }
 
   continueBtnCallback(): void {
@@ -63,8 +65,8 @@ export class BackPanel extends DialogPanel {
     if (!data || this.leaving) return;
     this.leaving = true;
     const lv = data.info.levelName;
-    const next = data.levelIndex + 1;
-    const hasNext = LevelConfig.hasNext(data.levelIndex);
+    const next = LevelConfig.nextShipped(data.levelIndex);
+    const hasNext = next >= 0;
     this.track(lv, '返回跳关播放开始');
     if (hasNext) void AssetLoader.loadBundle(LevelConfig.rowAt(next).bundle).catch(() => {});
     vemo.sdk.showRewardedVideoAd({

@@ -14,6 +14,7 @@ import { PanelComponent } from '../../framework/assets/engine/router/PanelCompon
 import type { PanelConfig } from '../../framework/assets/engine/router/PanelConfig';
 import type { PanelShowOptions } from '../../framework/assets/engine/router/PanelShowOptions';
 import { PanelStateEnum } from '../../framework/assets/engine/router/PanelStateEnum';
+import '../../framework/assets/libs/sdk/VideoBadge';
 import { GameConfig } from '../../Script/data/GameConfig';
 
 /**
@@ -359,6 +360,7 @@ export const dialogLayout = {
 
   /** A picture node at its own size. */
   picture(name: string, frame: AssetRef, x = 0, y = 0): NodeData {
-    return { name, x, y, components: [{ type: 'Sprite', props: { spriteFrame: frame } }] };
+    const badge = frame.$asset.endsWith('badge_video') ? [{ type: 'VideoBadge' }] : [];
+    return { name, x, y, components: [{ type: 'Sprite', props: { spriteFrame: frame } }, ...badge] };
   },
 };

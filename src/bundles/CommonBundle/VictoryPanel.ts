@@ -25,6 +25,9 @@ export class VictoryPanel extends DialogPanel {
   /** the rays behind the character, turning slowly */
   lightNode: Node | null = null;
 
+  /** play position of "下一关", -1 past the last level that ships */
+  private nextIndex = -1;
+
   /** the layout's level-clear line, kept for levels without one of their own */
   private layoutWinStr: string | null = null;
 
@@ -56,8 +59,11 @@ export class VictoryPanel extends DialogPanel {
       const next = LevelConfig.levelArr[data.levelIndex + 1]!;
       LevelConfig.levelLock[next] = true;
       vemo.storage.setItem(StorageConfig.LEVEL_LOCK, LevelConfig.levelLock);
-      this.isTerror = LevelConfig.config[next]?.isTerror === true;
     }
+    // "下一关" goes to the next level that ships, past those still to come
+    this.nextIndex = data ? LevelConfig.nextShipped(data.levelIndex) : -1;
+    if (this.nextIndex >= 0) LevelConfig.unlock(this.nextIndex);
+    this.isTerror = this.nextIndex >= 0 && LevelConfig.rowAt(this.nextIndex).isTerror === true;
     this.showWinLine(data);
     this.roleSkeleton?.setAnimation(0, 'shengli2', true);
     this._playPanelShowAnim(() => {
@@ -91,8 +97,8 @@ export class VictoryPanel extends DialogPanel {
     if (this.leaving || !this.data_info) return;
     this.leaving = true;
     this.playClick();
-    const nextIndex = this.data_info.levelIndex + 1;
-    if (nextIndex >= LevelConfig.levelArr.length) {
+    const nextIndex = this.nextIndex;
+    if (nextIndex < 0) {
       // the last level of the play order: back to level select
       void vemo.tips.showTip('恭喜你已全部通关！');
       void vemo.audioMgr.playBGM('music/music_bj', true, 'LoadBundle');
@@ -122,7 +128,7 @@ export class VictoryPanel extends DialogPanel {
     const label = this.tipsSpr;
     if (!label) return;
     this.layoutWinStr ??= label.string;
-    label.string = data?.info.winStr || this.layoutWinStr;
+    label.string = data?.info.victoryLine || this.layoutWinStr;
   }
 }
 

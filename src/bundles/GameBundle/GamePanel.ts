@@ -1,4 +1,12 @@
-import { instantiate, type Node, Prefab, registerComponent } from '../../engine';
+import {
+  DESIGN_WIDTH,
+  director,
+  instantiate,
+  type Node,
+  Prefab,
+  registerComponent,
+  View,
+} from '../../engine';
 import { vemo } from '../../framework/assets/core/vemo';
 import { AssetLoader } from '../../framework/assets/engine/asset/AssetLoader';
 import { PanelComponent } from '../../framework/assets/engine/router/PanelComponent';
@@ -30,6 +38,29 @@ export class GamePanel extends PanelComponent {
 
   override onLoad(): void {
     void this.preload();
+  }
+
+  override onEnable(): void {
+    director.view.on(View.RESIZE, this.onResize, this);
+    this.fitStage();
+  }
+
+  override onDisable(): void {
+    director.view.off(View.RESIZE, this.onResize, this);
+  }
+
+  /** A turned phone or a resized window: the scene's scale from the new width. */
+  private onResize(): void {
+    GameConfig.fitCanvasScale(director.view.getVisibleSize().width);
+    this.fitStage();
+  }
+
+  /** The level's clip as wide as the scene (at most the window) and as tall as the window. */
+  fitStage(): void {
+    const v = director.view.getVisibleSize();
+    const scale = GameConfig.canvasScale;
+    this.levelContent?.setContentSize(Math.min(v.width, DESIGN_WIDTH * scale), v.height);
+    this.levelNode?.setScale(scale);
   }
 
   private async preload(): Promise<void> {
@@ -91,8 +122,8 @@ export class GamePanel extends PanelComponent {
     this.clearLevel();
     const node = instantiate(prefab);
     node.setPosition(0, 0);
-    node.setScale(GameConfig.canvasScale);
     box.addChild(node);
+    this.fitStage();
     const scene = node.getComponent(bundle) as unknown as LevelSceneLike | null;
     if (!scene || typeof scene.initMapData !== 'function') {
       node.destroy();

@@ -15,6 +15,9 @@ import type { LevelLaunchData } from '../../Script/data/LevelLaunchData';
 import type { LevelRecord } from '../../Script/data/LevelRecord';
 import { applyGameFont, levelIconUrl, playClick } from './levelKit';
 
+/** The toast and mark of a level that does not ship yet. */
+export const COMING_SOON = '敬请期待';
+
 /** What an item is built from: its play position and the level's row. */
 export interface LevelItemRecord {
   index: number;
@@ -36,6 +39,10 @@ export class LevelPageItem extends Component {
   levelIndex = 0;
   level_info: LevelItemRecord | null = null;
   isTerror = false;
+  /** the "敬请期待" look, over an item whose level does not ship yet */
+  soon: Node | null = null;
+  /** the build holds no bundle for this item's level */
+  comingSoon = false;
 
   /** the picture address asked for last; a late answer for an older one is dropped */
   private iconUrl = '';
@@ -50,6 +57,8 @@ export class LevelPageItem extends Component {
     if (this.levelTile) this.levelTile.string = row.levelName;
     this.level_info = record;
     this.isTerror = row.isTerror;
+    this.comingSoon = !director.assets.hasBundle(row.bundle);
+    if (this.soon) this.soon.active = this.comingSoon;
     const mark = this.iconState;
     if (mark) {
       const frame =
@@ -64,11 +73,15 @@ export class LevelPageItem extends Component {
     this.levelIndex = record.index;
     let locked = record.index !== 0 && LevelConfig.levelLock[LevelConfig.levelArr[record.index]!] !== true;
     if (GameConfig.isAllUnlock) locked = false;
-    if (this.video) this.video.active = locked;
+    if (this.video) this.video.active = locked && !this.comingSoon;
   }
 
   enterGameCallback(): void {
     playClick();
+    if (this.comingSoon) {
+      void vemo.tips.showTip(COMING_SOON);
+      return;
+    }
     vemo.sdk?.showInterstitialAd();
     const row = this.level_info?.data;
     if (!row || this.levelIndex >= LevelConfig.levelArr.length) return;

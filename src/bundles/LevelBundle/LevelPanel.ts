@@ -34,6 +34,8 @@ export class LevelPanel extends PanelComponent {
   pageStr: Label | null = null;
   /** 翻页键: the left and the right button */
   fanBtn: Node[] = [];
+  /** the unlock-all button, shown only while some level is locked */
+  unlockAllBtn: Node | null = null;
   m_currIndex = 0;
   totalPage = 0;
   private restX = 0;
@@ -115,6 +117,7 @@ export class LevelPanel extends PanelComponent {
 
   /** Refreshes the lock marks of every page. */
   updateLevel(): void {
+    if (this.unlockAllBtn) this.unlockAllBtn.active = LevelConfig.anyLocked();
     const pages = this.pageView?.getPages() ?? [];
     if (!pages.length) return;
     const record = this.pageRecord();

@@ -47,34 +47,37 @@ export const outlinedLabel = (name: string, text: string, fontSize: number, y = 
   ],
 });
 
+/** Type size of the info lines: at least 11 CSS px on a 390 px wide phone (750 units across). */
+export const INFO_SIZE = 22;
+
 /** The two info lines at the bottom of the screen. */
 export const companyInfo = (y: number): NodeData => ({
   name: 'companyInfo',
   y,
   width: 700,
-  height: 70,
+  height: 76,
   children: [
     {
       name: 'copyrights',
-      y: 16,
+      y: 18,
       color: '#ffffff',
       opacity: 230,
       components: [
         {
           type: 'Label',
-          props: { string: '', fontSize: 20, outlineColor: INK, outlineWidth: 3, overflow: 'none' },
+          props: { string: '', fontSize: INFO_SIZE, outlineColor: INK, outlineWidth: 3, overflow: 'none' },
         },
       ],
     },
     {
       name: 'mainBody',
-      y: -16,
+      y: -18,
       color: '#ffffff',
       opacity: 230,
       components: [
         {
           type: 'Label',
-          props: { string: '', fontSize: 20, outlineColor: INK, outlineWidth: 3, overflow: 'none' },
+          props: { string: '', fontSize: INFO_SIZE, outlineColor: INK, outlineWidth: 3, overflow: 'none' },
         },
       ],
     },

@@ -245,6 +245,16 @@ export class AssetManager {
     return settle(p, cb);
   }
 
+  /**
+   * Whether the build holds a bundle of this name, as its source knows; true when the source
+   * cannot tell (loading it then decides).
+   */
+  hasBundle(name: string): boolean {
+    const src = this.source;
+    if (!src) return false;
+    return src.has ? src.has(name) : true;
+  }
+
   getBundle(name: string): Bundle | null {
     return this.ready.get(name) ?? null;
   }

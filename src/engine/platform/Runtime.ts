@@ -55,6 +55,16 @@ export interface NativeBridge {
   callStaticMethod(className: string, methodName: string, signature: string, arg: string): unknown;
 }
 
+/** What the player shares: the game's address unless another is given. */
+export interface ShareRequest {
+  title: string;
+  text?: string;
+  url?: string;
+}
+
+/** shared: the system's share sheet took it; copied: the address is on the clipboard; cancelled: the player closed the sheet; unavailable: neither way works here. */
+export type ShareResult = 'shared' | 'copied' | 'cancelled' | 'unavailable';
+
 export interface Runtime {
   readonly kind: RuntimeKind;
   readonly storage: KeyValueStorage;
@@ -66,6 +76,8 @@ export interface Runtime {
   measureText?(text: string, style: TextStyleQuery): { width: number; height: number };
   readonly http?: HttpTransport;
   readonly nativeBridge?: NativeBridge | null;
+  /** Optional: hands the game's address to the system's share sheet, or copies it. Never rejects. */
+  share?(req: ShareRequest): Promise<ShareResult>;
   /** Starts the game over from nothing (a page reload), where the platform can. */
   reload?(): void;
   /** Called by the director once it adopts the runtime. */

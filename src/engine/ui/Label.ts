@@ -2,12 +2,18 @@ import { Component } from '../core/Component';
 import { DirtyFlags } from '../core/Node';
 import { registerComponent } from '../core/registry';
 import { Color } from '../math/Color';
+import { breakLines } from './lineBreak';
 import { measureRef } from './measure';
 
 export type HAlign = 'left' | 'center' | 'right';
 export type VAlign = 'top' | 'center' | 'bottom';
 /** none: the node takes the text's size; clamp: cut at the box; shrink: smaller type to fit; resize-height: wrap and grow. */
 export type Overflow = 'none' | 'clamp' | 'shrink' | 'resize-height';
+
+/** Type size at which line-breaking pieces are measured. */
+const REF_SIZE = 100;
+const pieceWidths = new Map<string, number>();
+let piecesBy: unknown = null;
 
 /** Text in the node's box. Colour is the node's colour. */
 export class Label extends Component {
@@ -153,13 +159,46 @@ export class Label extends Component {
   /** Size of the text at a font size, wrapped at maxWidth (0 for no wrap). */
   measure(fontSize = this._fontSize, maxWidth = 0): { width: number; height: number } {
     const lh = this._lineHeight ? (this._lineHeight * fontSize) / this._fontSize : Math.round(fontSize * 1.2);
-    return measureRef.measure(this._string, {
-      fontSize,
-      fontFamily: this._fontFamily,
-      lineHeight: lh,
-      bold: this._bold,
-      maxWidth,
-    });
+    const style = { fontSize, fontFamily: this._fontFamily, lineHeight: lh, bold: this._bold, maxWidth: 0 };
+    if (!(maxWidth > 0)) return measureRef.measure(this._string, style);
+    const lines = this.lines(fontSize, maxWidth);
+    let width = 0;
+    for (const l of lines) width = Math.max(width, measureRef.measure(l, style).width);
+    return { width, height: lines.length * lh };
+  }
+
+  private broken = new Map<string, string[]>();
+
+  /** The text's lines at a font size and wrap width (0 for no wrap), as they are drawn. */
+  lines(fontSize = this._fontSize, maxWidth = 0): string[] {
+    if (!(maxWidth > 0)) return this._string.split('\n');
+    const key = `${fontSize}|${maxWidth}|${this._bold ? 1 : 0}|${this._fontFamily}|${this._string}`;
+    let lines = this.broken.get(key);
+    if (!lines) {
+      // widths grow with the type size: pieces are measured once, at one size, and scaled
+      const family = this._fontFamily;
+      const bold = this._bold;
+      const style = { fontSize: REF_SIZE, fontFamily: family, lineHeight: REF_SIZE, bold, maxWidth: 0 };
+      if (piecesBy !== measureRef.measure) {
+        // another runtime measures differently
+        pieceWidths.clear();
+        piecesBy = measureRef.measure;
+      }
+      const width = (t: string) => {
+        const k = `${family}|${bold ? 1 : 0}|${t}`;
+        let w = pieceWidths.get(k);
+        if (w === undefined) {
+          if (pieceWidths.size > 4096) pieceWidths.clear();
+          w = measureRef.measure(t, style).width;
+          pieceWidths.set(k, w);
+        }
+        return (w * fontSize) / REF_SIZE;
+      };
+      lines = breakLines(this._string, maxWidth, width);
+      if (this.broken.size > 32) this.broken.clear();
+      this.broken.set(key, lines);
+    }
+    return lines;
   }
 
   private changed(): void {

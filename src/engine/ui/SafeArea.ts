@@ -5,6 +5,9 @@ import { View } from '../platform/View';
 
 /** Fits its node to the device's safe area (notches, rounded corners), in its parent's space. */
 export class SafeArea extends Component {
+  /** At most this wide (world units), centred on the safe area; 0 for the whole width. */
+  maxWidth = 0;
+
   override onEnable(): void {
     director.view.on(View.RESIZE, this.updateArea, this);
     this.updateArea();
@@ -21,10 +24,12 @@ export class SafeArea extends Component {
     const safe = director.view.getSafeAreaRect();
     const lo = p.convertToNodeSpaceAR({ x: safe.xMin, y: safe.yMin });
     const hi = p.convertToNodeSpaceAR({ x: safe.xMax, y: safe.yMax });
-    const w = Math.abs(hi.x - lo.x);
+    const full = Math.abs(hi.x - lo.x);
+    const w = this.maxWidth > 0 ? Math.min(full, this.maxWidth) : full;
     const h = Math.abs(hi.y - lo.y);
     n.setContentSize(w, h);
-    n.setPosition(Math.min(lo.x, hi.x) + w * n.anchorX, Math.min(lo.y, hi.y) + h * n.anchorY);
+    const left = Math.min(lo.x, hi.x) + (full - w) / 2;
+    n.setPosition(left + w * n.anchorX, Math.min(lo.y, hi.y) + h * n.anchorY);
   }
 }
 

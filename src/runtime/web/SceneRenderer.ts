@@ -671,7 +671,8 @@ export class SceneRenderer {
       fontFamily: label.fontFamily,
       lineHeight,
       bold: label.bold,
-      maxWidth: wrap,
+      // the label breaks its own lines
+      maxWidth: 0,
       align,
       fill: node.color.toHex(),
       outlineColor: outline ? outline.toHex() : 0,
@@ -682,7 +683,7 @@ export class SceneRenderer {
       v.styleKey = key;
       t.style = sharedStyle(key, look);
     }
-    t.text = label.string;
+    t.text = wrap ? label.lines(fontSize, wrap).join('\n') : label.string;
     const density = rasterDensity(Math.max(w, 1), Math.max(h, 1), this.opts.textDensity());
     if (t.resolution !== density) t.resolution = density;
     const ax = align === 'left' ? 0 : align === 'right' ? 1 : 0.5;

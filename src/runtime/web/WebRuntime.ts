@@ -2,7 +2,14 @@ import { autoDetectRenderer, type Renderer } from 'pixi.js';
 import type { BundleSource } from '../../engine/assets/source';
 import { type Director, director as theDirector } from '../../engine/core/Director';
 import type { Scene } from '../../engine/core/Scene';
-import type { ImageHint, ImageSource, Runtime, TextStyleQuery } from '../../engine/platform/Runtime';
+import type {
+  ImageHint,
+  ImageSource,
+  Runtime,
+  ShareRequest,
+  ShareResult,
+  TextStyleQuery,
+} from '../../engine/platform/Runtime';
 import type { SafeInsets } from '../../engine/platform/View';
 import { measureRef } from '../../engine/ui/measure';
 import { automationWanted, createHook, type GameHook } from './automation';
@@ -10,6 +17,7 @@ import { FetchTransport } from './FetchTransport';
 import { HowlerAudio } from './HowlerAudio';
 import { PointerInput } from './PointerInput';
 import { SceneRenderer } from './SceneRenderer';
+import { shareFromPage } from './share';
 import { measureText } from './text';
 import { MAX_ZOOM, TextureLoader } from './textures';
 import { WebStorage } from './WebStorage';
@@ -146,6 +154,10 @@ export class WebRuntime implements Runtime {
 
   preloadAudio(url: string): Promise<void> {
     return this.audio.preload(url);
+  }
+
+  share(req: ShareRequest): Promise<ShareResult> {
+    return shareFromPage(req);
   }
 
   measureText(text: string, style: TextStyleQuery): { width: number; height: number } {

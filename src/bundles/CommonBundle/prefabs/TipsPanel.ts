@@ -36,7 +36,29 @@ export default {
           children: [
             title('提 示'),
             { ...L.picture('bulb', uiPicture('icon_tips'), 0, 236), scale: 1.6 },
-            L.label({ name: 'tipsStr', text: '', y: 40, fontSize: 34, width: 520, height: 200 }),
+            // the hint fills the space between the bulb and the button: large type, smaller when long
+            {
+              name: 'tipsStr',
+              y: -10,
+              width: 520,
+              height: 280,
+              color: '#6b4226',
+              components: [
+                {
+                  type: 'Label',
+                  props: {
+                    overflow: 'shrink',
+                    enableWrapText: true,
+                    fontSize: 38,
+                    lineHeight: 54,
+                    bold: true,
+                    horizontalAlign: 'center',
+                    verticalAlign: 'center',
+                    string: '',
+                  },
+                },
+              ],
+            },
             L.button({
               name: 'answerBtn',
               component: C,

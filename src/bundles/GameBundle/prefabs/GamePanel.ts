@@ -1,6 +1,7 @@
 import { asset, type ComponentData, type NodeData, type PrefabData, ref } from '../../../engine';
 import '../GamePanel';
 import '../UIManager';
+import '../../../framework/assets/libs/sdk/VideoBadge';
 
 const ui = (name: string) => asset(`images/ui/${name}`, 'sprite-frame', 'resources');
 const own = (name: string) => asset(`images/${name}`);
@@ -67,7 +68,13 @@ function sideButton(
           },
         ],
       },
-      sprite(badge, ui('badge_video'), { x: 96, y: 36, scale: 0.75, angle: 10 }),
+      sprite(badge, ui('badge_video'), {
+        x: 96,
+        y: 36,
+        scale: 0.75,
+        angle: 10,
+        components: [{ type: 'Sprite', props: { spriteFrame: ui('badge_video') } }, { type: 'VideoBadge' }],
+      }),
     ],
   };
 }
@@ -93,7 +100,8 @@ export default {
         color: '#2b2b2b',
         components: [{ type: 'Sprite', props: { spriteFrame: own('fill_white'), sizeMode: 'custom' } }],
       },
-      { name: 'GameContent' },
+      // the level's frame: clipped, so what waits off stage stays unseen on wide windows
+      { name: 'GameContent', width: 750, height: 1334, components: [{ type: 'Mask' }] },
       {
         name: 'UIManager',
         width: 750,
@@ -120,7 +128,8 @@ export default {
             name: 'SafeArea',
             width: 750,
             height: 1334,
-            components: [{ type: 'SafeArea' }],
+            // the buttons stay by the level's frame on a wide window
+            components: [{ type: 'SafeArea', props: { maxWidth: 750 } }],
             children: [
               {
                 name: 'topBar',

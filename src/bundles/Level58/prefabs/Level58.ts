@@ -15,18 +15,22 @@ const bill = (i: number, dy: number): NodeData =>
 // The house is a drop target by its left wall with the window, not by the whole picture: a
 // missed drop elsewhere puts the bill back, and the portrait's middle is never the house.
 const HOUSE = { x: -148, y: 383, width: 454, height: 568 };
-const room = (name: string, active: boolean): NodeData =>
+const room = (name: string, active: boolean, extra: NodeData[] = []): NodeData =>
   group(name, {
     ...HOUSE,
     active,
-    children: [pic('tu', name, { x: -HOUSE.x, y: -HOUSE.y })],
+    children: [pic('tu', name, { x: -HOUSE.x, y: -HOUSE.y }), ...extra],
   });
 
+// the cracks belong to the shabby room and go with it when the house is renovated
+const CRACKS = { x: -HOUSE.x, y: 330 - HOUSE.y };
+
 const main: NodeData[] = [
-  room('powubeijing', true),
+  room('powubeijing', true, [
+    anim('beijing1', 'beijing1_0', 'beijing1', CRACKS),
+    anim('beijing11', 'beijing11_0', 'beijing11', CRACKS),
+  ]),
   room('haohuabeijing', false),
-  anim('beijing1', 'beijing1_0', 'beijing1', { y: 330 }),
-  anim('beijing11', 'beijing11_0', 'beijing11', { y: 330 }),
   // the two halves of the wedding photo share one spot: together they are the whole photo
   anim('nvfenliexiangpian', 'nvfenlie_0', 'nvfenliexiangpian', { x: 10, y: 430 }),
   anim('nanfenliexiangpian', 'nanfenlie_0', 'nanfenliexiangpian', { x: 10, y: 430 }),
@@ -37,7 +41,6 @@ const main: NodeData[] = [
     active: false,
     children: [bill(0, 8), bill(1, 8)],
   }),
-  pic('qian', 'qian_zhang', { x: 231, y: 304, opacity: 0, active: false, width: 130, height: 70 }),
   group('pojiuyixiang', {
     x: 234,
     y: 299,
@@ -78,6 +81,8 @@ const main: NodeData[] = [
   stand('ershilaisui', 1000, -320, 420),
   stand('guidibaba', -190, -250, 300, { active: false }),
   stand('guidimama', 190, -250, 300, { active: false }),
+  // the carried bill is drawn above the girls it is dropped on
+  pic('qian', 'qian_zhang', { x: 231, y: 304, opacity: 0, active: false, width: 130, height: 70 }),
   pic('qian11111', 'qian_kun', { x: 7, y: -508, active: false }),
   pic('qian11111111', 'qian_kun', { x: 7, y: -508, active: false }),
   group('qian22', {
@@ -92,7 +97,8 @@ const bubbles = [
   bubble('pao0', -150, 150),
   bubble('pao1', 150, 150, true),
   bubble('pao2', 110, 10),
-  bubble('pao3', 120, 230),
+  // the grown girl speaks from above her head, clear of the portrait and the furniture she renovates
+  bubble('pao3', -70, 190),
   bubble('pao4', -178, 150),
   bubble('pao5', 178, 150, true),
   bubble('pao6', -185, 90),
@@ -103,10 +109,11 @@ export default levelPrefab({
   name: 'Level58',
   main,
   bubbles,
-  map: { minScale: 1, maxScale: 3, moveOffset: 8 },
+  // a wheel notch (100) zooms by a tenth
+  map: { minScale: 1, maxScale: 3, moveOffset: 8, increaseRate: 1000 },
   props: {
-    beijing1: ref('mapNode/main/beijing1', 'FrameAnimation'),
-    beijing11: ref('mapNode/main/beijing11', 'FrameAnimation'),
+    beijing1: ref('mapNode/main/powubeijing/beijing1', 'FrameAnimation'),
+    beijing11: ref('mapNode/main/powubeijing/beijing11', 'FrameAnimation'),
     nvfenliexiangpian: ref('mapNode/main/nvfenliexiangpian', 'FrameAnimation'),
     nanfenliexiangpian: ref('mapNode/main/nanfenliexiangpian', 'FrameAnimation'),
     ...mainRefs([

@@ -1,4 +1,5 @@
 import { asset, type PrefabData, ref } from '../../../engine';
+import '../../../framework/assets/libs/sdk/VideoBadge';
 import '../LevelPageItem';
 
 const ui = (name: string) => asset(`images/ui/${name}`, 'sprite-frame', 'resources');
@@ -28,6 +29,7 @@ export default {
           levelImg: ref('mask/levelImg', 'Sprite'),
           iconState: ref('iconState', 'Sprite'),
           iconStateSprFrame: [ui('icon_bao'), ui('icon_xin')],
+          soon: ref('soon'),
         },
       },
     ],
@@ -101,7 +103,60 @@ export default {
             name: 'badge',
             x: 60,
             y: -68,
-            components: [{ type: 'Sprite', props: { spriteFrame: ui('badge_video') } }],
+            components: [
+              { type: 'Sprite', props: { spriteFrame: ui('badge_video') } },
+              { type: 'VideoBadge' },
+            ],
+          },
+        ],
+      },
+      // a level whose bundle the build does not hold yet: the card dimmed, a "敬请期待" mark
+      {
+        name: 'soon',
+        active: false,
+        children: [
+          {
+            name: 'shade',
+            width: 200,
+            height: 240,
+            opacity: 130,
+            color: '#2b2b2b',
+            components: [
+              { type: 'Sprite', props: { spriteFrame: ui('level_item_mask'), sizeMode: 'custom' } },
+            ],
+          },
+          {
+            name: 'mark',
+            y: WINDOW_Y,
+            width: 170,
+            height: 72,
+            angle: -8,
+            components: [
+              { type: 'Sprite', props: { spriteFrame: ui('btn_small_orange'), sizeMode: 'custom' } },
+            ],
+            children: [
+              {
+                name: 'label',
+                y: 3,
+                width: 150,
+                height: 50,
+                color: '#ffffff',
+                components: [
+                  {
+                    type: 'Label',
+                    props: {
+                      overflow: 'shrink',
+                      string: '敬请期待',
+                      fontSize: 30,
+                      bold: true,
+                      enableWrapText: false,
+                      outlineColor: '#2b2b2b',
+                      outlineWidth: 3,
+                    },
+                  },
+                ],
+              },
+            ],
           },
         ],
       },

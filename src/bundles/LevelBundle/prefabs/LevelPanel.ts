@@ -1,4 +1,5 @@
 import { asset, type NodeData, type PrefabData, ref } from '../../../engine';
+import '../../../framework/assets/libs/sdk/VideoBadge';
 import '../LevelPanel';
 
 const ui = (name: string) => asset(`images/ui/${name}`, 'sprite-frame', 'resources');
@@ -42,6 +43,7 @@ export default {
           pageViewItem: asset('prefabs/PageViewItem', 'prefab'),
           pageStr: ref(`${CONTENT}/pageBox/pageStr`, 'Label'),
           fanBtn: [ref(`${CONTENT}/btnGroup/fanye_01`), ref(`${CONTENT}/btnGroup/fanye_02`)],
+          unlockAllBtn: ref(`${CONTENT}/anniu-jsqbgq`),
         },
       },
     ],
@@ -175,7 +177,10 @@ export default {
                     x: -100,
                     y: 3,
                     scale: 0.8,
-                    components: [{ type: 'Sprite', props: { spriteFrame: ui('badge_video') } }],
+                    components: [
+                      { type: 'Sprite', props: { spriteFrame: ui('badge_video') } },
+                      { type: 'VideoBadge' },
+                    ],
                   },
                 ],
               },

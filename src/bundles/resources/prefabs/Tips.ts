@@ -18,7 +18,7 @@ export default {
       {
         name: 'label',
         color: '#ffffff',
-        components: [{ type: 'Label', props: { string: '', fontSize: 30, overflow: 'none' } }],
+        components: [{ type: 'Label', props: { string: '', fontSize: 32, bold: true, overflow: 'none' } }],
       },
     ],
   },

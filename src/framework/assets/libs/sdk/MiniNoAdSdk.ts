@@ -1,6 +1,7 @@
 import { type HttpRequestOptions, HttpUtil } from '../HttpUtil';
-import type { AdConfig, RewardedVideoOptions, SdkInitOptions, SessionState } from './CrossSdk';
+import type { AdConfig, RewardedVideoOptions, SdkCallback, SdkInitOptions, SessionState } from './CrossSdk';
 import { NullSdk } from './NullSdk';
+import { shareGameLink } from './webShare';
 
 /**
  * The web build without advertisements: every rewarded video counts as watched at once and the
@@ -34,6 +35,19 @@ export class MiniNoAdSdk extends NullSdk {
 
   override init(options: SdkInitOptions): void {
     HttpUtil.sendInit(options, this.adConfig);
+  }
+
+  /** No advertisements: the screens hide their video badges. */
+  readonly adFree = true;
+
+  /** The page's share sheet, or the game's address copied with a toast. */
+  override shareAppMessage(success?: SdkCallback, fail?: SdkCallback): void {
+    shareGameLink(success, fail);
+  }
+
+  /** No screen recorder here: the game's address is shared instead. */
+  override shareGameRecorder(success?: SdkCallback, fail?: SdkCallback): void {
+    shareGameLink(success, fail);
   }
 
   /** The reward is granted at once, before this returns; `fail` is never called. */
