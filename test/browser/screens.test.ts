@@ -22,9 +22,11 @@ import {
   shown,
   speed,
   type Tab,
+  text,
   toast,
   toastShown,
   unlocked,
+  until,
 } from './harness';
 
 const SIZES = [
@@ -98,6 +100,10 @@ describe.skipIf(noBrowser())('the screens at every size', () => {
       await shown(page, 'levelPanel');
       await levelItems(page);
       await screenshot(page, `screens-${tag}-levels`);
+      // the first page holds the six levels that ship; the second starts with rows still to come
+      await click(page, 'fanye_02');
+      await until(page, 'page 2', async () => (await text(page, 'pageStr')) === '2/16');
+      await levelItems(page);
       const soon = await page.evaluate(() =>
         window.__game!.findAll('soon').find((n) => n.active && n.rect.x >= 0 && n.rect.x < window.innerWidth),
       );
@@ -108,6 +114,9 @@ describe.skipIf(noBrowser())('the screens at every size', () => {
       await frames(page, 6);
       await screenshot(page, `screens-${tag}-toast`);
       await speed(page, 8);
+      // back to the first page, which level select reopens on
+      await click(page, 'fanye_01');
+      await until(page, 'page 1', async () => (await text(page, 'pageStr')) === '1/16');
       await click(page, 'common_btn_back');
       await playLevel58(page);
       await screenshot(page, `screens-${tag}-level58`);
