@@ -2,77 +2,29 @@
 // level 58 played from the menu to its victory dialog.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { NodeRecord } from '../../src/runtime/web/automation';
 import {
   type Browser,
   center,
+  click,
+  drag,
   find,
   frames,
+  gone,
   launchBrowser,
+  levelItems,
   newTab,
   noBrowser,
+  node,
   openGame,
+  panels,
   screenshot,
+  shown,
+  speed,
   type Tab,
   text,
+  unlocked,
+  until,
 } from './harness';
-
-async function panels(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.__game!.panels());
-}
-
-async function until(page: Page, what: string, test: () => Promise<boolean>, ms = 15_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await frames(page, 2);
-  }
-}
-
-const shown = (page: Page, key: string) => until(page, key, async () => (await panels(page)).includes(key));
-const gone = (page: Page, key: string) =>
-  until(page, `${key} to close`, async () => !(await panels(page)).includes(key));
-
-/** The level items on screen, once level select has built them. */
-async function items(page: Page): Promise<NodeRecord[]> {
-  // the items of the page on screen (the other pages lie beside it, clipped)
-  const list = () =>
-    page.evaluate(() =>
-      window
-        .__game!.findAll('LevelPageItem')
-        .filter((n) => n.active && n.rect.x >= 0 && n.rect.x + n.rect.width <= window.innerWidth),
-    );
-  await until(page, 'level items', async () => (await list()).length >= 6);
-  await frames(page, 10);
-  return list();
-}
-
-async function node(page: Page, name: string): Promise<NodeRecord | null> {
-  return page.evaluate((n) => window.__game!.find(n), name);
-}
-
-/** Clicks a node's centre with the mouse once it is on screen and settled. */
-async function click(page: Page, name: string): Promise<void> {
-  await until(page, `${name} on screen`, async () => !!(await node(page, name))?.active);
-  await frames(page, 3);
-  const c = center(await find(page, name));
-  await page.mouse.click(c.x, c.y);
-  await frames(page, 2);
-}
-
-/** A real mouse drag between two page points, in small steps. */
-async function drag(page: Page, a: { x: number; y: number }, b: { x: number; y: number }): Promise<void> {
-  await page.mouse.move(a.x, a.y);
-  await page.mouse.down();
-  await frames(page, 1);
-  const steps = 10;
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(a.x + ((b.x - a.x) * i) / steps, a.y + ((b.y - a.y) * i) / steps);
-    await frames(page, 1);
-  }
-  await page.mouse.up();
-  await frames(page, 2);
-}
 
 describe.skipIf(noBrowser())('the game in Chromium', () => {
   let b: Browser;
@@ -163,7 +115,7 @@ describe.skipIf(noBrowser())('the game in Chromium', () => {
     // the first page holds the six levels that ship; the second starts with rows still to come
     await click(page, 'fanye_02');
     await until(page, 'page 2', async () => (await text(page, 'pageStr')) === '2/16');
-    await items(page);
+    await levelItems(page);
     // the coming-soon items on screen (rows whose bundle the build does not hold)
     const soon = await page.evaluate(() =>
       window
@@ -172,9 +124,7 @@ describe.skipIf(noBrowser())('the game in Chromium', () => {
     );
     expect(soon.length).toBeGreaterThan(0);
     // the toast at normal speed, to catch it on screen
-    await page.evaluate(() => {
-      window.__game!.timeScale = 1;
-    });
+    await speed(page, 1);
     const c = center(soon[0]!);
     await page.mouse.click(c.x, c.y);
     await until(page, 'toast', async () => (await node(page, 'Tips'))?.active === true);
@@ -192,12 +142,10 @@ describe.skipIf(noBrowser())('the game in Chromium', () => {
     const page = await open();
     // the build holds level 58, but its scene's code cannot be fetched
     await page.route(/\/assets\/Level58-[^/]*\.js$/, (r) => r.abort());
-    await page.evaluate(() => {
-      window.__game!.timeScale = 1;
-    });
+    await speed(page, 1);
     await click(page, 'mian_ui_btn_start');
     await shown(page, 'levelPanel');
-    const c = center((await items(page))[0]!);
+    const c = center((await levelItems(page))[0]!);
     await page.mouse.click(c.x, c.y);
     await until(page, 'toast', async () => (await node(page, 'Tips'))?.active === true);
     const toast = await page.evaluate(() =>
@@ -231,10 +179,8 @@ describe.skipIf(noBrowser())('the game in Chromium', () => {
     // play position 19 (second item of page 4) is a frightening level still to come
     for (let i = 0; i < 3; i++) await click(page, 'fanye_02');
     await until(page, 'page 4', async () => (await text(page, 'pageStr')) === '4/16');
-    const item = (await items(page))[1]!;
-    await page.evaluate(() => {
-      window.__game!.timeScale = 1;
-    });
+    const item = (await levelItems(page))[1]!;
+    await speed(page, 1);
     await page.mouse.click(center(item).x, center(item).y);
     await until(page, 'toast', async () => (await node(page, 'Tips'))?.active === true);
     const toast = await page.evaluate(() =>
@@ -250,31 +196,25 @@ describe.skipIf(noBrowser())('the game in Chromium', () => {
     const page = await open(10);
     await click(page, 'mian_ui_btn_start');
     await shown(page, 'levelPanel');
-    const first = (await items(page))[0]!;
-    const speed = (k: number) =>
-      page.evaluate((v) => {
-        window.__game!.timeScale = v;
-      }, k);
+    const first = (await levelItems(page))[0]!;
     // the introduction at normal speed, to catch its first line on screen
-    await speed(1);
+    await speed(page, 1);
     await page.mouse.click(center(first).x, center(first).y);
     await shown(page, 'gamePanel');
     await until(page, 'the scene', async () => !!(await node(page, 'Level58')));
     await until(page, 'a line', async () => ((await node(page, 'pao0'))?.opacity ?? 0) > 200, 5000);
     await screenshot(page, 'level58-intro');
-    await speed(10);
+    await speed(page, 10);
 
-    const unlocked = () =>
-      until(page, 'the lock to lift', async () => (await node(page, 'eventLock'))?.active === false, 30_000);
     const at = async (name: string) => center(await find(page, name));
     const give = async (from: string, to: string) => {
       await drag(page, await at(from), await at(to));
-      await unlocked();
+      await unlocked(page, 30_000);
     };
-    await unlocked();
+    await unlocked(page, 30_000);
     const portrait = await at('pojiuyixiang');
     await drag(page, portrait, { x: portrait.x + 60, y: portrait.y });
-    await unlocked();
+    await unlocked(page, 30_000);
     await give('qian', 'chushixiaohai');
     await give('qian', 'xiaohaixiaofu');
     await give('qian11111', 'shiliusuinvhai');
@@ -286,7 +226,7 @@ describe.skipIf(noBrowser())('the game in Chromium', () => {
       await give('qian2', target);
     }
     // the ending at normal speed, to catch it on screen
-    await speed(1);
+    await speed(page, 1);
     await drag(page, await at('qian2'), { x: house.rect.x + 30, y: house.rect.y + 30 });
     await until(page, 'the kneeling parents', async () => (await node(page, 'guidibaba'))?.active === true);
     await until(page, 'their line', async () => ((await node(page, 'pao6'))?.opacity ?? 0) > 200, 5000);

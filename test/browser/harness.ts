@@ -203,22 +203,44 @@ export async function panels(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__game!.panels());
 }
 
-/** Waits, a couple of frames at a time, until `test` holds. */
+let patience = 15_000;
+
+/** How long the waits below give up after by default, for the rest of this test file. */
+export function setPatience(ms: number): void {
+  patience = ms;
+}
+
+/** Waits, a couple of frames at a time, until `test` holds; a timeout names the panels on show. */
 export async function until(
   page: Page,
   what: string,
   test: () => Promise<boolean>,
-  ms = 15_000,
+  ms = patience,
 ): Promise<void> {
   const end = Date.now() + ms;
   while (!(await test())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    if (Date.now() > end)
+      throw new Error(`timed out waiting for ${what}; on screen: ${await panels(page).catch(() => '?')}`);
     await frames(page, 2);
   }
 }
 
-export const panelShown = (page: Page, key: string, ms?: number) =>
+export const shown = (page: Page, key: string, ms?: number) =>
   until(page, key, async () => (await panels(page)).includes(key), ms);
+
+export const gone = (page: Page, key: string, ms?: number) =>
+  until(page, `${key} to close`, async () => !(await panels(page)).includes(key), ms);
+
+/** Sets how fast game time runs against the clock. */
+export async function speed(page: Page, k: number): Promise<void> {
+  await page.evaluate((v) => {
+    window.__game!.timeScale = v;
+  }, k);
+}
+
+/** Waits for the level's input lock to lift. */
+export const unlocked = (page: Page, ms?: number) =>
+  until(page, 'the lock to lift', async () => (await node(page, 'eventLock'))?.active === false, ms);
 
 /** A node by name, or null when there is none. */
 export async function node(page: Page, name: string): Promise<NodeRecord | null> {
@@ -238,8 +260,30 @@ export async function levelItems(page: Page): Promise<NodeRecord[]> {
   return list();
 }
 
+/** From level select into the level at `position` on its first page, until `scene` is there. */
+export async function enterLevel(page: Page, position: number, scene: string): Promise<void> {
+  await click(page, 'mian_ui_btn_start');
+  await shown(page, 'levelPanel');
+  const item = (await levelItems(page))[position]!;
+  await page.mouse.click(center(item).x, center(item).y);
+  await shown(page, 'gamePanel');
+  await until(page, 'the scene', async () => !!(await node(page, scene)));
+}
+
+/** The text of the toast on screen, or null. */
+export async function toast(page: Page): Promise<string | null> {
+  const t = await page.evaluate(() =>
+    window.__game!.findAll('label').find((n) => n.path.includes('/Tips/') && n.active),
+  );
+  return t?.text ?? null;
+}
+
+export async function toastShown(page: Page, want: string): Promise<void> {
+  await until(page, `toast "${want}"`, async () => (await toast(page)) === want);
+}
+
 /** Clicks a node's centre with the mouse once it is on screen and settled. */
-export async function clickNode(page: Page, name: string): Promise<void> {
+export async function click(page: Page, name: string): Promise<void> {
   await until(page, `${name} on screen`, async () => !!(await node(page, name))?.active);
   await frames(page, 3);
   const c = center(await find(page, name));
@@ -248,7 +292,7 @@ export async function clickNode(page: Page, name: string): Promise<void> {
 }
 
 /** A real mouse drag between two page points, in small steps. */
-export async function mouseDrag(
+export async function drag(
   page: Page,
   a: { x: number; y: number },
   b: { x: number; y: number },
@@ -264,3 +308,8 @@ export async function mouseDrag(
   await page.mouse.up();
   await frames(page, 2);
 }
+
+// the older names of three of the above
+export const panelShown = shown;
+export const clickNode = click;
+export const mouseDrag = drag;

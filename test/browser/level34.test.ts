@@ -11,11 +11,17 @@ import {
   find,
   frames,
   launchBrowser,
+  levelItems,
   newTab,
   noBrowser,
+  node,
   openGame,
   screenshot,
+  setPatience,
+  shown,
+  speed,
   type Tab,
+  until,
 } from './harness';
 
 type Pt = { x: number; y: number };
@@ -40,23 +46,7 @@ const OWNER: Record<string, number> = {
   daoju12: 1,
 };
 
-const panels = (page: Page): Promise<string[]> => page.evaluate(() => window.__game!.panels());
-const node = (page: Page, name: string): Promise<NodeRecord | null> =>
-  page.evaluate((n) => window.__game!.find(n), name);
-const speed = (page: Page, k: number) =>
-  page.evaluate((v) => {
-    window.__game!.timeScale = v;
-  }, k);
-
-async function until(page: Page, what: string, test: () => Promise<boolean>, ms = 20_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await frames(page, 2);
-  }
-}
-
-const shown = (page: Page, key: string) => until(page, key, async () => (await panels(page)).includes(key));
+setPatience(20_000);
 
 /** The points of a drag out of the bar: straight up past the threshold, then across to `to`. */
 function raisePath(a: Pt, to: Pt, steps = 6): Pt[] {
@@ -136,15 +126,7 @@ describe.skipIf(noBrowser())('level 34 in Chromium', () => {
     await frames(page, 3);
     await page.mouse.click(center(start).x, center(start).y);
     await shown(page, 'levelPanel');
-    const list = () =>
-      page.evaluate(() =>
-        window
-          .__game!.findAll('LevelPageItem')
-          .filter((n) => n.active && n.rect.x >= 0 && n.rect.x + n.rect.width <= window.innerWidth),
-      );
-    await until(page, 'level items', async () => (await list()).length >= 6);
-    await frames(page, 10);
-    const fifth = (await list())[4]!;
+    const fifth = (await levelItems(page))[4]!;
     await page.mouse.click(center(fifth).x, center(fifth).y);
     await shown(page, 'gamePanel');
     await until(page, 'the scene', async () => !!(await node(page, 'Level34')));

@@ -2,59 +2,33 @@
 // screenshots at the start, midway and at the victory, and the start on a tall phone.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { NodeRecord } from '../../src/runtime/web/automation';
 import {
   type Browser,
   center,
   find,
   frames,
   launchBrowser,
+  levelItems,
+  mouseDrag,
   newTab,
   noBrowser,
+  node,
   openGame,
   screenshot,
+  setPatience,
+  shown,
+  speed,
   type Tab,
+  unlocked,
+  until,
 } from './harness';
 
 type Pt = { x: number; y: number };
 
-const panels = (page: Page) => page.evaluate(() => window.__game!.panels());
-const node = (page: Page, name: string) => page.evaluate((n) => window.__game!.find(n), name);
+setPatience(20_000);
 
-async function until(page: Page, what: string, test: () => Promise<boolean>, ms = 20_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await frames(page, 2);
-  }
-}
-const shown = (page: Page, key: string) => until(page, key, async () => (await panels(page)).includes(key));
-
-/** A real mouse drag between two page points, in small steps. */
-async function drag(page: Page, a: Pt, b: Pt): Promise<void> {
-  await page.mouse.move(a.x, a.y);
-  await page.mouse.down();
-  await frames(page, 1);
-  for (let i = 1; i <= 5; i++) {
-    await page.mouse.move(a.x + ((b.x - a.x) * i) / 5, a.y + ((b.y - a.y) * i) / 5);
-    await frames(page, 1);
-  }
-  await page.mouse.up();
-  await frames(page, 2);
-}
-
-/** The items of the level-select page on screen. */
-async function items(page: Page): Promise<NodeRecord[]> {
-  const list = () =>
-    page.evaluate(() =>
-      window
-        .__game!.findAll('LevelPageItem')
-        .filter((n) => n.active && n.rect.x >= 0 && n.rect.x + n.rect.width <= window.innerWidth),
-    );
-  await until(page, 'level items', async () => (await list()).length >= 6);
-  await frames(page, 10);
-  return list();
-}
+/** Drags in five steps. */
+const drag = (page: Page, a: Pt, b: Pt) => mouseDrag(page, a, b, 5);
 
 describe.skipIf(noBrowser())('level 60 in Chromium', () => {
   let b: Browser;
@@ -80,7 +54,7 @@ describe.skipIf(noBrowser())('level 60 in Chromium', () => {
     const start = center(await find(page, 'mian_ui_btn_start'));
     await page.mouse.click(start.x, start.y);
     await shown(page, 'levelPanel');
-    const item = center((await items(page))[3]!);
+    const item = center((await levelItems(page))[3]!);
     await page.mouse.click(item.x, item.y);
     await shown(page, 'gamePanel');
     await until(page, 'the scene', async () => !!(await node(page, 'Level60')));
@@ -102,25 +76,21 @@ describe.skipIf(noBrowser())('level 60 in Chromium', () => {
   it('plays from level select to the victory dialog', async () => {
     const page = await enter();
     await screenshot(page, 'level60-start');
-    await page.evaluate(() => {
-      window.__game!.timeScale = 10;
-    });
+    await speed(page, 10);
     const at = async (name: string) => center(await find(page, name));
-    const unlocked = () =>
-      until(page, 'the lock to lift', async () => (await node(page, 'eventLock'))?.active === false, 30_000);
     const give = async (from: string, to: string | Pt) => {
       await drag(page, await at(from), typeof to === 'string' ? await at(to) : to);
-      await unlocked();
+      await unlocked(page, 30_000);
     };
     const swipe = async (name: string, dx: number, dy: number) => {
       const p = await at(name);
       await drag(page, p, { x: p.x + dx, y: p.y + dy });
-      await unlocked();
+      await unlocked(page, 30_000);
     };
     const tapOn = async (p: Pt) => {
       await page.mouse.click(p.x, p.y);
       await frames(page, 2);
-      await unlocked();
+      await unlocked(page, 30_000);
     };
 
     await give('zhen', 'bitipao');
@@ -142,9 +112,7 @@ describe.skipIf(noBrowser())('level 60 in Chromium', () => {
     await give('dishangdejiandao', 'heimao');
     expect((await node(page, 'maodemao'))?.active).toBe(true);
     // the last outcome at normal speed, to catch its line on screen
-    await page.evaluate(() => {
-      window.__game!.timeScale = 1;
-    });
+    await speed(page, 1);
     await drag(page, await at('maodemao'), await at('nanyi'));
     await until(page, 'the last line', async () => ((await node(page, 'pao2'))?.opacity ?? 0) > 200, 5000);
     await screenshot(page, 'level60-last-line');

@@ -2,87 +2,40 @@
 // defeat dialog with a restart from it, and the way in from level 58's victory dialog.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { NodeRecord } from '../../src/runtime/web/automation';
 import {
   type Browser,
   center,
+  click,
   find,
   frames,
   launchBrowser,
+  levelItems,
+  mouseDrag,
   newTab,
   noBrowser,
+  node,
   openGame,
+  panels,
   screenshot,
+  setPatience,
+  shown,
+  speed,
   type Tab,
+  unlocked,
+  until,
 } from './harness';
 
 type Point = { x: number; y: number };
 
-async function panels(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.__game!.panels());
-}
+setPatience(30_000);
 
-async function until(page: Page, what: string, test: () => Promise<boolean>, ms = 30_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await frames(page, 2);
-  }
-}
-
-const shown = (page: Page, key: string) => until(page, key, async () => (await panels(page)).includes(key));
-
-async function node(page: Page, name: string): Promise<NodeRecord | null> {
-  return page.evaluate((n) => window.__game!.find(n), name);
-}
-
-const speed = (page: Page, k: number) =>
-  page.evaluate((v) => {
-    window.__game!.timeScale = v;
-  }, k);
-
-async function click(page: Page, name: string): Promise<void> {
-  await until(page, `${name} on screen`, async () => !!(await node(page, name))?.active);
-  await frames(page, 3);
-  const c = center(await find(page, name));
-  await page.mouse.click(c.x, c.y);
-  await frames(page, 2);
-}
-
-/** A real mouse drag between two page points, in small steps. */
-async function drag(page: Page, a: Point, b: Point): Promise<void> {
-  await page.mouse.move(a.x, a.y);
-  await page.mouse.down();
-  await frames(page, 1);
-  const steps = 6;
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(a.x + ((b.x - a.x) * i) / steps, a.y + ((b.y - a.y) * i) / steps);
-    await frames(page, 1);
-  }
-  await page.mouse.up();
-  await frames(page, 2);
-}
+/** Drags in six steps. */
+const drag = (page: Page, a: Point, b: Point) => mouseDrag(page, a, b, 6);
 
 const at = async (page: Page, name: string, fx = 0.5, fy = 0.5): Promise<Point> => {
   const r = (await find(page, name)).rect;
   return { x: r.x + r.width * fx, y: r.y + r.height * fy };
 };
-
-const unlocked = (page: Page) =>
-  until(page, 'the lock to lift', async () => (await node(page, 'eventLock'))?.active === false);
-
-/** The level items of the level-select page on screen. */
-async function items(page: Page): Promise<NodeRecord[]> {
-  const list = () =>
-    page.evaluate(() =>
-      window
-        .__game!.findAll('LevelPageItem')
-        .filter((n) => n.active && n.rect.x >= 0 && n.rect.x + n.rect.width <= window.innerWidth),
-    );
-  await until(page, 'level items', async () => (await list()).length >= 6);
-  await frames(page, 10);
-  return list();
-}
 
 /** A fresh level 66 with its introduction over. */
 async function started(page: Page): Promise<void> {
@@ -154,7 +107,7 @@ describe.skipIf(noBrowser())('level 66 in Chromium', () => {
   async function open66(timescale = 10): Promise<Page> {
     const page = await levelSelect(timescale);
     // the second item of the first page is row 66
-    const item = (await items(page))[1]!;
+    const item = (await levelItems(page))[1]!;
     await page.mouse.click(center(item).x, center(item).y);
     await shown(page, 'gamePanel');
     return page;
@@ -222,7 +175,7 @@ describe.skipIf(noBrowser())('level 66 in Chromium', () => {
 
   it('opens from level 58\'s victory dialog by "下一关"', async () => {
     const page = await levelSelect(10);
-    const first = (await items(page))[0]!;
+    const first = (await levelItems(page))[0]!;
     await page.mouse.click(center(first).x, center(first).y);
     await shown(page, 'gamePanel');
     await until(page, 'level 58', async () => !!(await node(page, 'Level58')));

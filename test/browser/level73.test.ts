@@ -19,6 +19,7 @@ import {
   openGame,
   panelShown,
   screenshot,
+  speed,
   type Tab,
   until,
 } from './harness';
@@ -26,11 +27,6 @@ import {
 const TOPIC = LevelConfig.config[73]!.topicData;
 /** Level 73 is the sixth item of the first page of level select. */
 const POSITION = LevelConfig.levelArr.indexOf(73);
-
-const speed = (page: Page, k: number) =>
-  page.evaluate((v) => {
-    window.__game!.timeScale = v;
-  }, k);
 
 const active = async (page: Page, name: string) => (await node(page, name))?.active === true;
 const unlocked = (page: Page) =>

@@ -5,15 +5,20 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   type Browser,
   browserEnv,
+  enterLevel,
   frames,
   launchBrowser,
   newTab,
   noBrowser,
+  node,
   openGame,
   screenshot,
+  shown,
   type Tab,
+  toast,
+  unlocked,
+  until,
 } from './harness';
-import { click, items, node, shown, toast, until } from './play';
 
 const LEVEL_CACHE = 'qwirlo-levels';
 
@@ -46,18 +51,8 @@ function cached(page: Page, pattern: string): Promise<{ url: string; size: numbe
 
 async function playLevel58(page: Page): Promise<void> {
   await shown(page, 'mainPanel');
-  await click(page, 'mian_ui_btn_start');
-  await shown(page, 'levelPanel');
-  const first = (await items(page))[0]!;
-  await page.mouse.click(first.rect.x + first.rect.width / 2, first.rect.y + first.rect.height / 2);
-  await shown(page, 'gamePanel');
-  await until(page, 'the scene', async () => !!(await node(page, 'Level58')));
-  await until(
-    page,
-    'the lock to lift',
-    async () => (await node(page, 'eventLock'))?.active === false,
-    30_000,
-  );
+  await enterLevel(page, 0, 'Level58');
+  await unlocked(page, 30_000);
   await frames(page, 10);
 }
 

@@ -1,6 +1,5 @@
 // What the player sees when parts of the game do not arrive: a start that cannot happen offers a
 // reload; a level whose code hangs gives up into level select with a toast.
-import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   type Browser,
@@ -11,19 +10,14 @@ import {
   newTab,
   noBrowser,
   openGame,
+  panels,
   screenshot,
+  setPatience,
   type Tab,
+  until,
 } from './harness';
 
-const panels = (page: Page) => page.evaluate(() => window.__game!.panels());
-
-async function until(page: Page, what: string, test: () => Promise<boolean>, ms = 30_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; on screen: ${await panels(page)}`);
-    await frames(page, 2);
-  }
-}
+setPatience(30_000);
 
 describe.skipIf(noBrowser())('the game when parts of it do not arrive', () => {
   let b: Browser;

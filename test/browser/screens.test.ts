@@ -7,17 +7,27 @@ import type { NodeRecord } from '../../src/runtime/web/automation';
 import {
   type Browser,
   browserEnv,
+  click,
+  enterLevel,
   find,
   frames,
+  gone,
   launchBrowser,
+  levelItems,
   newTab,
   noBrowser,
   openGame,
+  panels,
   screenshot,
+  shown,
+  speed,
   type Tab,
   text,
+  toast,
+  toastShown,
+  unlocked,
+  until,
 } from './harness';
-import { click, gone, items, node, panels, shown, toast, toastShown, until } from './play';
 
 const SIZES = [
   { width: 390, height: 844 },
@@ -34,23 +44,13 @@ const sceneScale = (w: number, h: number) => {
   return visible > 850 ? 1.15 : visible / 760;
 };
 
-const setSpeed = (page: Page, k: number) =>
-  page.evaluate((v) => {
-    window.__game!.timeScale = v;
-  }, k);
-
 const right = (r: NodeRecord) => r.rect.x + r.rect.width;
 const bottom = (r: NodeRecord) => r.rect.y + r.rect.height;
 
 /** Opens level 58 from the menu and waits for its scene. */
 async function playLevel58(page: Page): Promise<void> {
   await shown(page, 'mainPanel');
-  await click(page, 'mian_ui_btn_start');
-  await shown(page, 'levelPanel');
-  const first = (await items(page))[0]!;
-  await page.mouse.click(first.rect.x + first.rect.width / 2, first.rect.y + first.rect.height / 2);
-  await shown(page, 'gamePanel');
-  await until(page, 'the scene', async () => !!(await node(page, 'Level58')));
+  await enterLevel(page, 0, 'Level58');
   await frames(page, 20);
 }
 
@@ -98,22 +98,22 @@ describe.skipIf(noBrowser())('the screens at every size', () => {
       await screenshot(page, `screens-${tag}-menu`);
       await click(page, 'mian_ui_btn_start');
       await shown(page, 'levelPanel');
-      await items(page);
+      await levelItems(page);
       await screenshot(page, `screens-${tag}-levels`);
       // the first page holds the six levels that ship; the second starts with rows still to come
       await click(page, 'fanye_02');
       await until(page, 'page 2', async () => (await text(page, 'pageStr')) === '2/16');
-      await items(page);
+      await levelItems(page);
       const soon = await page.evaluate(() =>
         window.__game!.findAll('soon').find((n) => n.active && n.rect.x >= 0 && n.rect.x < window.innerWidth),
       );
       // the toast at normal speed, to catch it on screen
-      await setSpeed(page, 1);
+      await speed(page, 1);
       await page.mouse.click(soon!.rect.x + soon!.rect.width / 2, soon!.rect.y + soon!.rect.height / 2);
       await toastShown(page, '敬请期待');
       await frames(page, 6);
       await screenshot(page, `screens-${tag}-toast`);
-      await setSpeed(page, 8);
+      await speed(page, 8);
       // back to the first page, which level select reopens on
       await click(page, 'fanye_01');
       await until(page, 'page 1', async () => (await text(page, 'pageStr')) === '1/16');
@@ -122,12 +122,7 @@ describe.skipIf(noBrowser())('the screens at every size', () => {
       await screenshot(page, `screens-${tag}-level58`);
       await checkStage(page, size.width, size.height);
 
-      await until(
-        page,
-        'the lock to lift',
-        async () => (await node(page, 'eventLock'))?.active === false,
-        30_000,
-      );
+      await unlocked(page, 30_000);
       await click(page, 'tipsBtn');
       await shown(page, 'tipsPanel');
       await frames(page, 20);
@@ -219,7 +214,7 @@ describe.skipIf(noBrowser())('sharing from the web build', () => {
   it('without a share sheet, "求助好友" copies the game\'s address and says so', async () => {
     const page = await backDialog('none');
     await page.evaluate(() => navigator.clipboard.writeText(''));
-    await setSpeed(page, 1);
+    await speed(page, 1);
     await click(page, 'shareBtn');
     await toastShown(page, '链接已复制');
     await screenshot(page, 'share-link-copied');
@@ -229,7 +224,7 @@ describe.skipIf(noBrowser())('sharing from the web build', () => {
 
   it('a share sheet that refuses falls back to copying', async () => {
     const page = await backDialog('refuse');
-    await setSpeed(page, 1);
+    await speed(page, 1);
     await click(page, 'shareBtn');
     await toastShown(page, '链接已复制');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address());
