@@ -4,9 +4,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   type Browser,
   center,
-  enterLevel,
   click,
   drag,
+  enterLevel,
   find,
   frames,
   launchBrowser,
