@@ -8,6 +8,7 @@ import type { ImageHint, ImageSource, Runtime, TextStyleQuery } from '../../engi
 import type { SafeInsets } from '../../engine/platform/View';
 import { measureRef } from '../../engine/ui/measure';
 import type { ByteHostApi, HostCanvas, HostSystemInfo } from '../../framework/assets/libs/sdk/ByteHost';
+import { FrameStep } from '../web/frameStep';
 import { SceneRenderer } from '../web/SceneRenderer';
 import { measureText } from '../web/text';
 import { MAX_ZOOM } from '../web/textures';
@@ -80,7 +81,10 @@ export class HostRuntime implements Runtime {
   private frameId = 0;
   private last = -1;
   private running = false;
-  private errors = new Set<string>();
+  private readonly frameStep = new FrameStep(
+    () => this.input.flush(),
+    (dt, wallDt) => this.director.tick(dt, wallDt),
+  );
   private window: WindowMetrics;
 
   constructor(
@@ -153,16 +157,7 @@ export class HostRuntime implements Runtime {
 
   /** One frame: queued touches, then the engine's tick (which draws). Never throws. */
   step(dt: number, wallDt = dt): void {
-    try {
-      this.input.flush();
-      this.director.tick(dt, wallDt);
-    } catch (e) {
-      const msg = e instanceof Error ? (e.stack ?? e.message) : String(e);
-      if (this.errors.size < 50 && !this.errors.has(msg)) {
-        this.errors.add(msg);
-        console.error('帧更新出错:', e);
-      }
-    }
+    this.frameStep.run(dt, wallDt);
   }
 
   private frame = (ms: number): void => {

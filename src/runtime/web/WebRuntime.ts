@@ -14,6 +14,7 @@ import type { SafeInsets } from '../../engine/platform/View';
 import { measureRef } from '../../engine/ui/measure';
 import { automationWanted, createHook, type GameHook } from './automation';
 import { FetchTransport } from './FetchTransport';
+import { FrameStep } from './frameStep';
 import { HowlerAudio } from './HowlerAudio';
 import { PointerInput } from './PointerInput';
 import { SceneRenderer } from './SceneRenderer';
@@ -112,7 +113,10 @@ export class WebRuntime implements Runtime {
   private isReady = false;
   private raf = 0;
   private last = -1;
-  private errors = new Set<string>();
+  private readonly frameStep = new FrameStep(
+    () => this.input.flush(),
+    (dt, wallDt) => this.director.tick(dt, wallDt),
+  );
   private insetProbe: HTMLElement | null = null;
   private readonly off: (() => void)[] = [];
 
@@ -195,16 +199,7 @@ export class WebRuntime implements Runtime {
 
   /** One frame: queued input, then the engine's tick (which draws). Never throws. */
   step(dt: number, wallDt = dt): void {
-    try {
-      this.input.flush();
-      this.director.tick(dt, wallDt);
-    } catch (e) {
-      const msg = e instanceof Error ? (e.stack ?? e.message) : String(e);
-      if (this.errors.size < 50 && !this.errors.has(msg)) {
-        this.errors.add(msg);
-        console.error('帧更新出错:', e);
-      }
-    }
+    this.frameStep.run(dt, wallDt);
   }
 
   private frame = (ts: number): void => {
