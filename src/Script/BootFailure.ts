@@ -14,6 +14,21 @@ export const BOOT_FAILED = '游戏加载失败，请检查网络后重试';
 export const RELOAD = '重新加载';
 
 /**
+ * Where a start that cannot happen is told: a page that carries its own message sets `page`
+ * (it needs nothing of the game to show); otherwise the message is drawn by `showBootFailure`.
+ */
+export const bootFailureHook: { page: (() => void) | null } = { page: null };
+
+/** The game cannot start: say so at once, on the page or drawn under `parent`. */
+export function failBoot(parent: Node | null | undefined): void {
+  if (bootFailureHook.page) {
+    bootFailureHook.page();
+    return;
+  }
+  if (parent?.isValid) showBootFailure(parent);
+}
+
+/**
  * What the player sees when the game cannot start (the loading screen or the menu did not
  * arrive): a message and a way to start over, built in code so it needs nothing that failed.
  */

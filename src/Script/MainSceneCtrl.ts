@@ -8,6 +8,7 @@ import {
   Sprite,
   SpriteFrame,
   Widget,
+  withDeadline,
 } from '../engine';
 import { vemo } from '../framework/assets/core/vemo';
 import { AssetLoader } from '../framework/assets/engine/asset/AssetLoader';
@@ -21,9 +22,10 @@ import type { ShowInfo } from '../framework/assets/libs/sdk/CrossSdk';
 import { createSdk } from '../framework/assets/libs/sdk/createSdk';
 import { MiniByteSdk } from '../framework/assets/libs/sdk/MiniByteSdk';
 import { publishNativeGlobals } from '../framework/assets/libs/sdk/NativeSdk233';
-import { showBootFailure } from './BootFailure';
+import { failBoot } from './BootFailure';
 import { buildPlatform } from './buildPlatform';
 import { GameConfig } from './data/GameConfig';
+import { LoadLimits } from './loadLimits';
 import { pictureZoom, startStartupLoads } from './startupLoads';
 
 /** The toast of a screen or dialog whose code or pictures did not arrive. */
@@ -40,6 +42,8 @@ export class MainSceneCtrl extends Component {
   /** 发布平台 */
   platfromType: PlatformEnum = buildPlatform();
   timerCD = 60;
+  /** Real seconds the start may still take before the player is told it cannot happen. */
+  bootLimit = LoadLimits.boot;
 
   override onLoad(): void {
     vemo.logger.init({ enableLog: true });
@@ -65,7 +69,25 @@ export class MainSceneCtrl extends Component {
   }
 
   override start(): void {
+    this.watchBoot();
     void this.showLoading();
+  }
+
+  /** One limit for the whole start, whatever hangs: the main menu must be up within it. */
+  private watchBoot(): void {
+    const router = vemo.panelRouter;
+    const menu = new Promise<void>((resolve) => {
+      const look = () => {
+        if (router.getPanelState(PanelConfigs.mainPanel) !== PanelStateEnum.Showed) return;
+        this.unschedule(look);
+        resolve();
+      };
+      this.schedule(look, 0.1);
+    });
+    withDeadline(menu, Math.max(0, this.bootLimit), '主菜单').catch((e) => {
+      vemo.logger.log('启动超时', e);
+      failBoot(this.rootLayer);
+    });
   }
 
   private async showLoading(): Promise<void> {
@@ -80,7 +102,7 @@ export class MainSceneCtrl extends Component {
       vemo.logger.log('加载界面打开失败', e);
     }
     // without the loading screen there is nothing to play: say so and offer a fresh start
-    if (!shown && this.rootLayer?.isValid) showBootFailure(this.rootLayer);
+    if (!shown) failBoot(this.rootLayer);
   }
 
   initSdk(): void {
@@ -174,6 +196,8 @@ registerComponent('MainSceneCtrl', MainSceneCtrl);
  */
 export async function createMainScene(
   platfromType?: PlatformEnum,
+  /** real seconds the start has taken before the scene is made (the page's own loads) */
+  bootSpent = 0,
 ): Promise<{ scene: Scene; ctrl: MainSceneCtrl }> {
   const scene = new Scene('MainScene');
   // the background's bundle first, then every start-up load, while the scene is built
@@ -202,5 +226,6 @@ export async function createMainScene(
   const ctrl = canvas.addComponent(MainSceneCtrl);
   ctrl.rootLayer = rootLayer;
   if (platfromType !== undefined) ctrl.platfromType = platfromType;
+  ctrl.bootLimit = LoadLimits.boot - bootSpent;
   return { scene, ctrl };
 }

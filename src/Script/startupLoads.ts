@@ -13,7 +13,10 @@ export const STARTUP_PANELS = [
 ];
 
 /** The largest zoom a bundle's pictures are shown at: level scenes up to the pan-and-zoom controller's 3, screens at 1. */
-export const pictureZoom = (bundle: string): number => (/^Level\d+$/.test(bundle) ? 3 : 1);
+export const pictureZoom = (bundle: string): number => (isLevelBundle(bundle) ? 3 : 1);
+
+/** Level bundles: their scenes need every picture to be winnable. */
+export const isLevelBundle = (bundle: string): boolean => /^Level\d+$/.test(bundle);
 
 /**
  * Starts every start-up load at once, so that each step of the loading screen finds its work
@@ -21,6 +24,7 @@ export const pictureZoom = (bundle: string): number => (/^Level\d+$/.test(bundle
  */
 export function startStartupLoads(): void {
   director.assets.pictureZoom = pictureZoom;
+  director.assets.requiredPictures = isLevelBundle;
   for (const b of STARTUP_BUNDLES) director.assets.loadBundle(b).catch(() => {});
   for (const p of STARTUP_PANELS) vemo.panelRouter.loadAsync(p).catch(() => {});
 }

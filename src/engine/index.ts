@@ -32,7 +32,7 @@ export {
 export type { AudioEngine } from './audio/AudioEngine';
 export { Component, type ComponentClass, REPEAT_FOREVER } from './core/Component';
 export { Director, DirectorEvent, director } from './core/Director';
-export { DeadlineError, withDeadline } from './core/deadline';
+export { DeadlineError, realTime, withDeadline } from './core/deadline';
 export { EventTarget } from './core/EventTarget';
 export { DirtyFlags, Node, NodeEventType } from './core/Node';
 export { componentName, getComponentClass, registerComponent } from './core/registry';

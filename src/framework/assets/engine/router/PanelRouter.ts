@@ -1,11 +1,11 @@
 import {
   BlockInputEvents,
+  Component,
   type ComponentClass,
   instantiate,
   Node,
   Prefab,
-  Tween,
-  tween,
+  realTime,
   Widget,
 } from '../../../../engine';
 import { AssetLoader } from '../asset/AssetLoader';
@@ -50,6 +50,42 @@ function run(cb: (() => void) | undefined, what: string): void {
 }
 
 /**
+ * Swallows touches over every layer until both its game time and its real time have run out, so
+ * a double tap neither lands twice nor reaches what a closing dialog uncovers, whatever the frame
+ * rate or time scale.
+ */
+class TapGuard extends Component {
+  private gameLeft = 0;
+  private realEnd = 0;
+
+  /** Keeps the guard up for at least `seconds` more of game time and of real time. */
+  hold(seconds: number): void {
+    this.gameLeft = Math.max(this.gameLeft, seconds);
+    this.realEnd = Math.max(this.realEnd, realTime() + seconds);
+    this.node.active = true;
+  }
+
+  /** Lets go after `seconds` from now, whatever was held before. */
+  holdExactly(seconds: number): void {
+    this.gameLeft = seconds;
+    this.realEnd = realTime() + seconds;
+    this.node.active = true;
+  }
+
+  override update(dt: number): void {
+    this.gameLeft -= dt;
+    if (this.gameLeft <= 0 && realTime() >= this.realEnd) this.node.active = false;
+  }
+
+  get up(): boolean {
+    return this.node.activeInHierarchy;
+  }
+}
+
+/** Longest the guard stays up for a dialog whose closing never reports. */
+const CLOSING_CAP = 1.5;
+
+/**
  * Loads, shows, hides and destroys the panels. Each panel is loaded once and instantiated at
  * its first show; a hidden panel is deactivated and keeps its node for the next show. Panels
  * sit in one layer node per layer key under the root layer, lower keys first; inside a layer a
@@ -57,13 +93,14 @@ function run(cb: (() => void) | undefined, what: string): void {
  */
 export class PanelRouter {
   /**
-   * Seconds after a dialog has left during which touches are swallowed, so the second tap of a
-   * double tap does not land on what lay beneath it.
+   * Seconds (of game time and of real time both) after a dialog's closing animation has ended, and
+   * after each screen that closing opens has finished appearing, during which touches are
+   * swallowed, so the second tap of a double tap does not land on what lay beneath it.
    */
   static tapThroughGuard = 0.3;
 
   private root: Node | null = null;
-  private shield: Node | null = null;
+  private shield: TapGuard | null = null;
   private layers = new Map<number, Node>();
   private entries = new Map<string, PanelEntry>();
   /** log every show and hide */
@@ -138,6 +175,8 @@ export class PanelRouter {
     }
     const seq = ++e.seq;
     e.state = PanelStateEnum.Hiding;
+    // a closing dialog swallows taps from its first frame to its guard's end
+    if (e.panel.layerZIndex >= PanelLayerEnum.PopLayer) this.guard()?.hold(CLOSING_CAP);
     e.hideWaiters = options.onHided ? [options.onHided] : [];
     this.trace('hide', e);
     const comp = e.comp;
@@ -145,7 +184,9 @@ export class PanelRouter {
       if (e.seq !== seq) return; // shown again or destroyed meanwhile
       e.state = PanelStateEnum.Hided;
       if (e.node?.isValid) e.node.active = false;
-      if (e.panel.layerZIndex >= PanelLayerEnum.PopLayer) this.guardTapThrough();
+      if (e.panel.layerZIndex >= PanelLayerEnum.PopLayer)
+        this.guard()?.holdExactly(PanelRouter.tapThroughGuard);
+      else if (this.shield?.up) this.shield.hold(PanelRouter.tapThroughGuard);
       const waiters = e.hideWaiters;
       e.hideWaiters = [];
       for (const w of waiters) run(w, 'onHided');
@@ -207,30 +248,20 @@ export class PanelRouter {
     return layer;
   }
 
-  /** Swallows every touch for a moment, over all layers. */
-  private guardTapThrough(): void {
+  /** The guard that swallows every touch for a moment, over all layers; null when there is none. */
+  private guard(): TapGuard | null {
     const root = this.root;
-    if (!root?.isValid || PanelRouter.tapThroughGuard <= 0) return;
-    let shield = this.shield;
-    if (!shield?.isValid) {
-      shield = new Node('tapGuard');
-      shield.setContentSize(root.width, root.height);
-      const fit = shield.addComponent(Widget);
-      fit.isAlignTop = fit.isAlignBottom = fit.isAlignLeft = fit.isAlignRight = true;
-      shield.addComponent(BlockInputEvents);
-      shield.zIndex = Number.MAX_SAFE_INTEGER;
-      root.addChild(shield);
-      this.shield = shield;
-    }
-    const s = shield;
-    s.active = true;
-    Tween.stopAllByTarget(s);
-    tween(s)
-      .delay(PanelRouter.tapThroughGuard)
-      .call(() => {
-        s.active = false;
-      })
-      .start();
+    if (!root?.isValid || PanelRouter.tapThroughGuard <= 0) return null;
+    if (this.shield?.isValid && this.shield.node.parent === root) return this.shield;
+    const node = new Node('tapGuard');
+    node.setContentSize(root.width, root.height);
+    const fit = node.addComponent(Widget);
+    fit.isAlignTop = fit.isAlignBottom = fit.isAlignLeft = fit.isAlignRight = true;
+    node.addComponent(BlockInputEvents);
+    node.zIndex = Number.MAX_SAFE_INTEGER;
+    root.addChild(node);
+    this.shield = node.addComponent(TapGuard);
+    return this.shield;
   }
 
   private entry(panel: PanelConfig): PanelEntry {
@@ -302,6 +333,8 @@ export class PanelRouter {
     this.trace('show', e);
     const report = once(() => {
       if (e.seq === seq) e.state = PanelStateEnum.Showed;
+      // a screen a closing dialog opened has finished appearing: the guard lasts past it
+      if (this.shield?.up) this.shield.hold(PanelRouter.tapThroughGuard);
       run(options.onShowed, 'onShowed');
     });
     try {
