@@ -13,7 +13,10 @@ import {
 import { vemo } from '../framework/assets/core/vemo';
 import { AssetLoader } from '../framework/assets/engine/asset/AssetLoader';
 import { AudioMgr } from '../framework/assets/engine/music/AudioMgr';
+import type { PanelConfig } from '../framework/assets/engine/router/PanelConfig';
 import { PanelConfigs } from '../framework/assets/engine/router/PanelConfigs';
+import { PanelLayerEnum } from '../framework/assets/engine/router/PanelLayerEnum';
+import type { PanelShowOptions } from '../framework/assets/engine/router/PanelShowOptions';
 import { PanelStateEnum } from '../framework/assets/engine/router/PanelStateEnum';
 import { LibConfig } from '../framework/assets/libs/LibConfig';
 import { PlatformEnum, Platfrom } from '../framework/assets/libs/PlatformEnum';
@@ -25,11 +28,41 @@ import { publishNativeGlobals } from '../framework/assets/libs/sdk/NativeSdk233'
 import { failBoot } from './BootFailure';
 import { buildPlatform } from './buildPlatform';
 import { GameConfig } from './data/GameConfig';
+import { LevelConfig } from './data/LevelConfig';
+import type { LevelLaunchData } from './data/LevelLaunchData';
 import { LoadLimits } from './loadLimits';
 import { pictureZoom, startStartupLoads } from './startupLoads';
 
 /** The toast of a screen or dialog whose code or pictures did not arrive. */
 export const PANEL_LOAD_FAILED = '加载失败，请稍后再试';
+
+/** The dialogs that end or leave a level: without one, the level would hold the player. */
+const ENDING = [PanelConfigs.victoryPanel, PanelConfigs.defeatPanel, PanelConfigs.backPanel];
+
+/**
+ * A level whose ending or leaving dialog cannot open lets the player out to level select, as the
+ * dialog's way back would; a won level's next level is unlocked first.
+ */
+function leaveLevel(panel: PanelConfig, options: PanelShowOptions): void {
+  const router = vemo.panelRouter;
+  if (router.getPanelState(PanelConfigs.gamePanel) !== PanelStateEnum.Showed) return;
+  const won = options.data as LevelLaunchData | undefined;
+  if (panel === PanelConfigs.victoryPanel && typeof won?.levelIndex === 'number') {
+    LevelConfig.unlock(won.levelIndex + 1);
+    const next = LevelConfig.nextShipped(won.levelIndex);
+    if (next >= 0) LevelConfig.unlock(next);
+  }
+  void router.show({
+    panel: PanelConfigs.levelPanel,
+    onShowed: () => {
+      for (const p of router.showedPanels())
+        if (p.layerZIndex >= PanelLayerEnum.PopLayer) router.hide({ panel: p });
+      router.hide({ panel: PanelConfigs.gamePanel });
+    },
+  });
+  void vemo.audioMgr.playBGM('music/music_bj', true, 'LoadBundle');
+  vemo.event.emit('update_level');
+}
 
 /** The host's side-bar entry scene. */
 const SIDE_BAR_SCENE = '021036';
@@ -57,9 +90,10 @@ export class MainSceneCtrl extends Component {
     // on-screen statistics and anti-aliasing are the web runtime's defaults
     if (this.rootLayer) vemo.panelRouter.init(this.rootLayer, true);
     // a screen asked for that cannot load says so (the level loader and boot have their own words)
-    vemo.panelRouter.loadFailed = (panel) => {
+    vemo.panelRouter.loadFailed = (panel, options) => {
       if (panel === PanelConfigs.gamePanel || panel === PanelConfigs.loadPanel) return;
       void vemo.tips.showTip(PANEL_LOAD_FAILED);
+      if (ENDING.includes(panel)) leaveLevel(panel, options);
     };
     this.initSdk();
     this.isMobileLandscape();

@@ -2,8 +2,11 @@
 // always has a way on.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameBundles } from '../../src/bundles';
+import { LEVEL_LOAD_FAILED } from '../../src/bundles/LoadBundle/LoadResPanel';
 import { director, Label, type Node } from '../../src/engine';
 import { vemo } from '../../src/framework/assets/core/vemo';
+import { AssetLoader } from '../../src/framework/assets/engine/asset/AssetLoader';
+import type { PanelConfig } from '../../src/framework/assets/engine/router/PanelConfig';
 import { PanelConfigs } from '../../src/framework/assets/engine/router/PanelConfigs';
 import { showedPanelKeys } from '../../src/framework/assets/engine/router/PanelRouter';
 import { PanelStateEnum } from '../../src/framework/assets/engine/router/PanelStateEnum';
@@ -11,6 +14,7 @@ import { createHeadless, type Headless } from '../../src/runtime/headless';
 import { BOOT_FAILED } from '../../src/Script/BootFailure';
 import { GameConfig } from '../../src/Script/data/GameConfig';
 import { LevelConfig } from '../../src/Script/data/LevelConfig';
+import type { LevelScene } from '../../src/Script/level/LevelScene';
 import { createMainScene, PANEL_LOAD_FAILED } from '../../src/Script/MainSceneCtrl';
 import { withoutBundles } from '../fixtures/screens-load';
 import { launchLevel } from '../level/levelHarness';
@@ -127,5 +131,76 @@ describe('a double tap on a closing dialog', () => {
       await h.settle(5);
       expect(shows.mock.calls.length + toasts.filter((t) => t === '敬请期待').length).toBeGreaterThan(0);
     },
+  );
+});
+
+/** Starts a level through the resource loader, as a tap on its item does, and waits for its scene. */
+async function startLevel(row: number): Promise<void> {
+  const p = LevelConfig.levelArr.indexOf(row);
+  await vemo.panelRouter.show({
+    panel: PanelConfigs.loadResPanel,
+    data: { info: LevelConfig.config[row]!, levelIndex: p },
+  });
+  await until(() => !!find(`Level${row}`) && !showedPanelKeys().includes('loadResPanel'));
+}
+
+/** From now on the named dialog's prefab cannot be loaded (it is forgotten by the router first). */
+function dialogGone(prefab: string, panel: PanelConfig): void {
+  vemo.panelRouter.destroy({ panel });
+  const load = AssetLoader.loadPrefabRes.bind(AssetLoader);
+  vi.spyOn(AssetLoader, 'loadPrefabRes').mockImplementation(((path: string, ...rest: unknown[]) =>
+    path === `prefabs/${prefab}`
+      ? Promise.resolve(null)
+      : (load as (...a: unknown[]) => Promise<unknown>)(path, ...rest)) as typeof AssetLoader.loadPrefabRes);
+}
+
+describe('a level whose ending dialogs cannot come', () => {
+  it('does not open: the loader says so and level select stays', async () => {
+    await boot(['CommonBundle']);
+    await until(() => showedPanelKeys().includes('mainPanel'));
+    await vemo.panelRouter.show({ panel: PanelConfigs.levelPanel });
+    await until(() => showedPanelKeys().includes('levelPanel'));
+    await vemo.panelRouter.show({
+      panel: PanelConfigs.loadResPanel,
+      data: { info: LevelConfig.config[58]!, levelIndex: LevelConfig.levelArr.indexOf(58) },
+    });
+    await until(() => toasts.includes(LEVEL_LOAD_FAILED) && !showedPanelKeys().includes('loadResPanel'));
+    await h.settle(5);
+    expect(showedPanelKeys()).toContain('levelPanel');
+    expect(find('Level58')).toBeNull();
+  }, 30_000);
+
+  it.each([
+    // the dialog that goes missing mid-level, how the level asks for it
+    ['VictoryPanel', 'victoryPanel', 'won'],
+    ['DefeatPanel', 'defeatPanel', 'lost'],
+    ['BackPanel', 'backPanel', 'left'],
+  ] as const)(
+    'without its %s the level still lets the player out to level select',
+    async (prefab, key, how) => {
+      await boot([]);
+      await until(() => showedPanelKeys().includes('mainPanel'));
+      await startLevel(58);
+      const level = find('Level58')!.getComponent('Level58') as unknown as LevelScene;
+      const p = LevelConfig.levelArr.indexOf(58);
+      const next = LevelConfig.levelArr[p + 1]!;
+      LevelConfig.levelLock[next] = false;
+      h.runtime.storage.removeItem('QWIRLO_LEVEL_LOCK');
+      dialogGone(prefab, PanelConfigs[key] as PanelConfig);
+      h.advance(1);
+      if (how === 'won') level.run([level.victory(0)]);
+      else if (how === 'lost') level.run([level.defeat(0)]);
+      else h.tap(find('backBtn')!);
+      h.advance(0.1);
+      // the level was started from the menu here, which stays beneath
+      await until(() => showedPanelKeys().join() === 'mainPanel,levelPanel');
+      expect(toasts).toEqual([PANEL_LOAD_FAILED]);
+      expect(find('Level58')?.activeInHierarchy ?? false).toBe(false);
+      // what the player keeps: a won level opens the next one, stored for the next run too
+      const stored = JSON.parse(h.runtime.storage.getItem('QWIRLO_LEVEL_LOCK') ?? 'null') as boolean[] | null;
+      const unlocked = () => LevelConfig.levelLock[next] === true;
+      expect([unlocked(), stored?.[next] === true]).toEqual(how === 'won' ? [true, true] : [false, false]);
+    },
+    30_000,
   );
 });

@@ -105,8 +105,8 @@ export class PanelRouter {
   private entries = new Map<string, PanelEntry>();
   /** log every show and hide */
   private verbose = false;
-  /** Told when a panel asked for with `show` could not be loaded. */
-  loadFailed: ((panel: PanelConfig) => void) | null = null;
+  /** Told when a panel asked for with `show` could not be loaded, with the latest show's options. */
+  loadFailed: ((panel: PanelConfig, options: PanelShowOptions) => void) | null = null;
 
   /** Takes the node under which every panel is placed; `verbose` logs each show and hide. */
   init(rootLayer: Node, verbose = false): void {
@@ -140,7 +140,8 @@ export class PanelRouter {
       if (this.entries.get(e.panel.prefabPath) !== e || e.seq !== seq) return;
       const pending = e.pending;
       e.pending = [];
-      if (!prefab && pending.length) run(() => this.loadFailed?.(e.panel), 'loadFailed');
+      if (!prefab && pending.length)
+        run(() => this.loadFailed?.(e.panel, pending[pending.length - 1]!), 'loadFailed');
       if (!prefab || !pending.length) return;
       const last = pending[pending.length - 1]!;
       this.present(e, {
