@@ -25,7 +25,7 @@ import type { ShowInfo } from '../framework/assets/libs/sdk/CrossSdk';
 import { createSdk } from '../framework/assets/libs/sdk/createSdk';
 import { MiniByteSdk } from '../framework/assets/libs/sdk/MiniByteSdk';
 import { publishNativeGlobals } from '../framework/assets/libs/sdk/NativeSdk233';
-import { failBoot } from './BootFailure';
+import { failBoot, NOTICE_LAYER, PANEL_LOAD_FAILED, showRetry } from './BootFailure';
 import { buildPlatform } from './buildPlatform';
 import { GameConfig } from './data/GameConfig';
 import { LevelConfig } from './data/LevelConfig';
@@ -33,8 +33,7 @@ import type { LevelLaunchData } from './data/LevelLaunchData';
 import { LoadLimits } from './loadLimits';
 import { pictureZoom, startStartupLoads } from './startupLoads';
 
-/** The toast of a screen or dialog whose code or pictures did not arrive. */
-export const PANEL_LOAD_FAILED = '加载失败，请稍后再试';
+export { PANEL_LOAD_FAILED };
 
 /** The dialogs that end or leave a level: without one, the level would hold the player. */
 const ENDING = [PanelConfigs.victoryPanel, PanelConfigs.defeatPanel, PanelConfigs.backPanel];
@@ -92,6 +91,12 @@ export class MainSceneCtrl extends Component {
     // a screen asked for that cannot load says so (the level loader and boot have their own words)
     vemo.panelRouter.loadFailed = (panel, options) => {
       if (panel === PanelConfigs.gamePanel || panel === PanelConfigs.loadPanel) return;
+      const router = vemo.panelRouter;
+      if (panel.layerZIndex < PanelLayerEnum.PopLayer) {
+        // a screen (menu, level select) never leaves the player on an empty one: try it again
+        showRetry(router.getLayer(NOTICE_LAYER), PANEL_LOAD_FAILED, () => void router.show(options));
+        return;
+      }
       void vemo.tips.showTip(PANEL_LOAD_FAILED);
       if (ENDING.includes(panel)) leaveLevel(panel, options);
     };

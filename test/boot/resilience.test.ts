@@ -11,7 +11,7 @@ import { PanelConfigs } from '../../src/framework/assets/engine/router/PanelConf
 import { showedPanelKeys } from '../../src/framework/assets/engine/router/PanelRouter';
 import { PanelStateEnum } from '../../src/framework/assets/engine/router/PanelStateEnum';
 import { createHeadless, type Headless } from '../../src/runtime/headless';
-import { BOOT_FAILED } from '../../src/Script/BootFailure';
+import { BOOT_FAILED, RETRY } from '../../src/Script/BootFailure';
 import { GameConfig } from '../../src/Script/data/GameConfig';
 import { LevelConfig } from '../../src/Script/data/LevelConfig';
 import type { LevelScene } from '../../src/Script/level/LevelScene';
@@ -200,6 +200,49 @@ describe('a level whose ending dialogs cannot come', () => {
       const stored = JSON.parse(h.runtime.storage.getItem('QWIRLO_LEVEL_LOCK') ?? 'null') as boolean[] | null;
       const unlocked = () => LevelConfig.levelLock[next] === true;
       expect([unlocked(), stored?.[next] === true]).toEqual(how === 'won' ? [true, true] : [false, false]);
+    },
+    30_000,
+  );
+});
+
+describe('level select that cannot load', () => {
+  /** Fails the named prefab's loads while `broken.on` holds. */
+  function breakPrefab(prefab: string) {
+    const broken = { on: true, tries: 0 };
+    const load = AssetLoader.loadPrefabRes.bind(AssetLoader);
+    vi.spyOn(AssetLoader, 'loadPrefabRes').mockImplementation(((path: string, ...rest: unknown[]) => {
+      if (path !== `prefabs/${prefab}`) return (load as (...a: unknown[]) => Promise<unknown>)(path, ...rest);
+      broken.tries++;
+      return broken.on
+        ? Promise.resolve(null)
+        : (load as (...a: unknown[]) => Promise<unknown>)(path, ...rest);
+    }) as typeof AssetLoader.loadPrefabRes);
+    return broken;
+  }
+
+  it.each([
+    // what fails, and how the player meets it
+    ['the screen itself', 'LevelPanel'],
+    ['its items', 'LevelPageItem'],
+  ])(
+    'offers "重试" when %s cannot load, and the retry really loads it',
+    async (_what, prefab) => {
+      const broken = breakPrefab(prefab);
+      await boot([]);
+      await until(() => showedPanelKeys().includes('mainPanel'));
+      h.advance(1);
+      h.tap(find('mian_ui_btn_start')!);
+      await until(() => !!find('RetryNotice'));
+      const notice = find('RetryNotice')!;
+      expect(find('message', notice)!.getComponent(Label)!.string).toBe(PANEL_LOAD_FAILED);
+      expect(find('retryBtn', notice)!.getComponent(Label)!.string).toBe(RETRY);
+      const before = broken.tries;
+      broken.on = false;
+      h.tap(find('retryBtn', notice)!);
+      await until(() => showedPanelKeys().includes('levelPanel') && !find('RetryNotice'));
+      await until(() => h.findAll('LevelPageItem', director.scene!).length === LevelConfig.levelArr.length);
+      expect(broken.tries).toBeGreaterThan(before);
+      expect(toasts).toEqual([]);
     },
     30_000,
   );
