@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AssetManager } from '../../src/engine/assets/AssetManager';
 import { AudioClip } from '../../src/engine/assets/assets';
 import type { BundleSource } from '../../src/engine/assets/source';
+import { advanceDeadlines } from '../../src/engine/core/deadline';
 import type { InputManager, RawTouch } from '../../src/engine/input/InputManager';
 import { Vec2 } from '../../src/engine/math/Vec2';
 import { HostAudio } from '../../src/runtime/host/HostAudio';
@@ -193,5 +195,20 @@ describe('HostBundleSource', () => {
     host.subpackageAnswer = ok();
     await expect(s.list('Level58')).resolves.toHaveLength(1);
     expect(host.count('loadSubpackage')).toBe(2);
+  });
+
+  it('a subpackage the host never answers is dropped at the bundle limit and asked for again next time', async () => {
+    const s = new HostBundleSource(host, inner, new Set(['Level58']));
+    const answer = host.loadSubpackage.bind(host);
+    const hang = vi.spyOn(host, 'loadSubpackage').mockImplementation(() => ({ onProgressUpdate() {} }));
+    const first = s.list('Level58');
+    advanceDeadlines(AssetManager.limits.bundle - 0.5);
+    await expect(Promise.race([first, Promise.resolve('waiting')])).resolves.toBe('waiting');
+    advanceDeadlines(1);
+    await expect(first).rejects.toThrow(/subpackage Level58: no answer within/);
+    hang.mockImplementation(answer);
+    await expect(s.list('Level58')).resolves.toHaveLength(1);
+    expect(hang).toHaveBeenCalledTimes(2);
+    expect(host.subpackages).toEqual(['Level58']);
   });
 });
