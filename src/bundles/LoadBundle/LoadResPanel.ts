@@ -20,6 +20,9 @@ export const ENDING_DIALOGS: PanelConfig[] = [
   PanelConfigs.backPanel,
 ];
 
+/** Dialogs the head-up display opens. */
+const HUD_DIALOGS: PanelConfig[] = [PanelConfigs.tipsPanel, PanelConfigs.addTimerPanel];
+
 /** Dialogs that belong to a running level; closed when the way into the next level fails. */
 const LEVEL_DIALOGS: PanelConfig[] = [
   PanelConfigs.victoryPanel,
@@ -119,6 +122,9 @@ export class LoadResPanel extends PanelComponent {
           if (!ok) throw new Error(`面板 ${d.prefabPath} 加载失败`);
         }),
       ),
+      // the head-up display's own dialogs, so that one asked for just before a win cannot
+      // arrive late and open over the victory dialog (without them the level still plays)
+      ...HUD_DIALOGS.map((d) => router.loadAsync(d)),
     ];
     if (!(await this.allWithProgress(steps, ticket, data, name))) return 'failed';
     if (!this.isLatest(ticket, data)) return 'replaced';
