@@ -99,21 +99,37 @@ export const PANEL_LOAD_FAILED = '加载失败，请稍后再试';
 /** The layer notices go on: above every panel. */
 export const NOTICE_LAYER = PanelLayerEnum.PopLayer + 20;
 
+/** Loads that failed again after a retry, by what was retried. */
+const retried = new Set<string>();
+
 /**
  * A screen that could not load: the message and "重试", which tries the load again (what failed
- * before is forgotten, so it is really fetched anew). One notice at a time; a tap on it removes it.
+ * before is forgotten, so it is really fetched anew). When the same load fails once more after its
+ * retry (code the browser keeps as broken for the page's life), the button reloads the game
+ * instead. One notice at a time; a tap on it removes it.
  */
-export function showRetry(parent: Node, message: string, retry: () => void): Node {
+export function showRetry(parent: Node, message: string, key: string, retry: () => void): Node {
+  const again = retried.has(key);
   const notice = showNotice(parent, {
     name: 'RetryNotice',
     message,
-    button: 'retryBtn',
-    caption: RETRY,
+    button: again ? 'reloadBtn' : 'retryBtn',
+    caption: again ? RELOAD : RETRY,
     onTap: () => {
       if (!notice.isValid) return;
       notice.destroy();
+      if (again) {
+        director.runtime?.reload?.();
+        return;
+      }
+      retried.add(key);
       retry();
     },
   });
   return notice;
+}
+
+/** A load that worked: a later failure of it gets its own retry again. */
+export function loadRecovered(key: string): void {
+  retried.delete(key);
 }

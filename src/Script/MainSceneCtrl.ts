@@ -25,7 +25,7 @@ import type { ShowInfo } from '../framework/assets/libs/sdk/CrossSdk';
 import { createSdk } from '../framework/assets/libs/sdk/createSdk';
 import { MiniByteSdk } from '../framework/assets/libs/sdk/MiniByteSdk';
 import { publishNativeGlobals } from '../framework/assets/libs/sdk/NativeSdk233';
-import { failBoot, NOTICE_LAYER, PANEL_LOAD_FAILED, showRetry } from './BootFailure';
+import { failBoot, loadRecovered, NOTICE_LAYER, PANEL_LOAD_FAILED, showRetry } from './BootFailure';
 import { buildPlatform } from './buildPlatform';
 import { GameConfig } from './data/GameConfig';
 import { LevelConfig } from './data/LevelConfig';
@@ -94,7 +94,15 @@ export class MainSceneCtrl extends Component {
       const router = vemo.panelRouter;
       if (panel.layerZIndex < PanelLayerEnum.PopLayer) {
         // a screen (menu, level select) never leaves the player on an empty one: try it again
-        showRetry(router.getLayer(NOTICE_LAYER), PANEL_LOAD_FAILED, () => void router.show(options));
+        showRetry(router.getLayer(NOTICE_LAYER), PANEL_LOAD_FAILED, panel.prefabPath, () => {
+          void router.show({
+            ...options,
+            onShowed: () => {
+              loadRecovered(panel.prefabPath);
+              options.onShowed?.();
+            },
+          });
+        });
         return;
       }
       void vemo.tips.showTip(PANEL_LOAD_FAILED);

@@ -12,7 +12,7 @@ import { vemo } from '../../framework/assets/core/vemo';
 import { PanelComponent } from '../../framework/assets/engine/router/PanelComponent';
 import { PanelConfigs } from '../../framework/assets/engine/router/PanelConfigs';
 import type { PanelShowOptions } from '../../framework/assets/engine/router/PanelShowOptions';
-import { NOTICE_LAYER, PANEL_LOAD_FAILED, showRetry } from '../../Script/BootFailure';
+import { loadRecovered, NOTICE_LAYER, PANEL_LOAD_FAILED, showRetry } from '../../Script/BootFailure';
 import { LevelConfig } from '../../Script/data/LevelConfig';
 import { applyGameFont, playClick } from './levelKit';
 import { ITEMS_PER_PAGE, type LevelPageRecord, PageViewItem } from './PageViewItem';
@@ -23,6 +23,9 @@ const ANIM_TIME = 0.24;
 const TURN_TIME = 0.5;
 
 /** Level select: every level of the play order, six to a page. */
+/** What the items' retry is known by. */
+const ITEM_LOAD = 'LevelBundle/prefabs/LevelPageItem';
+
 export class LevelPanel extends PanelComponent {
   /** 内容: moved and faded by the open and close animations */
   dialogContentNode: Node | null = null;
@@ -70,8 +73,12 @@ export class LevelPanel extends PanelComponent {
       (p, i) => p.getComponent(PageViewItem)?.initPageViewData(record, i, pages.length) ?? true,
     );
     void Promise.all(fills).then((done) => {
-      if (done.every(Boolean) || !this.node?.isValid) return;
-      showRetry(vemo.panelRouter.getLayer(NOTICE_LAYER), PANEL_LOAD_FAILED, () => this.fillPages());
+      if (!this.node?.isValid) return;
+      if (done.every(Boolean)) loadRecovered(ITEM_LOAD);
+      else
+        showRetry(vemo.panelRouter.getLayer(NOTICE_LAYER), PANEL_LOAD_FAILED, ITEM_LOAD, () =>
+          this.fillPages(),
+        );
     });
   }
 
