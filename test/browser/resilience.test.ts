@@ -250,7 +250,7 @@ describe.skipIf(noBrowser())('a level whose files fail, hang or arrive corrupted
     // from here on pictures arrive slowly, one after another
     let queue = Promise.resolve();
     await page.route(/\/assets\/[^/]*\.svg$/, async (r) => {
-      const turn = queue.then(() => new Promise<void>((res) => setTimeout(res, 40)));
+      const turn = queue.then(() => new Promise<void>((res) => setTimeout(res, 60)));
       queue = turn;
       await turn;
       await r.continue();
@@ -260,13 +260,17 @@ describe.skipIf(noBrowser())('a level whose files fail, hang or arrive corrupted
     const end = Date.now() + 15_000;
     while (Date.now() < end && !(await panels(page)).includes('gamePanel')) {
       const t = (await node(page, 'progress'))?.text;
-      if (t && (await panels(page)).includes('loadResPanel')) seen.add(t);
-      if (seen.size === 3) await screenshot(page, 'level-load-percent');
+      if (t && (await panels(page)).includes('loadResPanel') && !seen.has(t)) {
+        seen.add(t);
+        if (seen.size === 2) await screenshot(page, 'level-load-percent');
+      }
       await frames(page, 2);
     }
     const values = [...seen].map((t) => Number(/^(\d+)%$/.exec(t)?.[1] ?? Number.NaN));
     expect(values.every((v) => v >= 0 && v <= 100)).toBe(true);
-    expect(values.length).toBeGreaterThan(2);
+    // it starts at 0% and is seen part way
+    expect(values[0]).toBe(0);
+    expect(values.some((v) => v > 0 && v < 100)).toBe(true);
     expect(values).toEqual([...values].sort((x, y) => x - y));
     await page.close();
   }, 40_000);
