@@ -88,6 +88,8 @@ export class MainSceneCtrl extends Component {
     publishNativeGlobals();
     // on-screen statistics and anti-aliasing are the web runtime's defaults
     if (this.rootLayer) vemo.panelRouter.init(this.rootLayer, true);
+    // the level loader goes when the level is up, not under the player's finger
+    vemo.panelRouter.selfClosing.add(PanelConfigs.loadResPanel);
     // a screen asked for that cannot load says so (the level loader and boot have their own words)
     vemo.panelRouter.loadFailed = (panel, options) => {
       if (panel === PanelConfigs.gamePanel || panel === PanelConfigs.loadPanel) return;

@@ -57,6 +57,16 @@ function run(cb: (() => void) | undefined, what: string): void {
 class TapGuard extends Component {
   private gameLeft = 0;
   private realEnd = 0;
+  /** the least the guard lasts from the start of a closing, in game and real time */
+  private floorGame = 0;
+  private floorRealEnd = 0;
+
+  /** A dialog starts closing: up at once, for at least `floor` seconds, at most `cap` unless told more. */
+  begin(floor: number, cap: number): void {
+    this.floorGame = Math.max(this.floorGame, floor);
+    this.floorRealEnd = Math.max(this.floorRealEnd, realTime() + floor);
+    this.hold(cap);
+  }
 
   /** Keeps the guard up for at least `seconds` more of game time and of real time. */
   hold(seconds: number): void {
@@ -65,15 +75,16 @@ class TapGuard extends Component {
     this.node.active = true;
   }
 
-  /** Lets go after `seconds` from now, whatever was held before. */
-  holdExactly(seconds: number): void {
-    this.gameLeft = seconds;
-    this.realEnd = realTime() + seconds;
+  /** A closing has ended: the guard lets go `seconds` from now, or at its floor if that is later. */
+  settle(seconds: number): void {
+    this.gameLeft = Math.max(seconds, this.floorGame);
+    this.realEnd = Math.max(realTime() + seconds, this.floorRealEnd);
     this.node.active = true;
   }
 
   override update(dt: number): void {
     this.gameLeft -= dt;
+    this.floorGame = Math.max(0, this.floorGame - dt);
     if (this.gameLeft <= 0 && realTime() >= this.realEnd) this.node.active = false;
   }
 
@@ -95,9 +106,15 @@ export class PanelRouter {
   /**
    * Seconds (of game time and of real time both) after a dialog's closing animation has ended, and
    * after each screen that closing opens has finished appearing, during which touches are
-   * swallowed, so the second tap of a double tap does not land on what lay beneath it.
+   * swallowed, so the second tap of a double tap does not land on what lay beneath it (never less
+   * than a double tap's window from the start of the closing).
    */
   static tapThroughGuard = 0.3;
+  /**
+   * Least time the guard lasts from the start of a dialog's closing: a person's double tap is over
+   * by then, so its second tap never reaches the screen the dialog uncovers.
+   */
+  static doubleTapWindow = 0.8;
 
   private root: Node | null = null;
   private shield: TapGuard | null = null;
@@ -105,6 +122,11 @@ export class PanelRouter {
   private entries = new Map<string, PanelEntry>();
   /** log every show and hide */
   private verbose = false;
+  /**
+   * Panels that close by themselves, never under a finger (the level loader): their closing keeps
+   * the guard's 0.3 s but not the double tap's window.
+   */
+  readonly selfClosing = new Set<PanelConfig>();
   /** Told when a panel asked for with `show` could not be loaded, with the latest show's options. */
   loadFailed: ((panel: PanelConfig, options: PanelShowOptions) => void) | null = null;
 
@@ -177,7 +199,8 @@ export class PanelRouter {
     const seq = ++e.seq;
     e.state = PanelStateEnum.Hiding;
     // a closing dialog swallows taps from its first frame to its guard's end
-    if (e.panel.layerZIndex >= PanelLayerEnum.PopLayer) this.guard()?.hold(CLOSING_CAP);
+    if (e.panel.layerZIndex >= PanelLayerEnum.PopLayer)
+      this.guard()?.begin(this.selfClosing.has(e.panel) ? 0 : PanelRouter.doubleTapWindow, CLOSING_CAP);
     e.hideWaiters = options.onHided ? [options.onHided] : [];
     this.trace('hide', e);
     const comp = e.comp;
@@ -185,8 +208,7 @@ export class PanelRouter {
       if (e.seq !== seq) return; // shown again or destroyed meanwhile
       e.state = PanelStateEnum.Hided;
       if (e.node?.isValid) e.node.active = false;
-      if (e.panel.layerZIndex >= PanelLayerEnum.PopLayer)
-        this.guard()?.holdExactly(PanelRouter.tapThroughGuard);
+      if (e.panel.layerZIndex >= PanelLayerEnum.PopLayer) this.guard()?.settle(PanelRouter.tapThroughGuard);
       else if (this.shield?.up) this.shield.hold(PanelRouter.tapThroughGuard);
       const waiters = e.hideWaiters;
       e.hideWaiters = [];
