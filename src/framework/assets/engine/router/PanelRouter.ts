@@ -50,23 +50,13 @@ function run(cb: (() => void) | undefined, what: string): void {
 }
 
 /**
- * Swallows touches over every layer until both its game time and its real time have run out, so
- * a double tap neither lands twice nor reaches what a closing dialog uncovers, whatever the frame
+ * Swallows touches over its box until both its game time and its real time have run out, so a
+ * double tap neither lands twice nor reaches what a closing dialog uncovers, whatever the frame
  * rate or time scale.
  */
 class TapGuard extends Component {
   private gameLeft = 0;
   private realEnd = 0;
-  /** the least the guard lasts from the start of a closing, in game and real time */
-  private floorGame = 0;
-  private floorRealEnd = 0;
-
-  /** A dialog starts closing: up at once, for at least `floor` seconds, at most `cap` unless told more. */
-  begin(floor: number, cap: number): void {
-    this.floorGame = Math.max(this.floorGame, floor);
-    this.floorRealEnd = Math.max(this.floorRealEnd, realTime() + floor);
-    this.hold(cap);
-  }
 
   /** Keeps the guard up for at least `seconds` more of game time and of real time. */
   hold(seconds: number): void {
@@ -75,16 +65,15 @@ class TapGuard extends Component {
     this.node.active = true;
   }
 
-  /** A closing has ended: the guard lets go `seconds` from now, or at its floor if that is later. */
-  settle(seconds: number): void {
-    this.gameLeft = Math.max(seconds, this.floorGame);
-    this.realEnd = Math.max(realTime() + seconds, this.floorRealEnd);
+  /** Lets go `seconds` from now, whatever was held before. */
+  holdExactly(seconds: number): void {
+    this.gameLeft = seconds;
+    this.realEnd = realTime() + seconds;
     this.node.active = true;
   }
 
   override update(dt: number): void {
     this.gameLeft -= dt;
-    this.floorGame = Math.max(0, this.floorGame - dt);
     if (this.gameLeft <= 0 && realTime() >= this.realEnd) this.node.active = false;
   }
 
@@ -106,18 +95,20 @@ export class PanelRouter {
   /**
    * Seconds (of game time and of real time both) after a dialog's closing animation has ended, and
    * after each screen that closing opens has finished appearing, during which touches are
-   * swallowed, so the second tap of a double tap does not land on what lay beneath it (never less
-   * than a double tap's window from the start of the closing).
+   * swallowed, so the second tap of a double tap does not land on what lay beneath it.
    */
   static tapThroughGuard = 0.3;
   /**
-   * Least time the guard lasts from the start of a dialog's closing: a person's double tap is over
-   * by then, so its second tap never reaches the screen the dialog uncovers.
+   * Seconds from the start of a dialog's closing during which touches on the place the dialog's
+   * box stood are swallowed: a person's double tap is over by then, so its second tap never
+   * reaches what the dialog uncovers there.
    */
   static doubleTapWindow = 0.8;
 
   private root: Node | null = null;
   private shield: TapGuard | null = null;
+  /** the guard over the box of the dialog that closed last, where a double tap's second tap lands */
+  private spot: TapGuard | null = null;
   private layers = new Map<number, Node>();
   private entries = new Map<string, PanelEntry>();
   /** log every show and hide */
@@ -136,6 +127,7 @@ export class PanelRouter {
     this.entries.clear();
     this.layers.clear();
     this.shield = null;
+    this.spot = null;
     this.root = rootLayer;
     this.verbose = verbose;
   }
@@ -199,8 +191,10 @@ export class PanelRouter {
     const seq = ++e.seq;
     e.state = PanelStateEnum.Hiding;
     // a closing dialog swallows taps from its first frame to its guard's end
-    if (e.panel.layerZIndex >= PanelLayerEnum.PopLayer)
-      this.guard()?.begin(this.selfClosing.has(e.panel) ? 0 : PanelRouter.doubleTapWindow, CLOSING_CAP);
+    if (e.panel.layerZIndex >= PanelLayerEnum.PopLayer) {
+      this.guard()?.hold(CLOSING_CAP);
+      if (!this.selfClosing.has(e.panel)) this.guardSpot(e.comp)?.hold(PanelRouter.doubleTapWindow);
+    }
     e.hideWaiters = options.onHided ? [options.onHided] : [];
     this.trace('hide', e);
     const comp = e.comp;
@@ -208,7 +202,8 @@ export class PanelRouter {
       if (e.seq !== seq) return; // shown again or destroyed meanwhile
       e.state = PanelStateEnum.Hided;
       if (e.node?.isValid) e.node.active = false;
-      if (e.panel.layerZIndex >= PanelLayerEnum.PopLayer) this.guard()?.settle(PanelRouter.tapThroughGuard);
+      if (e.panel.layerZIndex >= PanelLayerEnum.PopLayer)
+        this.guard()?.holdExactly(PanelRouter.tapThroughGuard);
       else if (this.shield?.up) this.shield.hold(PanelRouter.tapThroughGuard);
       const waiters = e.hideWaiters;
       e.hideWaiters = [];
@@ -273,18 +268,53 @@ export class PanelRouter {
 
   /** The guard that swallows every touch for a moment, over all layers; null when there is none. */
   private guard(): TapGuard | null {
+    if (this.shield?.isValid && this.shield.node.parent === this.root) return this.shield;
+    this.shield = this.makeGuard('tapGuard');
+    return this.shield;
+  }
+
+  /**
+   * The guard over a closing dialog's box (its `dialogContentNode`, else the whole screen): the
+   * second tap of a double tap lands where the first did, on the dialog's button.
+   */
+  private guardSpot(comp: PanelComponent): TapGuard | null {
+    if (!this.spot?.isValid || this.spot.node.parent !== this.root)
+      this.spot = this.makeGuard('tapGuardSpot');
+    const spot = this.spot;
+    const root = this.root;
+    if (!spot || !root) return null;
+    const box = (comp as { dialogContentNode?: Node | null }).dialogContentNode;
+    const fit = spot.getComponent(Widget)!;
+    const parent = box?.isValid && box.activeInHierarchy ? box.parent : null;
+    if (box && parent) {
+      // the box where it rests, at (0, 0) and its full size, whatever its closing animation did
+      fit.enabled = false;
+      const a = root.convertToNodeSpaceAR(
+        parent.convertToWorldSpaceAR({ x: -box.width / 2, y: -box.height / 2 }),
+      );
+      const b = root.convertToNodeSpaceAR(
+        parent.convertToWorldSpaceAR({ x: box.width / 2, y: box.height / 2 }),
+      );
+      spot.node.setContentSize(Math.abs(b.x - a.x), Math.abs(b.y - a.y));
+      spot.node.setPosition((a.x + b.x) / 2, (a.y + b.y) / 2);
+    } else {
+      fit.enabled = true;
+      spot.node.setContentSize(root.width, root.height);
+    }
+    return spot;
+  }
+
+  private makeGuard(name: string): TapGuard | null {
     const root = this.root;
     if (!root?.isValid || PanelRouter.tapThroughGuard <= 0) return null;
-    if (this.shield?.isValid && this.shield.node.parent === root) return this.shield;
-    const node = new Node('tapGuard');
+    const node = new Node(name);
     node.setContentSize(root.width, root.height);
     const fit = node.addComponent(Widget);
     fit.isAlignTop = fit.isAlignBottom = fit.isAlignLeft = fit.isAlignRight = true;
     node.addComponent(BlockInputEvents);
     node.zIndex = Number.MAX_SAFE_INTEGER;
     root.addChild(node);
-    this.shield = node.addComponent(TapGuard);
-    return this.shield;
+    return node.addComponent(TapGuard);
   }
 
   private entry(panel: PanelConfig): PanelEntry {
