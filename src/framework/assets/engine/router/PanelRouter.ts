@@ -1,10 +1,13 @@
 import {
   BlockInputEvents,
+  Button,
   Component,
   type ComponentClass,
   instantiate,
   Node,
+  NodeEventType,
   Prefab,
+  type Rect,
   realTime,
   Widget,
 } from '../../../../engine';
@@ -29,6 +32,8 @@ interface PanelEntry {
   hideWaiters: (() => void)[];
   /** bumped by every show and hide, so that a late report of an earlier one changes nothing */
   seq: number;
+  /** the panel's button touched last: where it stood (world) and when (real seconds) */
+  press: { rect: Rect; at: number } | null;
 }
 
 function once(fn: () => void): () => void {
@@ -99,8 +104,8 @@ export class PanelRouter {
    */
   static tapThroughGuard = 0.3;
   /**
-   * Seconds from the start of a dialog's closing during which touches on the place the dialog's
-   * box stood are swallowed: a person's double tap is over by then, so its second tap never
+   * Seconds from the press of a dialog's button that closes it during which touches on that
+   * button's place are swallowed: a person's double tap is over by then, so its second tap never
    * reaches what the dialog uncovers there.
    */
   static doubleTapWindow = 0.8;
@@ -193,7 +198,7 @@ export class PanelRouter {
     // a closing dialog swallows taps from its first frame to its guard's end
     if (e.panel.layerZIndex >= PanelLayerEnum.PopLayer) {
       this.guard()?.hold(CLOSING_CAP);
-      if (!this.selfClosing.has(e.panel)) this.guardSpot(e.comp)?.hold(PanelRouter.doubleTapWindow);
+      this.guardSpot(e);
     }
     e.hideWaiters = options.onHided ? [options.onHided] : [];
     this.trace('hide', e);
@@ -274,34 +279,24 @@ export class PanelRouter {
   }
 
   /**
-   * The guard over a closing dialog's box (its `dialogContentNode`, else the whole screen): the
-   * second tap of a double tap lands where the first did, on the dialog's button.
+   * A dialog closing from a button press: the place of that button swallows touches until a
+   * double tap's window has passed since the press, as the second tap lands where the first did.
    */
-  private guardSpot(comp: PanelComponent): TapGuard | null {
-    if (!this.spot?.isValid || this.spot.node.parent !== this.root)
-      this.spot = this.makeGuard('tapGuardSpot');
-    const spot = this.spot;
+  private guardSpot(e: PanelEntry): void {
+    const press = e.press;
+    e.press = null;
+    const left = press ? PanelRouter.doubleTapWindow - (realTime() - press.at) : 0;
     const root = this.root;
-    if (!spot || !root) return null;
-    const box = (comp as { dialogContentNode?: Node | null }).dialogContentNode;
-    const fit = spot.getComponent(Widget)!;
-    const parent = box?.isValid && box.activeInHierarchy ? box.parent : null;
-    if (box && parent) {
-      // the box where it rests, at (0, 0) and its full size, whatever its closing animation did
-      fit.enabled = false;
-      const a = root.convertToNodeSpaceAR(
-        parent.convertToWorldSpaceAR({ x: -box.width / 2, y: -box.height / 2 }),
-      );
-      const b = root.convertToNodeSpaceAR(
-        parent.convertToWorldSpaceAR({ x: box.width / 2, y: box.height / 2 }),
-      );
-      spot.node.setContentSize(Math.abs(b.x - a.x), Math.abs(b.y - a.y));
-      spot.node.setPosition((a.x + b.x) / 2, (a.y + b.y) / 2);
-    } else {
-      fit.enabled = true;
-      spot.node.setContentSize(root.width, root.height);
-    }
-    return spot;
+    if (!press || left <= 0 || !root?.isValid) return;
+    if (!this.spot?.isValid || this.spot.node.parent !== root) this.spot = this.makeGuard('tapGuardSpot');
+    const spot = this.spot;
+    if (!spot) return;
+    spot.getComponent(Widget)!.enabled = false;
+    const a = root.convertToNodeSpaceAR({ x: press.rect.xMin, y: press.rect.yMin });
+    const b = root.convertToNodeSpaceAR({ x: press.rect.xMax, y: press.rect.yMax });
+    spot.node.setContentSize(Math.abs(b.x - a.x), Math.abs(b.y - a.y));
+    spot.node.setPosition((a.x + b.x) / 2, (a.y + b.y) / 2);
+    spot.holdExactly(left);
   }
 
   private makeGuard(name: string): TapGuard | null {
@@ -330,6 +325,7 @@ export class PanelRouter {
         pending: [],
         hideWaiters: [],
         seq: 0,
+        press: null,
       };
       this.entries.set(panel.prefabPath, e);
     }
@@ -413,6 +409,17 @@ export class PanelRouter {
     }
     e.node = node;
     e.comp = comp;
+    // remember where the panel's buttons are pressed, for the guard against double taps
+    const hook = (n: Node) => {
+      if (n.getComponent(Button)) {
+        // at the touch's start: the button's own handler may close the dialog before its click event
+        n.on(NodeEventType.TOUCH_START, () => {
+          e.press = { rect: n.getBoundingBoxToWorld(), at: realTime() };
+        });
+      }
+      for (const c of n.children) hook(c);
+    };
+    if (e.panel.layerZIndex >= PanelLayerEnum.PopLayer && !this.selfClosing.has(e.panel)) hook(node);
     return true;
   }
 
