@@ -10,7 +10,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { MaxRectsPacker } from 'maxrects-packer/dist/maxrects-packer.mjs';
 import sharp from 'sharp';
 import type { AtlasMap } from '../src/engine/assets/atlas';
-import { svgSize } from '../src/runtime/web/svg';
+import { svgSize } from '../src/runtime/pixi/svg';
 
 /** Pixels repeated around each picture. */
 export const EXTRUDE = 4;

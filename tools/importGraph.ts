@@ -146,7 +146,9 @@ export function moduleState(files: readonly string[], writers: readonly string[]
   const all = writers.map((f) => readFileSync(f, 'utf8')).join('\n');
   const out: string[] = [];
   files.forEach((file, i) => {
-    for (const m of texts[i].matchAll(/^(?:export\s+)?(let|var|const)\s+(\w+)(?:\s*:(?:[^=]|=>)+?)?\s*=(?!>)\s*(.*)$/gm)) {
+    for (const m of texts[i].matchAll(
+      /^(?:export\s+)?(let|var|const)\s+(\w+)(?:\s*:(?:[^=]|=>)+?)?\s*=(?!>)\s*(.*)$/gm,
+    )) {
       const [, kind, name, init] = m;
       const written = new RegExp(
         `\\b${name}(?:\\.\\w+|\\[[^\\]]+\\])\\s*(?:=[^=]|\\+=|-=)|\\b${name}\\.(?:set|add|push|delete|clear|splice|unshift)\\(`,

@@ -1,6 +1,6 @@
 import type { AudioClip } from '../../engine/assets/assets';
 import type { AudioEngine } from '../../engine/audio/AudioEngine';
-import type { ByteHostApi, HostAudio as HostClip } from '../../framework/assets/libs/sdk/ByteHost';
+import type { ByteHostApi, HostAudio as HostClip } from './hostApi';
 
 interface Effect {
   clip: HostClip;

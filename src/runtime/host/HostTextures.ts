@@ -1,8 +1,8 @@
 import { ImageSource as PixiImageSource, Texture } from 'pixi.js';
 import type { ImageSource } from '../../engine/platform/Runtime';
-import type { ByteHostApi, HostCanvas, HostImage } from '../../framework/assets/libs/sdk/ByteHost';
-import { MAX_TEXTURE_SIDE, MAX_ZOOM, rasterDensity } from '../web/textures';
+import { MAX_TEXTURE_SIDE, MAX_ZOOM, rasterDensity } from '../pixi/svg';
 import { hostCanvases } from './hostAdapter';
+import type { ByteHostApi, HostCanvas, HostImage } from './hostApi';
 
 function decode(api: ByteHostApi, url: string): Promise<HostImage> {
   return new Promise((resolve, reject) => {

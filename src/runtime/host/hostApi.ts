@@ -1,9 +1,7 @@
-import { DeployConfig } from '../DeployConfig';
-import type { LaunchOptions, ShowInfo, SystemInfo } from './CrossSdk';
-
 /**
- * The short-video host's mini-game API, as far as the game uses it. The host publishes one object
- * of this shape under a global name (`byteAdapter.hostGlobal` of the deploy file).
+ * The short-video host's mini-game API, as far as the game uses it: types only, shared by the host
+ * runtime and the framework's host adapter. The host publishes one object of this shape under a
+ * global name (`byteAdapter.hostGlobal` of the deploy file).
  */
 
 /** An error record of the host. */
@@ -20,7 +18,23 @@ export interface HostCall<T = any> {
   complete?: () => void;
 }
 
-export interface HostSystemInfo extends SystemInfo {
+/** What the host says when the game comes to the foreground. */
+export interface HostShowInfo {
+  /** launch scene; "021036" is an entry from the host's side bar */
+  scene?: string;
+  query?: Record<string, unknown>;
+  refererInfo?: unknown;
+}
+
+export interface HostLaunchOptions {
+  scene?: string;
+  query?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+export interface HostSystemInfo {
+  appName?: string;
+  [key: string]: unknown;
   windowWidth?: number;
   windowHeight?: number;
   pixelRatio?: number;
@@ -157,15 +171,15 @@ export interface ByteHostApi {
   getSystemInfoSync(): HostSystemInfo;
   getSystemInfo(options: HostCall<HostSystemInfo>): void;
   getEnvInfoSync(): Record<string, unknown>;
-  getLaunchOptionsSync(): LaunchOptions;
+  getLaunchOptionsSync(): HostLaunchOptions;
   // login and session
   login(options: HostCall & { force: boolean }): void;
   checkSession(options: HostCall): void;
   authorize(options: HostCall<{ data?: unknown }> & { scope: string }): void;
   getUserInfo(options: HostCall<{ userInfo?: unknown; errMsg?: string }>): void;
   // lifecycle
-  onShow(cb: (res: ShowInfo) => void): void;
-  offShow(cb?: (res: ShowInfo) => void): void;
+  onShow(cb: (res: HostShowInfo) => void): void;
+  offShow(cb?: (res: HostShowInfo) => void): void;
   onHide(cb: () => void): void;
   offHide(cb?: () => void): void;
   exitMiniProgram(options: HostCall): void;
@@ -218,15 +232,4 @@ export interface ByteHostApi {
   cancelAnimationFrame(id: number): void;
   setTimeout(cb: () => void, ms: number): number;
   clearTimeout(id: number): void;
-}
-
-/** The global name the host publishes its API under. */
-export function byteHostGlobal(): string {
-  return DeployConfig.byteAdapter.hostGlobal;
-}
-
-/** The host's API object, or undefined when the game does not run inside the host. */
-export function findByteHost(scope: Record<string, unknown> = globalThis as Record<string, unknown>) {
-  const api = scope[byteHostGlobal()];
-  return typeof api === 'object' && api !== null ? (api as ByteHostApi) : undefined;
 }

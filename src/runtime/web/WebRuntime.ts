@@ -12,14 +12,14 @@ import type {
 } from '../../engine/platform/Runtime';
 import type { SafeInsets } from '../../engine/platform/View';
 import { measureRef } from '../../engine/ui/measure';
+import { FrameStep } from '../pixi/frameStep';
+import { SceneRenderer } from '../pixi/SceneRenderer';
+import { measureText } from '../pixi/text';
 import { automationWanted, createHook, type GameHook } from './automation';
 import { FetchTransport } from './FetchTransport';
-import { FrameStep } from './frameStep';
 import { HowlerAudio } from './HowlerAudio';
 import { PointerInput } from './PointerInput';
-import { SceneRenderer } from './SceneRenderer';
 import { shareFromPage } from './share';
-import { measureText } from './text';
 import { MAX_ZOOM, TextureLoader } from './textures';
 import { WebStorage } from './WebStorage';
 
@@ -30,9 +30,6 @@ declare global {
     __runtime?: WebRuntime;
   }
 }
-
-/** The longest frame the engine is given; a hidden tab's gap counts as one such frame. */
-export const MAX_FRAME_DT = 0.1;
 
 export interface WebRuntimeOptions {
   /** Where the game's bundles come from. */
@@ -112,7 +109,6 @@ export class WebRuntime implements Runtime {
   private markReady!: () => void;
   private isReady = false;
   private raf = 0;
-  private last = -1;
   private readonly frameStep = new FrameStep(
     () => this.input.flush(),
     (dt, wallDt) => this.director.tick(dt, wallDt),
@@ -204,11 +200,7 @@ export class WebRuntime implements Runtime {
 
   private frame = (ts: number): void => {
     this.raf = requestAnimationFrame(this.frame);
-    const elapsed = this.last < 0 ? 1 / 60 : Math.max(0, (ts - this.last) / 1000);
-    this.last = ts;
-    // slow frames play at most MAX_FRAME_DT of game time; time limits on loads count the clock
-    // (up to a second a frame, so a page coming back from the background does not give up at once)
-    this.step(Math.min(MAX_FRAME_DT, elapsed), Math.min(1, elapsed));
+    this.frameStep.frame(ts);
   };
 
   /** Places the canvas, listens to the window and starts the frame loop. */
@@ -248,7 +240,7 @@ export class WebRuntime implements Runtime {
         this.input.cancelAll();
       } else {
         this.audio.show();
-        this.last = -1;
+        this.frameStep.restartClock();
       }
     };
     listen(document, 'visibilitychange', onVisibility);

@@ -12,7 +12,7 @@ import {
   rasterDensity,
   svgOpaque,
   svgSize,
-} from './svg';
+} from '../pixi/svg';
 
 export {
   isOpaque,
