@@ -55,18 +55,20 @@ export function layerOf(srcDir: string, file: string): string {
 /** Which layers each layer may import. */
 export const ALLOWED: Record<string, readonly string[]> = {
   entry: ['*'],
-  bundles: ['bundles', 'Script', 'framework', 'engine', 'hostApi'],
-  Script: ['Script', 'framework', 'engine', 'hostApi'],
-  framework: ['framework', 'engine', 'hostApi'],
+  bundles: ['bundles', 'Script', 'framework', 'engine'],
+  Script: ['Script', 'framework', 'engine'],
+  framework: ['framework', 'engine'],
   engine: ['engine'],
-  hostApi: [],
   'runtime/pixi': ['runtime/pixi', 'engine'],
   'runtime/web': ['runtime/web', 'runtime/pixi', 'engine'],
-  'runtime/host': ['runtime/host', 'runtime/pixi', 'engine', 'hostApi'],
+  'runtime/host': ['runtime/host', 'runtime/pixi', 'engine'],
   'runtime/headless': ['runtime/headless', 'engine'],
   demo: ['demo', 'engine', 'runtime/web', 'runtime/pixi'],
   sw: ['sw'],
 };
+
+/** Modules of types only that any layer may import with `import type` (an outside API's shape). */
+export const TYPES_ONLY = ['runtime/host/hostApi.ts'];
 
 export interface Violation {
   from: string;
@@ -85,6 +87,8 @@ export function layerViolations(srcDir: string, files: SourceFile[]): Violation[
       if (!imp.target.startsWith(srcDir + path.sep)) continue;
       const toLayer = layerOf(srcDir, imp.target);
       if (allowed.includes('*') || allowed.includes(toLayer)) continue;
+      if (imp.typeOnly && TYPES_ONLY.includes(path.relative(srcDir, imp.target).split(path.sep).join('/')))
+        continue;
       out.push({
         from: path.relative(srcDir, f.file),
         to: path.relative(srcDir, imp.target),

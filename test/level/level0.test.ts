@@ -6,9 +6,9 @@ import { vemo } from '../../src/framework/assets/core/vemo';
 import { PanelConfigs } from '../../src/framework/assets/engine/router/PanelConfigs';
 import { GameConfig } from '../../src/Script/data/GameConfig';
 import { LevelConfig } from '../../src/Script/data/LevelConfig';
+import { shownWith } from '../fixtures/StubPanel';
 import { gameRun, launch as launchRecord } from '../fixtures/screens-game/game';
 import { setupScreens, until } from '../fixtures/screens-game/harness';
-import { shownWith } from '../fixtures/screens-game/StubPanel';
 import { type LevelRun, launchLevel } from './levelHarness';
 import { give, play0, untilUnlocked } from './playthroughs/level0';
 

@@ -6,7 +6,6 @@ import { type Director, director as theDirector } from '../../engine/core/Direct
 import type { Scene } from '../../engine/core/Scene';
 import type { ImageHint, ImageSource, Runtime, TextStyleQuery } from '../../engine/platform/Runtime';
 import type { SafeInsets } from '../../engine/platform/View';
-import { measureRef } from '../../engine/ui/measure';
 import { FrameStep } from '../pixi/frameStep';
 import { SceneRenderer } from '../pixi/SceneRenderer';
 import { MAX_ZOOM } from '../pixi/svg';
@@ -124,6 +123,7 @@ export class HostRuntime implements Runtime {
 
   attach(director: Director): void {
     this.director = director;
+    director.text.use(measureText);
     director.assets.configure(this.bundles, { loadImage: (u, hint) => this.loadImage(u, hint) });
     this.resize();
   }
@@ -230,7 +230,6 @@ export async function startHostRuntime(opts: HostRuntimeOptions): Promise<HostRu
     skipExtensionImports: true,
   });
   const runtime = new HostRuntime(api, renderer, screen, opts);
-  measureRef.measure = measureText;
   theDirector.init(runtime);
   runtime.start();
   return runtime;

@@ -11,7 +11,6 @@ import type {
   TextStyleQuery,
 } from '../../engine/platform/Runtime';
 import type { SafeInsets } from '../../engine/platform/View';
-import { measureRef } from '../../engine/ui/measure';
 import { FrameStep } from '../pixi/frameStep';
 import { SceneRenderer } from '../pixi/SceneRenderer';
 import { measureText } from '../pixi/text';
@@ -166,6 +165,7 @@ export class WebRuntime implements Runtime {
 
   attach(director: Director): void {
     this.director = director;
+    director.text.use(measureText);
     director.assets.configure(this.opts.bundles, {
       loadImage: (u, hint) => this.loadImage(u, hint),
       preloadAudio: (u) => this.preloadAudio(u),
@@ -271,7 +271,6 @@ export async function startWebRuntime(opts: WebRuntimeOptions): Promise<WebRunti
     antialias: opts.antialias,
   });
   const runtime = new WebRuntime(renderer, opts);
-  measureRef.measure = measureText;
   theDirector.init(runtime);
   const search = opts.search ?? window.location.search;
   const ts = parseTimeScale(search);
