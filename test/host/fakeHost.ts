@@ -317,7 +317,7 @@ export class FakeHost implements ByteHostApi {
 
   constructor(opts: FakeHostOptions = {}) {
     this.info = {
-      appName: opts.appName ?? 'Douyin',
+      appName: opts.appName ?? 'Qwirlo Host',
       windowWidth: opts.width ?? 375,
       windowHeight: opts.height ?? 667,
       pixelRatio: opts.pixelRatio ?? 2,
