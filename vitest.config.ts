@@ -5,6 +5,8 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      // what the game logs shows only for a test that fails
+      silent: 'passed-only',
       projects: [
         {
           extends: true,
