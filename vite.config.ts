@@ -96,6 +96,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
+    // the entry with the engine and PixiJS is one chunk of about 520 kB; what start-up loads in all
+    // is held to its own budget by tools/buildSize.ts
+    chunkSizeWarningLimit: 640,
     // the engine's development page (demo.html) is served by `npm start`; a build holds it only
     // when QWIRLO_DEMO=1 (the browser tests drive it in the built page)
     rollupOptions: {
