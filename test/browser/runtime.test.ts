@@ -464,6 +464,52 @@ describe.skipIf(noBrowser())('web runtime in Chromium', () => {
       expect(r.smaller).toBe(true);
     });
 
+    it('leaves out what is fully transparent, a picture or a whole group, and draws it again when it shows', async () => {
+      await open();
+      const r = await page.evaluate(async () => {
+        const fx = window.__fx;
+        const scene = fx.engine.director.scene!;
+        const pic = await fx.sprite('pic', 100, 100, '#ff0000');
+        pic.setPosition(200, 667);
+        const group = new fx.engine.Node('group');
+        group.setPosition(550, 667);
+        const inner = await fx.sprite('inner', 100, 100, '#0000ff');
+        group.addChild(inner);
+        scene.addChild(pic);
+        scene.addChild(group);
+        pic.opacity = 0;
+        group.opacity = 0;
+        const visible = (n: { view: unknown }) => (n.view as { root: { visible: boolean } }).root.visible;
+        const gone = fx.sample([
+          [200, 667],
+          [550, 667],
+        ]);
+        const left = [visible(pic), visible(group), visible(inner)];
+        pic.opacity = 255;
+        group.opacity = 255;
+        const back = fx.sample([
+          [200, 667],
+          [550, 667],
+        ]);
+        // the bench's switch puts them back in PixiJS's list, drawn at alpha 0
+        pic.opacity = 0;
+        fx.runtime.scene.submitTransparent = true;
+        fx.runtime.step(1 / 60);
+        const submitted = visible(pic);
+        return { gone, left, back, submitted };
+      });
+      expect(r.gone).toEqual([
+        [0, 0, 0],
+        [0, 0, 0],
+      ]);
+      expect(r.left).toEqual([false, false, true]);
+      expect(r.back).toEqual([
+        [255, 0, 0],
+        [0, 0, 255],
+      ]);
+      expect(r.submitted).toBe(true);
+    });
+
     it('cuts plain pictures to a rectangle mask without a stencil, and falls back to one when a child has children', async () => {
       await open();
       const r = await page.evaluate(async () => {

@@ -48,6 +48,7 @@ export class SceneRenderer {
   skipped = 0;
   /** Draw every frame, even when nothing changed (benches). */
   alwaysDraw = false;
+  private _submitTransparent = false;
   /** Set when something outside the nodes changed what a frame shows (viewport, canvas size). */
   private stale = true;
   private readonly cover: CoverCuller;
@@ -74,6 +75,24 @@ export class SceneRenderer {
     this.world.scale.set(scale, -scale);
     this.world.position.set(0, frameHeight);
     this.stale = true;
+  }
+
+  /**
+   * Whether nodes at opacity 0 still go to PixiJS (which would submit their quads for nothing). Off
+   * by default; a bench turns it on for the figure without the saving. The views are made anew.
+   */
+  get submitTransparent(): boolean {
+    return this._submitTransparent;
+  }
+  set submitTransparent(v: boolean) {
+    if (v === this._submitTransparent) return;
+    this._submitTransparent = v;
+    this.scene = null;
+  }
+
+  /** Shown at all: active, and seen unless fully transparent. */
+  private shown(node: Node, alpha: number): boolean {
+    return node.active && (alpha > 0 || this._submitTransparent);
   }
 
   /** Asks for the next frame to be drawn even if no node changed. */
@@ -197,6 +216,7 @@ export class SceneRenderer {
   /** A childless node drawn by one sprite: the node's transform and the picture's box in one. */
   private syncLeaf(node: Node, v: NodeView, flags: number): void {
     const s = v.root as PixiSprite;
+    const seen = flags & (DirtyFlags.ACTIVE | DirtyFlags.OPACITY | DirtyFlags.COLOR);
     const pv = node.parent ? viewOf(node.parent) : null;
     if (pv?.crop) {
       if (!croppable(node, this.drawables)) this.recheck.push(node.parent!);
@@ -228,7 +248,8 @@ export class SceneRenderer {
     }
     if (flags & (DirtyFlags.OPACITY | DirtyFlags.COLOR))
       s.alpha = (node.opacity / 255) * (node.color.a / 255);
-    if (flags & DirtyFlags.ACTIVE) s.visible = node.active;
+    // a transparent picture is left out rather than drawn at alpha 0
+    if (seen) s.visible = this.shown(node, s.alpha);
   }
 
   private cropLeaf(node: Node, v: NodeView): void {
@@ -246,7 +267,8 @@ export class SceneRenderer {
       r.scale.set(node.scaleX, node.scaleY);
     }
     if (flags & DirtyFlags.OPACITY) r.alpha = node.opacity / 255;
-    if (flags & DirtyFlags.ACTIVE) r.visible = node.active;
+    // a transparent node's subtree draws nothing: it is left out rather than drawn at alpha 0
+    if (flags & (DirtyFlags.ACTIVE | DirtyFlags.OPACITY)) r.visible = this.shown(node, r.alpha);
     let restack = (flags & DirtyFlags.ORDER) !== 0;
     if (flags & (DirtyFlags.CONTENT | DirtyFlags.COLOR)) {
       if (this.syncContent(node, v, (flags & DirtyFlags.CONTENT) !== 0)) restack = true;
