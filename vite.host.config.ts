@@ -65,7 +65,8 @@ function packagePlugin(): Plugin {
     name: 'qwirlo-host-package',
     moduleParsed(info) {
       for (const dep of [...info.importedIds, ...info.dynamicallyImportedIds]) {
-        if (info.id === bundleTable) continue;
+        // the table of bundles (its module and its virtual list) loads every listing: no use of one
+        if (info.id === bundleTable || info.id === '\0virtual:game-bundles') continue;
         const list = importers.get(dep) ?? [];
         list.push(info.id);
         importers.set(dep, list);
