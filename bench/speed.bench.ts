@@ -1,5 +1,5 @@
 // What a player meets, in headless Chromium, each against a baseline in the same run: time to the
-// main menu against a bare PixiJS page loading the same start-up pictures at once; frame time in
+// main menu against a bare PixiJS page (no game code) fetching the files the game fetched by then; frame time in
 // level select and in level 58 reached through it against the same visible pictures drawn flat by
 // PixiJS; the bytes before the menu and the host packages projected for 6 and 98 levels.
 // Every timing is the median of cold starts, each in a fresh browser context.
@@ -67,6 +67,12 @@ interface FrameFigure {
   raw: number;
   sprites: number;
   objects: number;
+  /** The game's own JavaScript of a frame: the step with PixiJS's render call left out. */
+  js: number;
+  /** PixiJS's render call of the game's own stage, as the step leaves it. */
+  pixi: number;
+  /** The game's frame with fully transparent nodes submitted to PixiJS, as they were before. */
+  gameSubmittingAll: number;
 }
 
 /**
@@ -101,6 +107,16 @@ function measureFrames(p: Page, panel: string): Promise<FrameFigure> {
       return t[N >> 1]!;
     };
     const game = time(() => rt.step(1 / 60));
+    rt.scene.submitTransparent = true;
+    rt.step(1 / 60);
+    const gameSubmittingAll = time(() => rt.step(1 / 60));
+    rt.scene.submitTransparent = false;
+    rt.step(1 / 60);
+    const pixi = time(() => r.render({ container: rt.scene.stage }));
+    const render = r.render;
+    r.render = () => {};
+    const js = time(() => rt.step(1 / 60));
+    r.render = render;
 
     const find = (n: Any): Any => {
       if (n.name === name) return n;
@@ -126,14 +142,15 @@ function measureFrames(p: Page, panel: string): Promise<FrameFigure> {
       const a = alpha * c.alpha;
       if (a <= 0) return;
       for (const k of c.children ?? []) visit(k, a);
-      if (!('texture' in c) || 'context' in c) return;
+      // PixiJS 8 texts have no texture of their own: they are copied by their text and style
+      const isText = 'style' in c && 'text' in c && 'resolution' in c;
+      if (!isText && (!('texture' in c) || 'context' in c)) return;
       const b = c.getBounds();
       if (b.maxX <= screen.x || b.maxY <= screen.y || b.minX >= screen.width || b.minY >= screen.height)
         return;
       const Kind = c.constructor;
       let s: Any;
-      if ('style' in c && 'text' in c)
-        s = new Kind({ text: c.text, style: c.style, resolution: c.resolution });
+      if (isText) s = new Kind({ text: c.text, style: c.style, resolution: c.resolution });
       else if ('leftWidth' in c)
         s = new Kind({
           texture: c.texture,
@@ -157,7 +174,7 @@ function measureFrames(p: Page, panel: string): Promise<FrameFigure> {
     const sprites = flat.children.length;
     flat.destroy({ children: true });
     rt.scene.alwaysDraw = false;
-    return { game, raw, sprites, objects };
+    return { game, raw, sprites, objects, js, pixi, gameSubmittingAll };
   }, panel);
 }
 
@@ -316,7 +333,7 @@ export default async function (): Promise<BenchFigure[]> {
     const menu: number[] = [];
     const bare: number[] = [];
     let bytes = 0;
-    let pictures: string[] = [];
+    let fetched: { url: string; kind: string }[] = [];
     for (let i = 0; i < RUNS; i++) {
       const ctx = await fresh();
       const p = await ctx.newPage();
@@ -334,26 +351,26 @@ export default async function (): Promise<BenchFigure[]> {
         return {
           t,
           bytes: [...nav, ...res].reduce((s, e) => s + (e.encodedBodySize || e.transferSize || 0), 0),
-          // the bundles' pictures loaded by now, as "<bundle>/<path>"
-          pictures: [
-            ...((window.__runtime as unknown as { director: { assets: { ready: Map<string, unknown> } } })
-              .director.assets.ready as Map<string, { loaded: Map<string, unknown> }>),
-          ].flatMap(([b, bundle]) =>
-            [...bundle.loaded.keys()]
-              .filter((k) => k.startsWith('sprite-frame:'))
-              .map((k) => `${b}/${k.slice(13)}`),
-          ),
+          // every file the game fetched by now, as the bare page fetches it again
+          fetched: res.map((e) => ({
+            url: e.name,
+            kind: /\/v2\/app\/init/.test(e.name)
+              ? ('post' as const)
+              : e.initiatorType === 'img' || /\.(webp|png|jpe?g|svg)(\?|$)/i.test(e.name)
+                ? ('picture' as const)
+                : ('file' as const),
+          })),
         };
       });
       menu.push(r.t);
       bytes = r.bytes;
-      pictures = r.pictures;
+      fetched = r.fetched;
       await ctx.close();
 
       const bctx = await fresh();
       await bctx.addInitScript((list) => {
-        (window as unknown as { __pictures: string[] }).__pictures = list;
-      }, pictures);
+        (window as unknown as { __fetched: unknown }).__fetched = list;
+      }, fetched);
       const q = await bctx.newPage();
       await q.goto(`${base}/bench/speed/bare.html`);
       await q.waitForFunction(() => (window as { firstFrame?: number }).firstFrame, null, {
@@ -406,8 +423,33 @@ export default async function (): Promise<BenchFigure[]> {
         unit: 'ms a frame',
         baseline: r,
         ratio: g / r,
-        goal: 'ratio ≤ 1.2',
+        goal: 'ratio ≤ 1.1',
         note: `spread ${spread(xs.map((x) => x.game / x.raw))} (ratio); baseline: the ${median(xs.map((x) => x.sprites))} visible pictures and texts drawn flat; the game's display objects ${median(xs.map((x) => x.objects))}`,
+      };
+    };
+    const jsFigure = (where: string, xs: FrameFigure[]): BenchFigure => {
+      const js = median(xs.map((x) => x.js));
+      const pixi = median(xs.map((x) => x.pixi));
+      return {
+        name: `our JavaScript a frame in ${where}`,
+        value: js,
+        unit: 'ms',
+        baseline: pixi,
+        ratio: js / pixi,
+        goal: 'ratio ≤ 1',
+        note: "sync, culling, covered checks; baseline: PixiJS's render call of the same stage",
+      };
+    };
+    const transparentFigure = (where: string, xs: FrameFigure[]): BenchFigure => {
+      const now = median(xs.map((x) => x.game));
+      const before = median(xs.map((x) => x.gameSubmittingAll));
+      return {
+        name: `frame time in ${where}, transparent nodes left out`,
+        value: now,
+        unit: 'ms a frame',
+        baseline: before,
+        ratio: now / before,
+        note: 'baseline: the same frames with nodes at opacity 0 submitted to PixiJS',
       };
     };
     return [
@@ -418,10 +460,14 @@ export default async function (): Promise<BenchFigure[]> {
         baseline: median(bare),
         ratio: median(menu) / median(bare),
         goal: 'ratio ≤ 1.5',
-        note: `spread ${spread(menu, ' ms')} against ${spread(bare, ' ms')}; baseline: a bare PixiJS page loading the same ${pictures.length} pictures at once`,
+        note: `spread ${spread(menu, ' ms')} against ${spread(bare, ' ms')}; baseline: a bare PixiJS page fetching the same ${fetched.length} files at once (${fetched.filter((f) => f.kind === 'picture').length} pictures, decoded once off the main thread)`,
       },
       frameFigure('frame time in level select', select),
       frameFigure('frame time in level 58, through level select', level),
+      jsFigure('level select', select),
+      jsFigure('level 58', level),
+      transparentFigure('level select', select),
+      transparentFigure('level 58', level),
       { name: 'bytes before the main menu', value: s.before / 1024, unit: 'KiB', goal: '≤ 1536 KiB' },
       {
         name: 'host main package, 6 levels',
