@@ -3,12 +3,14 @@
 // level select and in level 58 reached through it against the same visible pictures drawn flat by
 // PixiJS; the bytes before the menu and the host packages projected for 6 and 98 levels.
 // Every timing is the median of cold starts, each in a fresh browser context.
+import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { CHROMIUM_FLAGS, findChromium } from '../test/browser/chromium';
+import { packageSizes, SUBPACKAGE_DIR } from '../tools/hostPackage';
 import type { BenchFigure } from './run';
 import { freePort } from './util';
 
@@ -73,6 +75,8 @@ interface FrameFigure {
   pixi: number;
   /** The game's frame with fully transparent nodes submitted to PixiJS, as they were before. */
   gameSubmittingAll: number;
+  /** The game's frame with rectangular masks drawn into the stencil, as they were before. */
+  gameStencil: number;
 }
 
 /**
@@ -111,6 +115,10 @@ function measureFrames(p: Page, panel: string): Promise<FrameFigure> {
     rt.step(1 / 60);
     const gameSubmittingAll = time(() => rt.step(1 / 60));
     rt.scene.submitTransparent = false;
+    rt.scene.clipByScissor = false;
+    rt.step(1 / 60);
+    const gameStencil = time(() => rt.step(1 / 60));
+    rt.scene.clipByScissor = true;
     rt.step(1 / 60);
     const pixi = time(() => r.render({ container: rt.scene.stage }));
     const render = r.render;
@@ -174,7 +182,7 @@ function measureFrames(p: Page, panel: string): Promise<FrameFigure> {
     const sprites = flat.children.length;
     flat.destroy({ children: true });
     rt.scene.alwaysDraw = false;
-    return { game, raw, sprites, objects, js, pixi, gameSubmittingAll };
+    return { game, raw, sprites, objects, js, pixi, gameSubmittingAll, gameStencil };
   }, panel);
 }
 
@@ -286,6 +294,21 @@ export function sizes(dir: string, beforeMenu: number): Sizes {
     perLevelMain: levelInEntry,
     perLevelWhole: levelOwn + levelInEntry,
   };
+}
+
+/** The real host package (`npm run build:host`): its main package, and what the levels' subpackages hold. */
+function hostPackage(): { main: number; total: number; levels: number; levelFiles: number } {
+  const dir = path.join(root, 'test-results', '.bench-host');
+  execFileSync('npm', ['run', 'build:host'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, HOST_OUT_DIR: dir },
+  });
+  const s = packageSizes(dir);
+  const level = new RegExp(`^${SUBPACKAGE_DIR}/Level\\d+/`);
+  const levelFiles = s.files.filter((f) => level.test(f.file));
+  const levels = new Set(levelFiles.map((f) => f.file.split('/')[1])).size;
+  return { main: s.main, total: s.total, levels, levelFiles: levelFiles.reduce((a, f) => a + f.bytes, 0) };
 }
 
 export default async function (): Promise<BenchFigure[]> {
@@ -413,6 +436,7 @@ export default async function (): Promise<BenchFigure[]> {
     }
 
     const s = sizes(sizesOut, bytes);
+    const host = hostPackage();
     const mb = (n: number) => n / 1024 / 1024;
     const frameFigure = (name: string, xs: FrameFigure[]): BenchFigure => {
       const g = median(xs.map((x) => x.game));
@@ -440,18 +464,35 @@ export default async function (): Promise<BenchFigure[]> {
         note: "sync, culling, covered checks; baseline: PixiJS's render call of the same stage",
       };
     };
-    const transparentFigure = (where: string, xs: FrameFigure[]): BenchFigure => {
-      const now = median(xs.map((x) => x.game));
-      const before = median(xs.map((x) => x.gameSubmittingAll));
-      return {
-        name: `frame time in ${where}, transparent nodes left out`,
-        value: now,
-        unit: 'ms a frame',
-        baseline: before,
-        ratio: now / before,
-        note: 'baseline: the same frames with nodes at opacity 0 submitted to PixiJS',
+    /** One saving: the game's frames against the same frames with that saving switched off. */
+    const savingFigure = (
+      what: string,
+      off: (x: FrameFigure) => number,
+      baseline: string,
+    ): ((where: string, xs: FrameFigure[]) => BenchFigure) => {
+      return (where, xs) => {
+        const now = median(xs.map((x) => x.game));
+        const before = median(xs.map(off));
+        return {
+          name: `frame time in ${where}, ${what}`,
+          value: now,
+          unit: 'ms a frame',
+          baseline: before,
+          ratio: now / before,
+          note: `baseline: the same frames with ${baseline}`,
+        };
       };
     };
+    const transparentFigure = savingFigure(
+      'transparent nodes left out',
+      (x) => x.gameSubmittingAll,
+      'nodes at opacity 0 submitted to PixiJS',
+    );
+    const scissorFigure = savingFigure(
+      'rectangles clipped by scissor',
+      (x) => x.gameStencil,
+      'rectangular masks drawn into the stencil',
+    );
     return [
       {
         name: 'time to the main menu',
@@ -468,9 +509,20 @@ export default async function (): Promise<BenchFigure[]> {
       jsFigure('level 58', level),
       transparentFigure('level select', select),
       transparentFigure('level 58', level),
+      scissorFigure('level select', select),
+      scissorFigure('level 58', level),
       { name: 'bytes before the main menu', value: s.before / 1024, unit: 'KiB', goal: '≤ 1536 KiB' },
       {
-        name: 'host main package, 6 levels',
+        name: `host main package, ${host.levels} levels, from npm run build:host`,
+        value: mb(host.main),
+        unit: 'MB',
+        baseline: mb(MAIN_LIMIT),
+        ratio: host.main / MAIN_LIMIT,
+        goal: 'ratio < 1, ≤ 1 MB and flat in the levels',
+        note: `whole package ${mb(host.total).toFixed(2)} MB; the levels' subpackages ${mb(host.levelFiles).toFixed(2)} MB`,
+      },
+      {
+        name: 'host main package, 6 levels (projected from the web build)',
         value: mb(s.main(6)),
         unit: 'MB',
         baseline: mb(MAIN_LIMIT),
@@ -479,7 +531,7 @@ export default async function (): Promise<BenchFigure[]> {
         note: `a level adds ${(s.perLevelMain / 1024).toFixed(1)} KiB to it`,
       },
       {
-        name: 'host main package, 98 levels',
+        name: 'host main package, 98 levels (projected from the web build)',
         value: mb(s.main(98)),
         unit: 'MB',
         baseline: mb(MAIN_LIMIT),
@@ -487,7 +539,7 @@ export default async function (): Promise<BenchFigure[]> {
         goal: 'ratio < 1',
       },
       {
-        name: 'host whole package, 6 levels',
+        name: 'host whole package, 6 levels (projected from the web build)',
         value: mb(s.whole(6)),
         unit: 'MB',
         baseline: mb(WHOLE_LIMIT),
@@ -496,7 +548,7 @@ export default async function (): Promise<BenchFigure[]> {
         note: `a level adds ${(s.perLevelWhole / 1024).toFixed(1)} KiB`,
       },
       {
-        name: 'host whole package, 98 levels',
+        name: 'host whole package, 98 levels (projected from the web build)',
         value: mb(s.whole(98)),
         unit: 'MB',
         baseline: mb(WHOLE_LIMIT),

@@ -549,6 +549,62 @@ describe.skipIf(noBrowser())('web runtime in Chromium', () => {
     });
   });
 
+  describe('clips', () => {
+    it('clips to a rectangle by the scissor test, to an ellipse by the stencil, the same pixels either way', async () => {
+      await open();
+      const r = await page.evaluate(async () => {
+        const fx = window.__fx;
+        const scene = fx.engine.director.scene!;
+        // a window whose child has a child of its own: it cannot be cut from textures
+        const make = async (x: number, type: 'rect' | 'ellipse') => {
+          const win = new fx.engine.Node(`win-${type}`);
+          win.setContentSize(100, 100);
+          win.setPosition(x, 667);
+          win.addComponent(fx.engine.Mask).type = type;
+          const big = await fx.sprite(`big-${type}`, 300, 300, '#ff0000');
+          big.addChild(new fx.engine.Node('mark'));
+          win.addChild(big);
+          scene.addChild(win);
+          return win;
+        };
+        const rect = await make(200, 'rect');
+        const ellipse = await make(550, 'ellipse');
+        const points: [number, number][] = [
+          [200, 667],
+          [200 + 45, 667 - 45],
+          [200 + 60, 667],
+          [200, 667 + 60],
+          [550, 667],
+          [550 + 45, 667 - 45],
+        ];
+        const how = (n: { view: unknown }) => {
+          const v = n.view as { scissor: unknown; root: { mask: unknown } };
+          return [!!v.scissor, !!v.root.mask];
+        };
+        const scissored = fx.sample(points);
+        const ways = [how(rect), how(ellipse)];
+        fx.runtime.scene.clipByScissor = false;
+        const stencilled = fx.sample(points);
+        const off = how(rect);
+        return { scissored, ways, stencilled, off };
+      });
+      expect(r.scissored).toEqual([
+        [255, 0, 0],
+        [255, 0, 0],
+        [0, 0, 0],
+        [0, 0, 0],
+        [255, 0, 0],
+        [0, 0, 0],
+      ]);
+      expect(r.ways).toEqual([
+        [true, false],
+        [false, true],
+      ]);
+      expect(r.stencilled).toEqual(r.scissored);
+      expect(r.off).toEqual([false, true]);
+    });
+  });
+
   describe('atlases', () => {
     it('cuts frames from a page at the scale nearest above the density, reports a missing frame once', async () => {
       await open();

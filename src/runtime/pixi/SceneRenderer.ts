@@ -13,6 +13,7 @@ import { CoverCuller } from './draw/cover';
 import { type Drawable, Drawables, type DrawContext } from './draw/Drawable';
 import { labelDrawable } from './draw/label';
 import { NodeView, viewOf } from './draw/NodeView';
+import { scissorReady } from './draw/scissor';
 import { spriteDrawable } from './draw/sprite';
 
 export { NodeView } from './draw/NodeView';
@@ -49,6 +50,7 @@ export class SceneRenderer {
   /** Draw every frame, even when nothing changed (benches). */
   alwaysDraw = false;
   private _submitTransparent = false;
+  private _scissor = true;
   /** Set when something outside the nodes changed what a frame shows (viewport, canvas size). */
   private stale = true;
   private readonly cover: CoverCuller;
@@ -87,6 +89,19 @@ export class SceneRenderer {
   set submitTransparent(v: boolean) {
     if (v === this._submitTransparent) return;
     this._submitTransparent = v;
+    this.scene = null;
+  }
+
+  /**
+   * Whether rectangular masks clip by the GPU's scissor test (where the renderer has one) rather
+   * than by a stencil. On by default; a bench turns it off for the figure without it.
+   */
+  get clipByScissor(): boolean {
+    return this._scissor;
+  }
+  set clipByScissor(v: boolean) {
+    if (v === this._scissor) return;
+    this._scissor = v;
     this.scene = null;
   }
 
@@ -315,7 +330,8 @@ export class SceneRenderer {
         if (crop) this.cropLeaf(c, cv);
         else this.syncLeaf(c, cv, DirtyFlags.ALL);
       };
-      if (syncMask(node, v, this.drawables, relayout)) changed = true;
+      const scissor = this._scissor && scissorReady(this.renderer);
+      if (syncMask(node, v, this.drawables, relayout, scissor)) changed = true;
     }
     return changed;
   }

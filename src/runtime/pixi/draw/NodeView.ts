@@ -1,4 +1,4 @@
-import { Container, type Graphics, Sprite as PixiSprite, type Texture } from 'pixi.js';
+import { Container, type Graphics, Sprite as PixiSprite, type ScissorMask, type Texture } from 'pixi.js';
 import type { Node } from '../../../engine/core/Node';
 import type { Drawable } from './Drawable';
 
@@ -22,6 +22,8 @@ export class NodeView {
   clip: Graphics | null = null;
   /** The Mask component's shape; clips the node's subtree. */
   mask: Graphics | null = null;
+  /** The mask shape as a scissor box, when it clips that way rather than by stencil. */
+  scissor: ScissorMask | null = null;
   styleKey = '';
   /** Leaf mode: the picture is flipped inside its box. */
   flip = 1;
@@ -62,6 +64,8 @@ export class NodeView {
     this.dropCrop();
     if (!this.leaf) this.content?.destroy({ children: true });
     this.clip?.destroy();
+    this.scissor?.destroy();
+    this.scissor = null;
     this.mask?.destroy();
     this.root.destroy({ children: false });
     this.content = this.clip = this.mask = null;

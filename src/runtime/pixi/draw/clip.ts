@@ -3,6 +3,7 @@ import type { Node } from '../../../engine/core/Node';
 import { Mask } from '../../../engine/ui/Mask';
 import type { Drawables, Picture } from './Drawable';
 import type { NodeView } from './NodeView';
+import { ScissorMask } from './scissor';
 
 export function hasMask(node: Node): boolean {
   return !!node.getComponent(Mask)?.enabled;
@@ -83,6 +84,8 @@ export function syncMask(
   v: NodeView,
   drawables: Drawables,
   relayout: (child: Node, cv: NodeView, crop: boolean) => void,
+  /** Rectangles clip by the GPU's scissor test rather than a stencil. */
+  scissor = false,
 ): boolean {
   let changed = false;
   const mask = node.getComponent(Mask);
@@ -100,13 +103,12 @@ export function syncMask(
       if (cv?.leaf) relayout(c, cv, true);
     }
   }
+  const scissored = !!mask?.enabled && !crop && scissor && mask.type === 'rect';
+  if (v.mask && (!mask?.enabled || crop || scissored !== !!v.scissor)) {
+    dropMask(v);
+    changed = true;
+  }
   if (mask?.enabled && crop) {
-    if (v.mask) {
-      v.root.mask = null;
-      v.mask.destroy();
-      v.mask = null;
-      changed = true;
-    }
     v.root.cullArea = new Rectangle(
       -node.width * node.anchorX,
       -node.height * node.anchorY,
@@ -117,7 +119,10 @@ export function syncMask(
   } else if (mask?.enabled) {
     if (!v.mask) {
       v.mask = new Graphics();
-      v.root.mask = v.mask;
+      if (scissored) {
+        v.scissor = new ScissorMask(v.mask);
+        v.root.addEffect(v.scissor);
+      } else v.root.mask = v.mask;
       changed = true;
     }
     const w = node.width;
@@ -131,13 +136,20 @@ export function syncMask(
     // nothing shows outside the mask: the whole subtree is skipped when it is off screen
     v.root.cullArea = new Rectangle(x, y, w, h);
     v.root.cullable = true;
-  } else if (v.mask) {
+  } else if (v.root.cullArea) {
     v.root.cullable = false;
     v.root.cullArea = undefined;
-    v.root.mask = null;
-    v.mask.destroy();
-    v.mask = null;
-    changed = true;
   }
   return changed;
+}
+
+/** Takes the node's mask shape away, stencil or scissor. */
+function dropMask(v: NodeView): void {
+  if (v.scissor) {
+    v.root.removeEffect(v.scissor);
+    v.scissor.destroy();
+    v.scissor = null;
+  } else v.root.mask = null;
+  v.mask?.destroy();
+  v.mask = null;
 }
