@@ -510,7 +510,7 @@ describe.skipIf(noBrowser())('web runtime in Chromium', () => {
       expect(r.submitted).toBe(true);
     });
 
-    it('cuts plain pictures to a rectangle mask without a stencil, and falls back to one when a child has children', async () => {
+    it('cuts plain pictures to a rectangle mask without a stencil, and falls back to a clip when a child has children', async () => {
       await open();
       const r = await page.evaluate(async () => {
         const fx = window.__fx;
@@ -544,7 +544,7 @@ describe.skipIf(noBrowser())('web runtime in Chromium', () => {
         [0, 0, 0],
       ]);
       expect(r.markStencil).toBe(true);
-      // the mark's part outside the window is cut by the stencil
+      // the mark's part outside the window is cut by the clip (scissor)
       expect(r.withMark.slice(0, 3)).toEqual(r.cut);
     });
   });

@@ -1,6 +1,7 @@
-import { Container, type Graphics, Sprite as PixiSprite, type ScissorMask, type Texture } from 'pixi.js';
+import { Container, type Graphics, Sprite as PixiSprite, type Texture } from 'pixi.js';
 import type { Node } from '../../../engine/core/Node';
 import type { Drawable } from './Drawable';
+import type { ScissorClip } from './scissor';
 
 /**
  * What one engine node draws with. A node with children, a mask or any drawing other than a
@@ -23,7 +24,7 @@ export class NodeView {
   /** The Mask component's shape; clips the node's subtree. */
   mask: Graphics | null = null;
   /** The mask shape as a scissor box, when it clips that way rather than by stencil. */
-  scissor: ScissorMask | null = null;
+  scissor: ScissorClip | null = null;
   styleKey = '';
   /** Leaf mode: the picture is flipped inside its box. */
   flip = 1;

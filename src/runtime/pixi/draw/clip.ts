@@ -3,7 +3,7 @@ import type { Node } from '../../../engine/core/Node';
 import { Mask } from '../../../engine/ui/Mask';
 import type { Drawables, Picture } from './Drawable';
 import type { NodeView } from './NodeView';
-import { ScissorMask } from './scissor';
+import { ScissorClip } from './scissor';
 
 export function hasMask(node: Node): boolean {
   return !!node.getComponent(Mask)?.enabled;
@@ -120,7 +120,7 @@ export function syncMask(
     if (!v.mask) {
       v.mask = new Graphics();
       if (scissored) {
-        v.scissor = new ScissorMask(v.mask);
+        v.scissor = new ScissorClip(v.mask, v.root);
         v.root.addEffect(v.scissor);
       } else v.root.mask = v.mask;
       changed = true;
@@ -133,6 +133,7 @@ export function syncMask(
     if (mask.type === 'ellipse') g.ellipse(x + w / 2, y + h / 2, w / 2, h / 2);
     else g.rect(x, y, w, h);
     g.fill(0xffffff);
+    v.scissor?.box.copyFrom({ x, y, width: w, height: h } as never);
     // nothing shows outside the mask: the whole subtree is skipped when it is off screen
     v.root.cullArea = new Rectangle(x, y, w, h);
     v.root.cullable = true;
