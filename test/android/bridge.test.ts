@@ -1,22 +1,23 @@
-// The Android application's bridge code compiled with the JDK against test-only stand-ins of the
-// android classes it uses, and its case table (android/jvm-test) run on a plain JVM.
+// The Android application's bridge and asset code compiled with the JDK against test-only stand-ins
+// of the android classes they use, and their case tables (android/jvm-test) run on a plain JVM.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const app = path.join(root, 'android', 'app', 'src', 'main');
 const sources = path.join(app, 'java', 'com', 'qwirlo', 'game');
 const jvmTest = path.join(root, 'android', 'jvm-test');
-/** what the bridge's case table needs; the activity and the asset server need the real SDK */
-const BRIDGE_FILES = [
+/** what the case tables need; the activity needs the real SDK */
+const APP_FILES = [
   'NativeBridge.java',
   'RewardedVideos.java',
   'RewardedAdProvider.java',
   'MainApplication.java',
   'DialogAdProvider.java',
+  'GameAssets.java',
 ];
 
 function jdkTool(name: string): string | null {
@@ -43,23 +44,36 @@ describe.skipIf(!javac || !java)('the Android bridge on a JVM', () => {
   const out = mkdtempSync(path.join(tmpdir(), 'android-bridge-'));
   afterAll(() => rmSync(out, { recursive: true, force: true }));
 
-  it('compiles without warnings and passes its table of cases', () => {
-    const files = [...javaFiles(jvmTest), ...BRIDGE_FILES.map((f) => path.join(sources, f))];
+  const cases = (main: string) => {
+    const run = spawnSync(java!, ['-cp', out, `com.qwirlo.game.${main}`], { encoding: 'utf8' });
+    const lines = run.stdout.split('\n').filter((l) => l.trim() !== '');
+    const failures = lines.filter((l) => !l.startsWith('ok'));
+    expect(failures, run.stdout + run.stderr).toEqual([
+      expect.stringMatching(/^\d+ cases passed, 0 failed$/),
+    ]);
+    expect(run.status).toBe(0);
+    return lines.filter((l) => l.startsWith('ok')).map((l) => l.slice(5));
+  };
+  const holds = (names: string[], wanted: string[]) => {
+    for (const want of wanted)
+      expect(
+        names.some((n) => n.startsWith(want)),
+        want,
+      ).toBe(true);
+  };
+
+  beforeAll(() => {
+    const files = [...javaFiles(jvmTest), ...APP_FILES.map((f) => path.join(sources, f))];
     const built = spawnSync(javac!, ['-encoding', 'UTF-8', '-Xlint:all', '-Werror', '-d', out, ...files], {
       encoding: 'utf8',
     });
     expect(built.stderr + built.stdout).toBe('');
     expect(built.status).toBe(0);
+  }, 60_000);
 
-    const run = spawnSync(java!, ['-cp', out, 'com.qwirlo.game.BridgeTest'], { encoding: 'utf8' });
-    const failures = run.stdout.split('\n').filter((l) => !l.startsWith('ok') && l.trim() !== '');
-    expect(failures, run.stdout + run.stderr).toEqual([
-      expect.stringMatching(/^\d+ cases passed, 0 failed$/),
-    ]);
-    expect(run.status).toBe(0);
-    // the cases the bridge is held to, by the start of their names
-    const names = run.stdout.split('\n').filter((l) => l.startsWith('ok'));
-    for (const want of [
+  it('the bridge passes its table of cases', () => {
+    // the cases it is held to, by the start of their names
+    holds(cases('BridgeTest'), [
       'the documented call shows one video, after the call has returned',
       'refuses another class',
       'refuses another method',
@@ -73,12 +87,16 @@ describe.skipIf(!javac || !java)('the Android bridge on a JVM', () => {
       'two requests while a video is open: one video, one answer',
       "the stand-in dialog's 看完了 answers 0",
       "the stand-in dialog's 关闭 answers 1",
-    ]) {
-      expect(
-        names.some((l) => l.startsWith(`ok   ${want}`)),
-        want,
-      ).toBe(true);
-    }
+    ]);
+  });
+
+  it("the app's local origin passes its table of cases", () => {
+    holds(cases('GameAssetsTest'), [
+      'serves /index.html as text/html',
+      'serves /assets/index-3f2a.js as text/javascript',
+      'answers /../content-security-policy.txt with 404',
+      'leaves https://example.com/index.html alone',
+    ]);
   });
 });
 

@@ -13,6 +13,8 @@ import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.List;
 import java.util.function.Consumer;
+import static com.qwirlo.game.Cases.expect;
+import static com.qwirlo.game.Cases.expectEq;
 
 /** The bridge between the game page and the app's rewarded videos, on a plain JVM. */
 public final class BridgeTest {
@@ -75,37 +77,17 @@ public final class BridgeTest {
         t.join();
     }
 
-    private static void expect(boolean ok, String what) {
-        if (!ok) throw new AssertionError(what);
-    }
-
-    private static void expectEq(Object want, Object got, String what) {
-        if (!want.equals(got)) throw new AssertionError(what + ": wanted " + want + ", got " + got);
-    }
-
     private static long linesWith(String part) {
         return Log.lines.stream().filter(l -> l.contains(part)).count();
     }
 
-    interface Body {
-        void run() throws Exception;
-    }
-
-    private static int passed;
-    private static final List<String> failed = new ArrayList<>();
-
-    private static void test(String name, Body body) {
+    private static final Cases cases = new Cases(() -> {
         provider = new ScriptedProvider();
         fresh(provider);
-        try {
-            body.run();
-            passed++;
-            System.out.println("ok   " + name);
-        } catch (Throwable t) {
-            failed.add(name);
-            System.out.println("FAIL " + name + ": " + t);
-            System.out.println("     log: " + Log.lines);
-        }
+    }, () -> System.out.println("     log: " + Log.lines));
+
+    private static void test(String name, Cases.Body body) {
+        cases.test(name, body);
     }
 
     public static void main(String[] args) {
@@ -296,7 +278,6 @@ public final class BridgeTest {
                     + "class java.lang.String, class java.lang.String] void"), exposed, "exposed methods");
         });
 
-        System.out.println(passed + " cases passed, " + failed.size() + " failed");
-        System.exit(failed.isEmpty() ? 0 : 1);
+        cases.finish();
     }
 }

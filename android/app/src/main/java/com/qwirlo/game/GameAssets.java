@@ -70,9 +70,7 @@ final class GameAssets {
         String path = url.getPath();
         if (path == null || path.isEmpty()) path = "/";
         if (path.endsWith("/")) path += "index.html";
-        if (path.contains("/../") || path.contains("/./") || path.contains("//") || path.contains("\\")) {
-            return missing();
-        }
+        if (!plain(path)) return missing();
         try {
             InputStream in = assets.open(ROOT + path);
             String type = typeOf(path);
@@ -81,6 +79,16 @@ final class GameAssets {
         } catch (IOException e) {
             return missing();
         }
+    }
+
+    /** A path of plain names only: no empty, "." or ".." part, no backslash. */
+    private static boolean plain(String path) {
+        if (path.indexOf('\\') >= 0) return false;
+        String[] parts = path.substring(1).split("/", -1);
+        for (String part : parts) {
+            if (part.isEmpty() || part.equals(".") || part.equals("..")) return false;
+        }
+        return true;
     }
 
     private WebResourceResponse missing() {
