@@ -5,9 +5,8 @@ import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { LEVEL_ICON_PATH } from '../src/bundles/LevelBundle/levelKit';
 import { contentSecurityPolicy } from './csp';
-import { deployFilePath, deployName, loadDeploy } from './devBackend';
+import { deployFilePath, deployName, ICON_PATH, loadDeploy } from './devBackend';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const ANDROID_DIR = path.join(root, 'android');
@@ -39,7 +38,7 @@ export function buildAndroidWeb(assets = ANDROID_ASSETS): { iconsCopied: number 
   rmSync(path.join(www, 'demo.html'), { force: true });
 
   // there is no icon server inside the app: the pictures lie where the game asks for them
-  const iconDir = path.join(www, ...LEVEL_ICON_PATH.split('/').filter(Boolean));
+  const iconDir = path.join(www, ...ICON_PATH.split('/').filter(Boolean));
   let iconsCopied = 0;
   if (jpgs(iconDir).length === 0) {
     mkdirSync(iconDir, { recursive: true });
