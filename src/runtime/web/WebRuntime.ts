@@ -5,6 +5,7 @@ import type { Scene } from '../../engine/core/Scene';
 import type {
   ImageHint,
   ImageSource,
+  NativeBridge,
   Runtime,
   ShareRequest,
   ShareResult,
@@ -17,6 +18,7 @@ import { measureText } from '../pixi/text';
 import { automationWanted, createHook, type GameHook } from './automation';
 import { FetchTransport } from './FetchTransport';
 import { HowlerAudio } from './HowlerAudio';
+import { pageNativeBridge } from './nativeBridge';
 import { PointerInput } from './PointerInput';
 import { shareFromPage } from './share';
 import { MAX_ZOOM, TextureLoader } from './textures';
@@ -43,6 +45,8 @@ export interface WebRuntimeOptions {
   background?: number;
   /** Multisampled edges (default true). */
   antialias?: boolean;
+  /** Global name of the native host's bridge object in the page, if the build has one. */
+  nativeBridgeGlobal?: string;
 }
 
 /** Creates the PixiJS renderer the way the game draws. */
@@ -98,7 +102,7 @@ export class WebRuntime implements Runtime {
   readonly storage = new WebStorage();
   readonly audio = new HowlerAudio();
   readonly http = new FetchTransport();
-  readonly nativeBridge = null;
+  private bridge: NativeBridge | null = null;
   readonly canvas: HTMLCanvasElement;
   readonly scene: SceneRenderer;
   readonly input: PointerInput;
@@ -144,6 +148,12 @@ export class WebRuntime implements Runtime {
   private maxTextureSide(): number {
     const gl = (this.renderer as unknown as { gl?: WebGLRenderingContext }).gl;
     return gl ? (gl.getParameter(gl.MAX_TEXTURE_SIZE) as number) : 4096;
+  }
+
+  /** The native host's bridge object, looked up in the page until it is there. */
+  get nativeBridge(): NativeBridge | null {
+    this.bridge ??= pageNativeBridge(this.opts.nativeBridgeGlobal);
+    return this.bridge;
   }
 
   loadImage(url: string, hint?: ImageHint): Promise<ImageSource> {

@@ -9,6 +9,7 @@ export {
 } from './automation';
 export { FetchTransport } from './FetchTransport';
 export { HowlerAudio } from './HowlerAudio';
+export { pageNativeBridge } from './nativeBridge';
 export { registerOffline } from './offline';
 export { PointerInput, wheelAmount } from './PointerInput';
 export { isOpaque, MAX_ZOOM, markOpaque, rasterDensity, svgOpaque, svgSize, TextureLoader } from './textures';
