@@ -500,7 +500,7 @@ export default async function (): Promise<BenchFigure[]> {
         unit: 'ms',
         baseline: median(bare),
         ratio: median(menu) / median(bare),
-        goal: 'ratio ≤ 1.5',
+        goal: 'ratio ≤ 1.2',
         note: `spread ${spread(menu, ' ms')} against ${spread(bare, ' ms')}; baseline: a bare PixiJS page fetching the same ${fetched.length} files at once (${fetched.filter((f) => f.kind === 'picture').length} pictures, decoded once off the main thread)`,
       },
       frameFigure('frame time in level select', select),
