@@ -50,6 +50,38 @@ function decode(url: string): Promise<HTMLImageElement> {
   );
 }
 
+/**
+ * An atlas page fetched once and decoded once, off the main thread, at the size the screen needs
+ * (`fit` of its `size` in pixels, from the atlas map); `width` is the page's full pixel width.
+ * Without createImageBitmap, or without the page's size, the browser's image element decodes it.
+ */
+async function decodePage(
+  url: string,
+  fit: number,
+  size: { w: number; h: number } | undefined,
+): Promise<{ resource: HTMLImageElement | ImageBitmap; width: number }> {
+  if (typeof createImageBitmap !== 'function' || !size) {
+    const img = await decode(url);
+    return { resource: img, width: img.naturalWidth };
+  }
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`HTTP ${res.status}`);
+  const blob = await res.blob();
+  const resource = await createImageBitmap(
+    blob,
+    fit < 1
+      ? {
+          resizeWidth: Math.max(1, Math.round(size.w * fit)),
+          resizeHeight: Math.max(1, Math.round(size.h * fit)),
+          resizeQuality: 'high',
+        }
+      : {},
+  ).catch(() => {
+    throw new Error('not a picture');
+  });
+  return { resource, width: size.w };
+}
+
 async function svgText(url: string): Promise<string> {
   const res = await fetch(url);
   if (!res.ok) throw new Error(`HTTP ${res.status}`);
@@ -89,18 +121,11 @@ export class TextureLoader {
     const key = `${url}@${fit}`;
     let page = this.pages.get(key);
     if (!page) {
-      page = decode(url).then(async (img) => {
-        let resource: HTMLImageElement | ImageBitmap = img;
-        if (fit < 1 && typeof createImageBitmap === 'function') {
-          resource = await createImageBitmap(img, {
-            resizeWidth: Math.max(1, Math.round(img.naturalWidth * fit)),
-            resizeHeight: Math.max(1, Math.round(img.naturalHeight * fit)),
-            resizeQuality: 'high',
-          });
-        }
+      const size = set.map.pages[String(scale)]?.[place[0]];
+      page = decodePage(url, fit, size).then(({ resource, width }) => {
         const source = new PixiImageSource({
           resource,
-          resolution: (scale * resource.width) / img.naturalWidth,
+          resolution: (scale * resource.width) / width,
           autoGenerateMipmaps: false,
         });
         source.label = url;
