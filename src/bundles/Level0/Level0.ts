@@ -408,22 +408,19 @@ export class Level0 extends LevelScene {
   /** The customer goes into the sauna and comes out a beauty; the lock stays on to the victory. */
   private sauna(): void {
     const s = this.steps;
-    this.outcomes.play({
-      close: [],
-      steps: [
-        s.act(() => {
-          this.speech.sound('button');
-          hide(this.nvren, this.kaimen);
-        }),
-        this.speech.line(PAO.sauna, 'hanzheng'),
-        s.act(() => {
-          show(this.kaimen, this.daijinvren);
-          hide(this.nvren);
-        }),
-        this.speech.line(PAO.customer, 'mei'),
-        s.victory(1),
-      ],
-    });
+    this.outcomes.final([
+      s.act(() => {
+        this.speech.sound('button');
+        hide(this.nvren, this.kaimen);
+      }),
+      this.speech.line(PAO.sauna, 'hanzheng'),
+      s.act(() => {
+        show(this.kaimen, this.daijinvren);
+        hide(this.nvren);
+      }),
+      this.speech.line(PAO.customer, 'mei'),
+      s.victory(1),
+    ]);
   }
 
   isCheckVictory(): void {
