@@ -152,7 +152,7 @@ describe('removers of the other gestures', () => {
     expect([runs, prop.x, pile.children[0]!.opacity]).toEqual([0, -200, 255]);
   });
 
-  it('a pile drag rests by default at the handle place and scale it had when made', () => {
+  it('a pile drag rests at the place and scale its handle had when the drag was made', () => {
     const pile = new Node('pile');
     pile.addChild(box('bill0', 0, 0, 10));
     pile.addChild(box('bill1', 0, 0, 10));
