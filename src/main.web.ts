@@ -4,6 +4,7 @@ import 'pixi.js/unsafe-eval';
 import { gameBundles } from './bundles';
 import { AssetManager, director, engineGlobals } from './engine';
 import { showedPanelKeys } from './framework/assets/engine/router/PanelRouter';
+import { DeployConfig } from './framework/assets/libs/DeployConfig';
 import { registerOffline, setPanelsProvider, startWebRuntime } from './runtime/web';
 import { bootFailureHook } from './Script/BootFailure';
 import { LoadLimits } from './Script/loadLimits';
@@ -31,7 +32,8 @@ if (query.get('automation') === '1') {
 // the start-up bundles' listings and modules are fetched while the renderer starts
 for (const name of gameBundles.names()) if (!/^Level\d+$/.test(name)) gameBundles.prefetch(name, true);
 
-startWebRuntime({ bundles: gameBundles })
+// the Android application's bridge object, on the native build
+startWebRuntime({ bundles: gameBundles, nativeBridgeGlobal: DeployConfig.nativeAdapter.bridgeGlobal })
   .then(async (runtime) => {
     void runtime.ready.then(() => page.add('started'));
     setPanelsProvider(() => showedPanelKeys());

@@ -3,7 +3,7 @@
 // and requests from its own origin (plus the deployment's back-end and icon server where they
 // live elsewhere); no plugins, no other base address, and no framing by other pages.
 import { createHash } from 'node:crypto';
-import type { DeployFile } from '../src/framework/assets/libs/DeployConfig';
+import type { DeployFile } from '../src/framework/assets/libs/DeployConfig.ts';
 
 /** The origin of an absolute http(s) address, or null for a path on the page's own origin. */
 function originOf(address: string): string | null {

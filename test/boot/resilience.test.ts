@@ -2,6 +2,7 @@
 // always has a way on.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameBundles } from '../../src/bundles';
+import { panelEnds } from '../../src/bundles/GameBundle/levelEnds';
 import { LEVEL_LOAD_FAILED } from '../../src/bundles/LoadBundle/LoadResPanel';
 import { director, Label, type Node } from '../../src/engine';
 import { vemo } from '../../src/framework/assets/core/vemo';
@@ -14,7 +15,6 @@ import { createHeadless, type Headless } from '../../src/runtime/headless';
 import { BOOT_FAILED, RETRY } from '../../src/Script/BootFailure';
 import { GameConfig } from '../../src/Script/data/GameConfig';
 import { LevelConfig } from '../../src/Script/data/LevelConfig';
-import type { LevelScene } from '../../src/Script/level/LevelScene';
 import { createMainScene, PANEL_LOAD_FAILED } from '../../src/Script/MainSceneCtrl';
 import { withoutBundles } from '../fixtures/screens-load';
 import { launchLevel } from '../level/levelHarness';
@@ -82,14 +82,15 @@ describe('a victory dialog that cannot open', () => {
   it.each([
     ['does not open', PanelStateEnum.None, true],
     ['opens', PanelStateEnum.Showed, false],
-  ])('when it %s, the level still opens the next one: %s', async (_l, state, byLevel) => {
+  ])('when it %s, the won level still opens the next one: %s', async (_l, state, byLevel) => {
     const run = await launchLevel(58);
     const next = LevelConfig.levelArr[run.data.levelIndex + 1]!;
     LevelConfig.levelLock[next] = false;
     vi.spyOn(vemo.panelRouter, 'getPanelState').mockReturnValue(state);
     const updates = vi.fn();
     vemo.event.on('update_level', updates);
-    run.level.run([run.level.victory(0)]);
+    // the ends the game panel gives the level
+    panelEnds(run.data).victory();
     await run.h.settle(3);
     expect(run.shown.map((s) => s.key)).toEqual(['VictoryPanel']);
     expect([LevelConfig.levelLock[next], updates.mock.calls.length]).toEqual(
@@ -181,15 +182,16 @@ describe('a level whose ending dialogs cannot come', () => {
       await boot([]);
       await until(() => showedPanelKeys().includes('mainPanel'));
       await startLevel(58);
-      const level = find('Level58')!.getComponent('Level58') as unknown as LevelScene;
       const p = LevelConfig.levelArr.indexOf(58);
+      // the ends the game panel gives the level
+      const ends = panelEnds({ info: LevelConfig.config[58]!, levelIndex: p });
       const next = LevelConfig.levelArr[p + 1]!;
       LevelConfig.levelLock[next] = false;
       h.runtime.storage.removeItem('QWIRLO_LEVEL_LOCK');
       dialogGone(prefab, PanelConfigs[key] as PanelConfig);
       h.advance(1);
-      if (how === 'won') level.run([level.victory(0)]);
-      else if (how === 'lost') level.run([level.defeat(0)]);
+      if (how === 'won') ends.victory();
+      else if (how === 'lost') ends.defeat();
       else h.tap(find('backBtn')!);
       h.advance(0.1);
       // the level was started from the menu here, which stays beneath

@@ -1,7 +1,7 @@
 import { AssetManager } from '../../engine/assets/AssetManager';
 import type { BundleEntry, BundleSource } from '../../engine/assets/source';
 import { withDeadline } from '../../engine/core/deadline';
-import type { ByteHostApi } from '../../framework/assets/libs/sdk/ByteHost';
+import type { ByteHostApi } from './hostApi';
 
 /**
  * Bundles that ship as subpackages of the mini-game: the host's subpackage loader brings a bundle's

@@ -5,21 +5,22 @@ import type { Scene } from '../../engine/core/Scene';
 import type {
   ImageHint,
   ImageSource,
+  NativeBridge,
   Runtime,
   ShareRequest,
   ShareResult,
   TextStyleQuery,
 } from '../../engine/platform/Runtime';
 import type { SafeInsets } from '../../engine/platform/View';
-import { measureRef } from '../../engine/ui/measure';
+import { FrameStep } from '../pixi/frameStep';
+import { SceneRenderer } from '../pixi/SceneRenderer';
+import { measureText } from '../pixi/text';
 import { automationWanted, createHook, type GameHook } from './automation';
 import { FetchTransport } from './FetchTransport';
-import { FrameStep } from './frameStep';
 import { HowlerAudio } from './HowlerAudio';
+import { pageNativeBridge } from './nativeBridge';
 import { PointerInput } from './PointerInput';
-import { SceneRenderer } from './SceneRenderer';
 import { shareFromPage } from './share';
-import { measureText } from './text';
 import { MAX_ZOOM, TextureLoader } from './textures';
 import { WebStorage } from './WebStorage';
 
@@ -30,9 +31,6 @@ declare global {
     __runtime?: WebRuntime;
   }
 }
-
-/** The longest frame the engine is given; a hidden tab's gap counts as one such frame. */
-export const MAX_FRAME_DT = 0.1;
 
 export interface WebRuntimeOptions {
   /** Where the game's bundles come from. */
@@ -47,6 +45,8 @@ export interface WebRuntimeOptions {
   background?: number;
   /** Multisampled edges (default true). */
   antialias?: boolean;
+  /** Global name of the native host's bridge object in the page, if the build has one. */
+  nativeBridgeGlobal?: string;
 }
 
 /** Creates the PixiJS renderer the way the game draws. */
@@ -102,7 +102,7 @@ export class WebRuntime implements Runtime {
   readonly storage = new WebStorage();
   readonly audio = new HowlerAudio();
   readonly http = new FetchTransport();
-  readonly nativeBridge = null;
+  private bridge: NativeBridge | null = null;
   readonly canvas: HTMLCanvasElement;
   readonly scene: SceneRenderer;
   readonly input: PointerInput;
@@ -112,7 +112,6 @@ export class WebRuntime implements Runtime {
   private markReady!: () => void;
   private isReady = false;
   private raf = 0;
-  private last = -1;
   private readonly frameStep = new FrameStep(
     () => this.input.flush(),
     (dt, wallDt) => this.director.tick(dt, wallDt),
@@ -151,6 +150,12 @@ export class WebRuntime implements Runtime {
     return gl ? (gl.getParameter(gl.MAX_TEXTURE_SIZE) as number) : 4096;
   }
 
+  /** The native host's bridge object, looked up in the page until it is there. */
+  get nativeBridge(): NativeBridge | null {
+    this.bridge ??= pageNativeBridge(this.opts.nativeBridgeGlobal);
+    return this.bridge;
+  }
+
   loadImage(url: string, hint?: ImageHint): Promise<ImageSource> {
     if (hint?.atlas) return this.textures.loadFrame(hint.atlas, hint.zoom);
     return this.textures.load(url, hint?.zoom, hint?.signal);
@@ -170,6 +175,7 @@ export class WebRuntime implements Runtime {
 
   attach(director: Director): void {
     this.director = director;
+    director.text.use(measureText);
     director.assets.configure(this.opts.bundles, {
       loadImage: (u, hint) => this.loadImage(u, hint),
       preloadAudio: (u) => this.preloadAudio(u),
@@ -204,11 +210,7 @@ export class WebRuntime implements Runtime {
 
   private frame = (ts: number): void => {
     this.raf = requestAnimationFrame(this.frame);
-    const elapsed = this.last < 0 ? 1 / 60 : Math.max(0, (ts - this.last) / 1000);
-    this.last = ts;
-    // slow frames play at most MAX_FRAME_DT of game time; time limits on loads count the clock
-    // (up to a second a frame, so a page coming back from the background does not give up at once)
-    this.step(Math.min(MAX_FRAME_DT, elapsed), Math.min(1, elapsed));
+    this.frameStep.frame(ts);
   };
 
   /** Places the canvas, listens to the window and starts the frame loop. */
@@ -248,7 +250,7 @@ export class WebRuntime implements Runtime {
         this.input.cancelAll();
       } else {
         this.audio.show();
-        this.last = -1;
+        this.frameStep.restartClock();
       }
     };
     listen(document, 'visibilitychange', onVisibility);
@@ -279,7 +281,6 @@ export async function startWebRuntime(opts: WebRuntimeOptions): Promise<WebRunti
     antialias: opts.antialias,
   });
   const runtime = new WebRuntime(renderer, opts);
-  measureRef.measure = measureText;
   theDirector.init(runtime);
   const search = opts.search ?? window.location.search;
   const ts = parseTimeScale(search);
