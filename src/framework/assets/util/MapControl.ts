@@ -43,6 +43,10 @@ export class MapControl extends Component {
   singleTouchCb: ((p: Vec2) => void) | null = null;
   isMoving = false;
   mapTouchList: MapTouch[] = [];
+  /** Touches of the gesture under way (pan, pinch or moved finger), until its last finger lifts. */
+  private readonly gesture = new Set<number>();
+  /** Input serial of the last zoom step. */
+  private zoomBatch = -1;
 
   override onLoad(): void {}
 
@@ -53,6 +57,7 @@ export class MapControl extends Component {
 
   addEvent(): void {
     const n = this.node;
+    n.on(NodeEventType.TOUCH_START, this.onTouchStart, this);
     n.on(NodeEventType.TOUCH_MOVE, this.onTouchMove, this);
     n.on(NodeEventType.TOUCH_END, this.onTouchEnd, this);
     n.on(NodeEventType.TOUCH_CANCEL, this.onTouchEnd, this);
@@ -85,21 +90,56 @@ export class MapControl extends Component {
     return new Rect(p.x - w / 2, p.y - h / 2, w, h);
   }
 
+  /**
+   * The fingers down on the scene: every touch whose target lies under the controller's node (in
+   * strict mode, those that began inside its rectangle).
+   */
+  private fingers(e: EventTouch): Touch[] {
+    if (!this.isStrict) return e.getTouchesOn(this.node);
+    const rect = this.ownRect();
+    for (const t of e.getTouches()) {
+      if (rect.contains(t.getStartLocation()) && !this.mapTouchList.some((r) => r.id === t.getID())) {
+        this.mapTouchList.push({ id: t.getID(), touch: t });
+      }
+    }
+    return this.mapTouchList.map((r) => r.touch);
+  }
+
+  /**
+   * Gesture bookkeeping, lock or not: a first finger starts afresh; a second one makes a
+   * two-finger gesture, none of whose touches is a tap any more.
+   */
+  private onTouchStart(e: EventTouch): void {
+    const down = e.getTouchesOn(this.node);
+    if (down.length >= 2) {
+      this.joinGesture(down);
+    } else if (this.gesture.size > 0) {
+      // the last finger of the previous gesture was released where the controller did not hear it
+      this.gesture.clear();
+      this.isMoving = false;
+    }
+  }
+
+  /** A pan, a pinch, or a finger that moved: none of these touches is a tap. */
+  private markMoving(touches: Touch[]): void {
+    this.isMoving = true;
+    for (const t of touches) this.gesture.add(t.getID());
+  }
+
+  private joinGesture(touches: Touch[]): void {
+    this.markMoving(touches);
+    for (const t of touches) t.inGesture = true;
+  }
+
   private onTouchMove(e: EventTouch): void {
     if (this.locked || !this.map) return;
-    let touches = e.getTouches();
-    if (this.isStrict) {
-      const rect = this.ownRect();
-      for (const t of touches) {
-        if (rect.contains(t.getStartLocation()) && !this.mapTouchList.some((r) => r.id === t.getID())) {
-          this.mapTouchList.push({ id: t.getID(), touch: t });
-        }
-      }
-      touches = this.mapTouchList.map((r) => r.touch);
-    }
+    const touches = this.fingers(e);
     const map = this.map;
     if (touches.length >= 2) {
-      this.isMoving = true;
+      this.joinGesture(touches);
+      // fingers on different nodes bring one move event each: the step is taken once per input
+      if (e.batch === this.zoomBatch) return;
+      this.zoomBatch = e.batch;
       const [t1, t2] = touches as [Touch, Touch];
       const p1 = map.convertToNodeSpaceAR(t1.getLocation());
       const p2 = map.convertToNodeSpaceAR(t2.getLocation());
@@ -111,21 +151,28 @@ export class MapControl extends Component {
       this.smoothOperate(map, p2.add(d.mul(0.5)), scale);
     } else if (touches.length === 1) {
       const t = touches[0]!;
-      if (this.isMoving || this.canStartMove(t)) {
-        this.isMoving = true;
-        this.dealMove(t.getDelta(), map, this.mapContainer);
-      }
+      if (!this.isMoving && !this.canStartMove(t)) return;
+      this.markMoving([t]);
+      // a touch that began on a prop, a swipe or a tap target belongs to it, taken or refused:
+      // it never pans, and having moved it is no tap either
+      if (t !== e.touch || e.target !== this.node) return;
+      this.dealMove(t.getDelta(), map, this.mapContainer);
     }
   }
 
+  /**
+   * One finger's release. The last finger of a gesture ends it; only a lone touch that never
+   * panned nor joined a pinch is a tap.
+   */
   private onTouchEnd(e: EventTouch): void {
-    if (this.locked) return;
-    const count = this.isStrict ? this.mapTouchList.length : e.getTouches().length;
-    if (count <= 1) {
-      if (!this.isMoving && this.map) this.dealSelect(this.map.convertToNodeSpaceAR(e.getLocation()));
-      this.isMoving = false;
-    }
+    const rest = this.fingers(e).filter((t) => t !== e.touch);
     if (this.isStrict) this.removeTouchFromContent(e, this.mapTouchList);
+    if (rest.length > 0) return;
+    if (!this.locked && !this.isMoving && !e.touch.inGesture && this.map) {
+      this.dealSelect(this.map.convertToNodeSpaceAR(e.getLocation()));
+    }
+    this.isMoving = false;
+    this.gesture.clear();
   }
 
   private onWheel(e: EventMouse): void {
