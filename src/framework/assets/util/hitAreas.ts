@@ -11,9 +11,16 @@ function boxIn(node: Node, space: Node): Rect {
   return Rect.fromPoints([a, b]);
 }
 
-/** How far `grown` may reach past `own` on each side before it would cross into `other`. */
-function trim(own: Rect, grown: Rect, other: Rect): Rect {
-  if (!grown.intersects(other) || own.intersects(other)) return grown;
+/** `own` grown to at least `min` each way around its centre. */
+function grow(own: Rect, min: number): Rect {
+  const w = Math.max(own.width, min);
+  const h = Math.max(own.height, min);
+  return new Rect(own.center.x - w / 2, own.center.y - h / 2, w, h);
+}
+
+/** `grown` cut halfway between `own` and `other`, when it would meet `other` grown as well. */
+function trim(own: Rect, grown: Rect, other: Rect, min: number): Rect {
+  if (!grown.intersects(grow(other, min)) || own.intersects(other)) return grown;
   // cut along the axis on which the two pictures stand apart, halfway between them
   const gapX = Math.max(other.xMin - own.xMax, own.xMin - other.xMax);
   const gapY = Math.max(other.yMin - own.yMax, own.yMin - other.yMax);
@@ -35,12 +42,10 @@ export function padHitAreas(nodes: Node[], space: Node, min = MIN_TOUCH): void {
   const own = nodes.map((n) => boxIn(n, space));
   nodes.forEach((node, i) => {
     const box = own[i]!;
-    const w = Math.max(box.width, min);
-    const h = Math.max(box.height, min);
-    if (w === box.width && h === box.height) return;
-    let grown = new Rect(box.center.x - w / 2, box.center.y - h / 2, w, h);
+    if (box.width >= min && box.height >= min) return;
+    let grown = grow(box, min);
     own.forEach((other, j) => {
-      if (j !== i) grown = trim(box, grown, other);
+      if (j !== i) grown = trim(box, grown, other, min);
     });
     // back into the node's own space
     const local = node.getLocalContentRect();
