@@ -269,3 +269,30 @@ describe('MapControl with fingers on props', () => {
     expect(map.y).toBeCloseTo(100, 9);
   });
 });
+
+describe('MapControl keeping what must be read in view', () => {
+  it.each([
+    ['zoomed in around the far corner', () => h.wheel({ x: 50, y: 1300 }, 20000)],
+    ['panned as far as it goes', () => h.drag({ x: 100, y: 100 }, { x: 700, y: 1300 }, 6)],
+  ])('keeps a bubble inside the window when %s, and gives it back its place after', (_l, move) => {
+    const bubble = new Node('pao0');
+    bubble.setContentSize(300, 120);
+    bubble.setPosition(180, 500);
+    map.addChild(bubble);
+    ctl.keepInView(bubble);
+    move();
+    const box = bubble.getBoundingBoxToWorld();
+    const win = ctl.node.getBoundingBoxToWorld();
+    expect([box.xMin >= win.xMin - 1e-6, box.xMax <= win.xMax + 1e-6]).toEqual([true, true]);
+    expect([box.yMin >= win.yMin - 1e-6, box.yMax <= win.yMax + 1e-6]).toEqual([true, true]);
+    // read at the size it has unzoomed
+    expect([box.width, box.height].map(Math.round)).toEqual([300, 120]);
+    // back to the start: the bubble is where the scene put it
+    h.wheel({ x: 375, y: 667 }, -50000);
+    h.drag({ x: 700, y: 1300 }, { x: 100, y: 100 }, 6);
+    ctl.smoothOperate(map, { x: 0, y: 0 }, 1);
+    map.setPosition(0, 0);
+    ctl.dealMove({ x: 0, y: 0 }, map, ctl.mapContainer);
+    expect([bubble.x, bubble.y, bubble.scaleX]).toEqual([180, 500, 1]);
+  });
+});

@@ -45,6 +45,8 @@ export class MapControl extends Component {
   mapTouchList: MapTouch[] = [];
   /** Touches of the gesture under way (pan, pinch or moved finger), until its last finger lifts. */
   private readonly gesture = new Set<number>();
+  /** Nodes kept inside the container, with the place each was given. */
+  private kept: { node: Node; home: Vec2; scale: { x: number; y: number } }[] = [];
   /** Input serial of the last zoom step. */
   private zoomBatch = -1;
 
@@ -205,17 +207,62 @@ export class MapControl extends Component {
     let x = target.x + moved.x - origin.x;
     let y = target.y + moved.y - origin.y;
     target.setPosition(x, y);
-    if (!container) return;
+    if (!container) {
+      this.fitKept();
+      return;
+    }
     const box = target.getBoundingBoxToWorld();
     const lim = container.getBoundingBoxToWorld();
     const dx = clampShift(box.xMin, box.xMax, lim.xMin, lim.xMax);
     const dy = clampShift(box.yMin, box.yMax, lim.yMin, lim.yMax);
-    if (dx === 0 && dy === 0) return;
-    const a = parent.convertToNodeSpaceAR({ x: 0, y: 0 });
-    const b = parent.convertToNodeSpaceAR({ x: dx, y: dy });
-    x += b.x - a.x;
-    y += b.y - a.y;
-    target.setPosition(x, y);
+    if (dx !== 0 || dy !== 0) {
+      const a = parent.convertToNodeSpaceAR({ x: 0, y: 0 });
+      const b = parent.convertToNodeSpaceAR({ x: dx, y: dy });
+      x += b.x - a.x;
+      y += b.y - a.y;
+      target.setPosition(x, y);
+    }
+    this.fitKept();
+  }
+
+  /**
+   * Nodes inside the target that must stay readable or reachable (speech bubbles, a reply panel):
+   * they keep the size they have now on screen whatever the zoom, and after every pan and zoom
+   * each goes back inside the container, as near its own place as fits.
+   */
+  keepInView(...nodes: Node[]): void {
+    for (const node of nodes) {
+      if (this.kept.some((k) => k.node === node)) continue;
+      const zoom = this.map?.scaleX ?? 1;
+      this.kept.push({
+        node,
+        home: node.getPosition(),
+        scale: { x: node.scaleX * zoom, y: node.scaleY * zoom },
+      });
+    }
+    this.fitKept();
+  }
+
+  /** Moves each kept node from its own place just far enough to lie inside the container. */
+  private fitKept(): void {
+    const container = this.mapContainer;
+    if (!container || this.kept.length === 0) return;
+    const lim = container.getBoundingBoxToWorld();
+    this.kept = this.kept.filter((k) => k.node.isValid);
+    const zoom = this.map?.scaleX ?? 1;
+    for (const { node, home, scale } of this.kept) {
+      node.setPosition(home.x, home.y);
+      node.setScale(scale.x / zoom, scale.y / zoom);
+      const parent = node.parent;
+      if (!parent) continue;
+      const box = node.getBoundingBoxToWorld();
+      const dx = inside(box.xMin, box.xMax, lim.xMin, lim.xMax);
+      const dy = inside(box.yMin, box.yMax, lim.yMin, lim.yMax);
+      if (dx === 0 && dy === 0) continue;
+      const a = parent.convertToNodeSpaceAR({ x: 0, y: 0 });
+      const b = parent.convertToNodeSpaceAR({ x: dx, y: dy });
+      node.setPosition(home.x + b.x - a.x, home.y + b.y - a.y);
+    }
   }
 
   removeTouchFromContent(e: EventTouch, list: MapTouch[]): void {
@@ -234,6 +281,14 @@ function clampShift(lo: number, hi: number, min: number, max: number): number {
     if (hi < max) return max - hi;
     return 0;
   }
+  if (lo < min) return min - lo;
+  if (hi > max) return max - hi;
+  return 0;
+}
+
+/** Shift that brings a span inside the limit span (a span larger than the limit is centred on it). */
+function inside(lo: number, hi: number, min: number, max: number): number {
+  if (hi - lo >= max - min) return (min + max) / 2 - (lo + hi) / 2;
   if (lo < min) return min - lo;
   if (hi > max) return max - hi;
   return 0;
