@@ -43,19 +43,41 @@ export function padHitAreas(nodes: Node[], space: Node, min = MIN_TOUCH): void {
   nodes.forEach((node, i) => {
     const box = own[i]!;
     if (box.width >= min && box.height >= min) return;
-    let grown = grow(box, min);
-    own.forEach((other, j) => {
-      if (j !== i) grown = trim(box, grown, other, min);
-    });
-    // back into the node's own space
-    const local = node.getLocalContentRect();
-    const kx = box.width > 0 ? local.width / box.width : 1;
-    const ky = box.height > 0 ? local.height / box.height : 1;
-    node.hitArea = new Rect(
-      local.xMin + (grown.xMin - box.xMin) * kx,
-      local.yMin + (grown.yMin - box.yMin) * ky,
-      grown.width * kx,
-      grown.height * ky,
-    );
+    const others = own.filter((_, j) => j !== i);
+    const cut = (r: Rect) => others.reduce((g, other) => trim(box, g, other, min), r);
+    let grown = cut(grow(box, min));
+    // cut short towards a neighbour: grow as much more on the far side, if that side is free
+    const w = min - grown.width;
+    const h = min - grown.height;
+    if (w > 0 || h > 0) {
+      const left = grown.xMin > box.xMin - (min - box.width) / 2 + 1e-9;
+      const down = grown.yMin > box.yMin - (min - box.height) / 2 + 1e-9;
+      const wider = new Rect(
+        grown.xMin - (w > 0 && !left ? w : 0),
+        grown.yMin - (h > 0 && !down ? h : 0),
+        grown.width + Math.max(0, w),
+        grown.height + Math.max(0, h),
+      );
+      grown = cut(wider);
+    }
+    // back into the node's own space, whatever its scale and turn: a turned area is made so
+    // much smaller that its upright box is `grown`
+    const q = space.convertToNodeSpaceAR(node.convertToWorldSpaceAR({ x: 0, y: 0 }));
+    const step = (x: number, y: number) => {
+      const p = space.convertToNodeSpaceAR(node.convertToWorldSpaceAR({ x, y }));
+      return { x: p.x - q.x, y: p.y - q.y };
+    };
+    const ux = step(1, 0);
+    const sx = Math.hypot(ux.x, ux.y) || 1;
+    const sy = Math.hypot(step(0, 1).x, step(0, 1).y) || 1;
+    const cos = Math.abs(ux.x / sx);
+    const sin = Math.abs(ux.y / sx);
+    const det = cos * cos - sin * sin;
+    let a = det > 0.2 ? (grown.width * cos - grown.height * sin) / det : 0;
+    let b = det > 0.2 ? (grown.height * cos - grown.width * sin) / det : 0;
+    if (a <= 0 || b <= 0) a = b = Math.min(grown.width, grown.height) / (cos + sin);
+    const c = space.convertToWorldSpaceAR({ x: grown.center.x, y: grown.center.y });
+    const mid = node.convertToNodeSpaceAR({ x: c.x, y: c.y });
+    node.hitArea = new Rect(mid.x - a / sx / 2, mid.y - b / sy / 2, a / sx, b / sy);
   });
 }
