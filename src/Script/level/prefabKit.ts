@@ -1,4 +1,5 @@
 import { asset, type ComponentData, type NodeData, type PrefabData, ref } from '../../engine';
+import './BubbleFit';
 
 type Place = Partial<Omit<NodeData, 'name' | 'components' | 'children'>> & {
   children?: NodeData[];
@@ -80,7 +81,10 @@ export function skeleton(
 const BUBBLE_W = 360;
 const BUBBLE_H = 170;
 
-/** A speech bubble at rest (opacity 0) with its label as first child; flip points the tail right. */
+/**
+ * A speech bubble at rest (opacity 0) with its label as first child; flip points the tail right.
+ * It takes the size of its text (`BubbleFit`).
+ */
 export function bubble(name: string, x: number, y: number, flip = false): NodeData {
   return {
     name,
@@ -89,6 +93,7 @@ export function bubble(name: string, x: number, y: number, flip = false): NodeDa
     opacity: 0,
     width: BUBBLE_W,
     height: BUBBLE_H,
+    components: [{ type: 'BubbleFit' }],
     children: [
       {
         name: 'paoBg',
