@@ -101,6 +101,11 @@ export class Level34 extends LevelScene {
       item.zIndex = i;
     }
     super.start();
+    // the bubbles and the close-ups stay readable at any zoom
+    const closeUps = ['baoxian', 'tiao', 'zhaopian', 'diaozhui'].map(
+      (n) => this.goodsNode.getChildByName(n)!,
+    );
+    this.mapControl?.keepInView(this.tips1Node, this.tips2Node, this.tips3Node, ...closeUps);
   }
 
   protected introduction(): Step[] {
