@@ -213,9 +213,10 @@ export interface LevelPrefabSpec {
   /**
    * Where `main` sits in the map and how tall it is: a scene set lower than the design screen
    * keeps its props clear of the head-up display, and its taller box lets it still be panned to
-   * its edges. Default: centred, 1334 high.
+   * its edges; `anchorY` puts its box off centre, where it reaches further one way than the
+   * other. Default: centred, 1334 high.
    */
-  content?: { y: number; height: number };
+  content?: { y: number; height: number; anchorY?: number };
 }
 
 /**
@@ -265,6 +266,7 @@ export function levelPrefab(spec: LevelPrefabSpec): PrefabData {
               width: 750,
               height: spec.content?.height ?? 1334,
               y: spec.content?.y ?? 0,
+              ...(spec.content?.anchorY !== undefined ? { anchorY: spec.content.anchorY } : {}),
               children: [...spec.main, ...bubbles],
             },
           ],
