@@ -1,5 +1,6 @@
 import {
   Component,
+  director,
   type EventMouse,
   type EventTouch,
   type Node,
@@ -41,7 +42,7 @@ export class MapControl extends Component {
   isStrict = false;
   locked = false;
   singleTouchCb: ((p: Vec2) => void) | null = null;
-  isMoving = false;
+  private moving = false;
   mapTouchList: MapTouch[] = [];
   /** Touches of the gesture under way (pan, pinch or moved finger), until its last finger lifts. */
   private readonly gesture = new Set<number>();
@@ -49,6 +50,25 @@ export class MapControl extends Component {
   private kept: { node: Node; home: Vec2; scale: { x: number; y: number } }[] = [];
   /** Input serial of the last zoom step. */
   private zoomBatch = -1;
+
+  /**
+   * True from the moment a pan or pinch starts until its last finger lifts. A finger whose release
+   * the controller never heard (a button keeps its touch to itself) ends the gesture as well.
+   */
+  get isMoving(): boolean {
+    if (this.moving && this.gesture.size > 0) {
+      const down = director.input.touchesOn(this.node);
+      if (!down.some((t) => this.gesture.has(t.getID()))) {
+        this.moving = false;
+        this.gesture.clear();
+      }
+    }
+    return this.moving;
+  }
+
+  set isMoving(v: boolean) {
+    this.moving = v;
+  }
 
   override onLoad(): void {}
 
