@@ -41,6 +41,8 @@ const opacity = async (page: Page, name: string) => (await node(page, name))?.op
 const unlocked = (page: Page) =>
   until(page, 'the lock to lift', async () => !(await active(page, 'eventLock')), 30_000);
 
+const xy = (p: Point): [number, number] => [p.x, p.y];
+
 const overlap = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
@@ -127,5 +129,34 @@ describe.skipIf(noBrowser())('fingers in Chromium', () => {
         expect([prop, btn, overlap(r, (await find(page, btn)).rect)]).toEqual([prop, btn, false]);
       }
     }
+  }, 120_000);
+
+  it('shows level 66 clear of the hint button on a small phone, and hints at the route taken', async () => {
+    tab = await newTab(b, { width: 375, height: 667 });
+    const page = tab.page;
+    await openGame(tab, 'timescale=4');
+    await shown(page, 'mainPanel');
+    // the menu's name and start words are labels over their pictures
+    expect([(await find(page, 'title')).text, (await find(page, 'label')).text]).toEqual([
+      '暖心小剧场',
+      '开始游戏',
+    ]);
+    await screenshot(page, 'fingers-menu');
+    await enterLevel(page, LevelConfig.levelArr.indexOf(66), 'Level66');
+    await unlocked(page);
+    await frames(page, 3);
+    expect(overlap((await find(page, 'hua')).rect, (await find(page, 'tipsBtn')).rect)).toBe(false);
+    await screenshot(page, 'fingers-level66-painting');
+    await page.mouse.click(...xy(center(await find(page, 'xuanzezuo'))));
+    await until(page, 'the money room', async () => active(page, 'changjingerpo'), 30_000);
+    await unlocked(page);
+    await page.mouse.click(...xy(center(await find(page, 'tipsBtn'))));
+    await shown(page, 'tipsPanel');
+    await frames(page, 10);
+    const hint = (await find(page, 'tipsStr')).text ?? '';
+    await screenshot(page, 'fingers-level66-route-hint');
+    expect(hint).toContain('把钱拖到旧桌子上');
+    expect(hint).toContain('回到开头，拒绝诱惑');
+    expect(hint).not.toContain('房门');
   }, 120_000);
 });

@@ -37,7 +37,7 @@ describe('Level66 hints', () => {
   it('tells the money route step by step, and that refusing was the way out', () => {
     run.h.tap(level.xuanzezuo);
     settle();
-    expect(hint()).toBe(`把钱拖到旧桌子上\n这条路走不到好结局：${WAY_OUT}`);
+    expect(hint()).toBe(`把钱拖到旧桌子上\n这条路走不到好结局，\n${WAY_OUT}`);
     run.h.drag(level.qian, inside(level.pozhuozi), 6);
     run.h.advance(3);
     expect(hint().split('\n')[0]).toBe('把钱拖给女孩，让她打扮成公主');
@@ -49,7 +49,7 @@ describe('Level66 hints', () => {
     settle();
     run.h.drag(level.qian2, inside(level.changjingsanrenwu, 0.5, 0.35), 6);
     run.h.advance(4);
-    expect(hint().split('\n')).toEqual(['再把钱拖给女孩，看看她的考试', `这条路走不到好结局：${WAY_OUT}`]);
+    expect(hint().split('\n')).toEqual(['再把钱拖给女孩，看看她的考试', '这条路走不到好结局，', WAY_OUT]);
   });
 
   it('forgets the route when the level starts again', async () => {

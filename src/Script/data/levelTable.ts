@@ -775,7 +775,7 @@ export const LEVEL_ROWS: LevelRecord[] = [
           '把最后的钱拖给女孩',
         ],
       },
-      wayOut: '这条路走不到好结局：回到开头，拒绝诱惑',
+      wayOut: '这条路走不到好结局，\n回到开头，拒绝诱惑',
     },
   }),
   level(
