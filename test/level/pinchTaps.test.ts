@@ -121,3 +121,49 @@ describe.each(Object.entries(CASES))('%s under one finger of a pinch', (_name, c
     expect(c.acted(l)).toBe(true);
   });
 });
+
+describe('fingers on props and swipe targets of the shipped levels', () => {
+  it('zooms a pinch that starts on a character of level 60, and the swipe it began does not count', async () => {
+    const run = (await launchLevel(60)) as Run;
+    await run.h.settle(2);
+    const l = run.level as unknown as Record<string, unknown>;
+    const man2 = l.nanershenti as Node;
+    const c = run.h.at(man2);
+    const a = run.h.touchStart(c);
+    const b = run.h.touchStart({ x: c.x - 60, y: c.y });
+    for (let i = 1; i <= 6; i++) {
+      director.input.touchMove([
+        { id: a, x: c.x + i * 12, y: c.y },
+        { id: b, x: c.x - 60 - i * 12, y: c.y },
+      ]);
+      run.h.frames(1);
+    }
+    director.input.touchEnd([
+      { id: a, x: c.x + 72, y: c.y },
+      { id: b, x: c.x - 132, y: c.y },
+    ]);
+    run.h.frames(2);
+    expect(run.level.main!.scaleX).toBeGreaterThan(1.5);
+    expect((run.level.iswin as boolean[])[8]).toBe(false);
+  });
+
+  it.each([
+    ['the towel before the hammer', (l: Record<string, unknown>) => l.daijicuozaojin as Node],
+    ['the boar before its bath ball', (l: Record<string, unknown>) => l.yezhuxizao as unknown as Node],
+    ['the shower head before the hammer', (l: Record<string, unknown>) => l.huasa as Node],
+    ['the closed door before all ten', (l: Record<string, unknown>) => l.guanmen as Node],
+  ])('leaves level 0 where it was after a drag on %s', async (_l, thing) => {
+    const run = (await launchLevel(0)) as Run;
+    await run.h.settle(2);
+    run.h.advance(3);
+    const l = run.level as unknown as Record<string, unknown>;
+    const n = thing(l);
+    const node = (n as unknown as { node?: Node }).node ?? n;
+    const main = run.level.main!;
+    const before = [main.x, main.y, main.scaleX];
+    const p = run.h.at(node);
+    run.h.drag(p, { x: p.x + 40, y: p.y - 200 }, 8);
+    run.h.drag(p, { x: p.x - 30, y: p.y + 200 }, 8);
+    expect([main.x, main.y, main.scaleX]).toEqual(before);
+  });
+});
