@@ -49,3 +49,14 @@ describe.each(SHIPPED)('level %i on a 390 px phone', (row) => {
     expect(clashes).toEqual([]);
   });
 });
+
+describe('level 60’s needle', () => {
+  it('is picked up by a touch 8 CSS px above its centre on a 390 px phone', async () => {
+    const run = await launchLevel<LevelScene>(60);
+    run.h.frames(2);
+    const needle = run.find('zhen');
+    const c = needle.getBoundingBoxToWorld().center;
+    const above = { x: c.x, y: c.y + 8 / PX };
+    expect(run.h.director.input.pick(above)).toBe(needle);
+  });
+});
