@@ -1,6 +1,5 @@
 import {
   Component,
-  director,
   type EventMouse,
   type EventTouch,
   type Node,
@@ -48,6 +47,8 @@ export class MapControl extends Component {
   private readonly gesture = new Set<number>();
   /** Nodes kept inside the container, with the place each was given. */
   private kept: { node: Node; home: Vec2; scale: { x: number; y: number } }[] = [];
+  /** The touches down on the controller's node now, as the input that sent the last event counts them. */
+  private down: (() => Touch[]) | null = null;
   /** Input serial of the last zoom step. */
   private zoomBatch = -1;
 
@@ -56,8 +57,8 @@ export class MapControl extends Component {
    * the controller never heard (a button keeps its touch to itself) ends the gesture as well.
    */
   get isMoving(): boolean {
-    if (this.moving && this.gesture.size > 0) {
-      const down = director.input.touchesOn(this.node);
+    if (this.moving && this.gesture.size > 0 && this.down) {
+      const down = this.down();
       if (!down.some((t) => this.gesture.has(t.getID()))) {
         this.moving = false;
         this.gesture.clear();
@@ -117,6 +118,7 @@ export class MapControl extends Component {
    * strict mode, those that began inside its rectangle).
    */
   private fingers(e: EventTouch): Touch[] {
+    this.down ??= () => e.getTouchesOn(this.node);
     if (!this.isStrict) return e.getTouchesOn(this.node);
     const rect = this.ownRect();
     for (const t of e.getTouches()) {
@@ -132,6 +134,7 @@ export class MapControl extends Component {
    * two-finger gesture, none of whose touches is a tap any more.
    */
   private onTouchStart(e: EventTouch): void {
+    this.down ??= () => e.getTouchesOn(this.node);
     const down = e.getTouchesOn(this.node);
     if (down.length >= 2) {
       this.joinGesture(down);
