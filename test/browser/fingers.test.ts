@@ -159,4 +159,36 @@ describe.skipIf(noBrowser())('fingers in Chromium', () => {
     expect(hint).toContain('回到开头，拒绝诱惑');
     expect(hint).not.toContain('房门');
   }, 120_000);
+
+  it('keeps the speaker’s bubble inside the window with the scene zoomed in all the way', async () => {
+    tab = await newTab(b, { width: 390, height: 844 });
+    const page = tab.page;
+    await openGame(tab, 'timescale=2');
+    await shown(page, 'mainPanel');
+    await enterLevel(page, LevelConfig.levelArr.indexOf(60), 'Level60');
+    await unlocked(page);
+    await frames(page, 3);
+    // zoom in around the road sign until the scene will not grow, then turn the sign round
+    const before = (await find(page, 'beizhelupai')).rect;
+    const mid = (r: typeof before) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+    const sign = mid(before);
+    await page.mouse.move(sign.x, sign.y);
+    for (let i = 0; i < 12; i++) {
+      await page.mouse.wheel(0, -2000);
+      await frames(page, 1);
+    }
+    await frames(page, 3);
+    const zoomed = (await find(page, 'beizhelupai')).rect;
+    expect(zoomed.width).toBeGreaterThan(2 * before.width);
+    await page.mouse.click(...xy(mid(zoomed)));
+    await until(page, "man 1's line", async () => (await opacity(page, 'pao2')) > 200, 20_000);
+    const r = (await find(page, 'pao2')).rect;
+    await screenshot(page, 'fingers-level60-zoomed-line');
+    expect([r.x >= 0, r.y >= 0, r.x + r.width <= 390, r.y + r.height <= 844]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+  }, 120_000);
 });
