@@ -4,7 +4,8 @@ import { type PersonLook, person, personRefs } from '../../../Script/level/perso
 import { bubble, levelPrefab, mainRefs, pic } from '../../../Script/level/prefabKit';
 import '../Level2';
 
-// the family stands on the floor line at y −335
+// The family stands on the floor line at y −335; what matters lies between y −560 and 380, which
+// a desktop window shows under the head-up display.
 const PEOPLE: Record<'popo' | 'erzi' | 'xifu', PersonLook> = {
   popo: {
     x: -215,
@@ -38,8 +39,8 @@ const PEOPLE: Record<'popo' | 'erzi' | 'xifu', PersonLook> = {
 const main: NodeData[] = [
   pic('keting', 'keting'),
   pic('dianshi', 'dianshi', {
-    x: -205,
-    y: 385,
+    x: -215,
+    y: 330,
     children: [pic('dianshiju', 'dianshiju', { y: 6 }), pic('xiqu', 'xiqu', { y: 6, active: false })],
   }),
   person('popo', PEOPLE.popo),
@@ -47,10 +48,10 @@ const main: NodeData[] = [
   person('xifu', PEOPLE.xifu),
   pic('canzhuo', 'canzhuo', { x: 0, y: -500 }),
   pic('cai', 'cai', { x: 0, y: -455, active: false }),
-  pic('tuanyuan', 'tuanyuan', { x: 0, y: -200, active: false }),
-  pic('zhaopiandatu', 'zhaopiandatu', { x: -150, y: 360, active: false }),
+  pic('tuanyuan', 'tuanyuan', { x: 0, y: -330, active: false }),
+  pic('zhaopiandatu', 'zhaopiandatu', { x: -160, y: 320, width: 220, height: 254, active: false }),
   // the props lie above everyone they can be given to
-  pic('zhaopian', 'zhaopian', { x: -280, y: 528 }),
+  pic('zhaopian', 'zhaopian', { x: 100, y: 335 }),
   pic('weiqun', 'weiqun', { x: 290, y: 300 }),
   pic('yaokongqi', 'yaokongqi', { x: -285, y: -440 }),
   pic('hufupin', 'hufupin', { x: 300, y: -400 }),
@@ -58,11 +59,11 @@ const main: NodeData[] = [
 
 // each above its speaker's head, clear of the TV, the apron and the photo's close-up
 const bubbles = [
-  bubble('pao0', -150, 160),
-  bubble('pao1', 70, 200),
+  bubble('pao0', -150, 150),
+  bubble('pao1', 60, 190),
   bubble('pao2', 150, 160, true),
   bubble('pao3', -180, 70),
-  bubble('pao4', 180, 210, true),
+  bubble('pao4', 180, 150, true),
   bubble('pao5', 0, 230),
 ];
 
