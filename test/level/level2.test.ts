@@ -1,12 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Level2 } from '../../src/bundles/Level2/Level2';
-import { director, type Node } from '../../src/engine';
-import { untilFree, type Watch, watch } from './bubbleWatch';
-import { type LevelRun, launchLevel } from './levelHarness';
 import { play2 } from './playthroughs/level2';
+import { expected, type Line, type Played, type Row, type Sheet, sheetTests } from './sheetKit';
 
-// The sheet of level 2 (docs/levels/Level2.md), written out here: bubble, text, clip, hold.
-type Line = [bubble: number, text: string, clip: string, hold: number];
+// The sheet of level 2 (docs/levels/Level2.md), written out here.
 
 const INTRO: Line[] = [
   [0, '整天就知道玩手机，饭也不做！', 'zuofan', 2.2],
@@ -14,20 +11,6 @@ const INTRO: Line[] = [
   [1, '妈，老婆，你们别吵了……', 'biechao', 1.8],
 ];
 const INTRO_SECONDS = 8.0;
-
-interface Row {
-  prop: string;
-  to: string;
-  line: Line;
-  sound: string;
-  win: number;
-  answer: number;
-  /** shown and hidden once the outcome is over */
-  shows: string[];
-  hides: string[];
-  /** shown only while the line is on */
-  during?: string;
-}
 
 const ROWS: Record<string, Row> = {
   apron: {
@@ -69,7 +52,6 @@ const ROWS: Record<string, Row> = {
     answer: 3,
     shows: ['xifuzhaopian', 'xifuxiao'],
     hides: ['zhaopian', 'xifuqi', 'zhaopiandatu'],
-    during: 'zhaopiandatu',
   },
 };
 
@@ -89,106 +71,64 @@ const FINAL: Line[] = [
 /** From the tap on the table to the victory dialog. */
 const FINAL_SECONDS = 5.4;
 
-let run: LevelRun<Level2>;
-let level: Level2;
-let w: Watch;
+const SHEET: Sheet = {
+  row: 2,
+  intro: INTRO,
+  introSeconds: INTRO_SECONDS,
+  rows: ROWS,
+  rest: REST,
+  people: ['popo', 'erzi', 'xifu', 'canzhuo'],
+  nowhere: { x: 150, y: -630 },
+  answers: 5,
+  orders: [
+    ['apron', 'remote', 'skincare', 'photo'],
+    ['photo', 'skincare', 'remote', 'apron'],
+  ],
+};
 
-const node = (name: string) => (level as unknown as Record<string, Node>)[name] ?? run.find(name);
-const locked = () => level.eventLock!.active;
-const seen = () => w.lines.map((l) => [l.bubble, l.text, Math.round(l.held * 10) / 10]);
-const expected = (lines: Line[]) => lines.map(([b, t, , hold]) => [b, t, hold]);
-const clips = () => w.sounds.map((s) => s.clip);
-/** A point of the scene where nobody stands and nothing lies. */
-const nowhere = () => level.main!.convertToWorldSpaceAR({ x: 150, y: -630 });
-
-async function launch(): Promise<void> {
-  level = run.level;
-  w = watch(run.root, level.pao);
-  await run.h.settle(2);
-}
-
-function skipIntro(): void {
-  run.h.advance(INTRO_SECONDS + 0.05);
-  expect(locked()).toBe(false);
-  w.clear();
-}
-
-/** Plays a row as a player does; the seconds until the lock lifts. */
-function give(row: Row): number {
-  run.h.drag(node(row.prop), node(row.to), 6);
-  return untilFree(run.h, level.eventLock!);
-}
-
-beforeEach(async () => {
-  run = await launchLevel<Level2>(2);
-  await launch();
-});
-
-afterEach(() => vi.restoreAllMocks());
+const played = { current: null as unknown as Played<Level2> };
+const p = () => played.current;
 
 describe('Level2', () => {
-  it('speaks its three introduction lines under the lock, which lifts 8.0 s after the start', () => {
-    run.h.advance(INTRO_SECONDS - 0.05);
-    expect(locked()).toBe(true);
-    run.h.advance(0.1);
-    expect(locked()).toBe(false);
-    expect(seen()).toEqual(expected(INTRO));
-    expect(clips()).toEqual(INTRO.map((l) => l[2]));
-  });
-
-  it.each(Object.entries(ROWS))('plays the %s row as its sheet says', (_name, row) => {
-    skipIntro();
-    const took = give(row);
-    expect(took).toBeCloseTo(row.line[3] + 0.4, 1);
-    expect(seen()).toEqual(expected([row.line]));
-    // the sound and the line start together, at the drop
-    expect(clips()).toEqual([row.sound, row.line[2]]);
-    expect(w.sounds[0]!.at).toBe(w.sounds[1]!.at);
-    expect(row.shows.map((n) => node(n).active)).toEqual(row.shows.map(() => true));
-    expect(row.hides.map((n) => node(n).active)).toEqual(row.hides.map(() => false));
-    expect(level.iswin).toEqual([0, 1, 2, 3].map((i) => i === row.win));
-    expect(level.data.answerArr).toEqual([0, 1, 2, 3, 4].map((i) => i === row.answer));
-  });
+  sheetTests(SHEET, played, play2);
 
   it('shows the photo close-up only while the daughter-in-law speaks of it', () => {
-    skipIntro();
-    run.h.drag(level.zhaopian, level.xifu, 6);
-    run.h.advance(1);
-    expect([level.zhaopiandatu.active, level.xifuzhaopian.active]).toEqual([true, true]);
-    untilFree(run.h, level.eventLock!);
-    expect([level.zhaopiandatu.active, level.xifuzhaopian.active]).toEqual([false, true]);
+    p().skipIntro(INTRO_SECONDS);
+    const l = p().level;
+    p().h.drag(l.zhaopian, l.xifu, 6);
+    p().h.advance(1);
+    expect([l.zhaopiandatu.active, l.xifuzhaopian.active]).toEqual([true, true]);
+    p().untilFree();
+    expect([l.zhaopiandatu.active, l.xifuzhaopian.active]).toEqual([false, true]);
   });
 
-  it.each([[['apron', 'remote', 'skincare', 'photo']], [['photo', 'skincare', 'remote', 'apron']]])(
-    'takes the four rows in any order (%j) with the same marks',
-    (order) => {
-      skipIntro();
-      const firstOpen: number[] = [];
-      for (const name of order) {
-        give(ROWS[name]!);
-        firstOpen.push(level.data.answerArr.indexOf(false));
-      }
-      expect(level.iswin).toEqual([true, true, true, true]);
-      expect(level.data.answerArr).toEqual([true, true, true, true, false]);
-      // the hint shown is then the table's
-      expect(firstOpen.at(-1)).toBe(4);
-      // both gifts to the mother-in-law leave her smiling, whichever came first
-      expect([level.popoxiao.active, level.popoqi.active]).toEqual([true, false]);
-    },
-  );
+  it('leaves the mother-in-law smiling after both her gifts, whichever came first', () => {
+    p().skipIntro(INTRO_SECONDS);
+    const l = p().level;
+    p().give(ROWS.skincare!);
+    p().give(ROWS.remote!);
+    expect([l.popoxiao.active, l.popoqi.active, l.popohufupin.active, l.xiqu.active]).toEqual([
+      true,
+      false,
+      true,
+      true,
+    ]);
+  });
 
   it('sets nothing off at the table before the four rows, nor after a pan or a pinch', () => {
-    skipIntro();
-    run.h.tap(level.canzhuo);
-    run.h.advance(1);
-    expect([locked(), level.tuanyuan.active, w.sounds.length]).toEqual([false, false, 0]);
-    for (const row of Object.values(ROWS)) give(row);
-    w.clear();
-    const c = run.h.at(level.canzhuo);
-    run.h.drag(c, { x: c.x + 120, y: c.y + 40 }, 6);
-    run.h.pinch(level.canzhuo, 60, 160);
-    run.h.advance(1);
-    expect([locked(), level.tuanyuan.active, w.sounds.length, run.shown.length]).toEqual([
+    p().skipIntro(INTRO_SECONDS);
+    const l = p().level;
+    p().h.tap(l.canzhuo);
+    p().h.advance(1);
+    expect([p().locked(), l.tuanyuan.active, p().w.sounds.length]).toEqual([false, false, 0]);
+    for (const row of Object.values(ROWS)) p().give(row);
+    expect(l.data.answerArr.indexOf(false)).toBe(4);
+    p().w.clear();
+    const c = p().h.at(l.canzhuo);
+    p().h.drag(c, { x: c.x + 120, y: c.y + 40 }, 6);
+    p().h.pinch(l.canzhuo, 60, 160);
+    p().h.advance(1);
+    expect([p().locked(), l.tuanyuan.active, p().w.sounds.length, p().run.shown.length]).toEqual([
       false,
       false,
       0,
@@ -197,107 +137,29 @@ describe('Level2', () => {
   });
 
   it('sits the family down to dinner at a tap on the table, then opens the victory dialog 5.4 s later', () => {
-    skipIntro();
-    for (const row of Object.values(ROWS)) give(row);
-    w.clear();
-    run.h.tap(level.canzhuo);
-    const tapped = director.time - run.h.step;
-    expect(locked()).toBe(true);
-    expect([level.tuanyuan.active, level.popo.active, level.erzi.active, level.xifu.active]).toEqual([
+    p().skipIntro(INTRO_SECONDS);
+    const l = p().level;
+    for (const row of Object.values(ROWS)) p().give(row);
+    p().w.clear();
+    p().h.tap(l.canzhuo);
+    const tapped = p().released();
+    expect(p().locked()).toBe(true);
+    expect([l.tuanyuan.active, l.popo.active, l.erzi.active, l.xifu.active]).toEqual([
       true,
       false,
       false,
       false,
     ]);
-    run.h.advance(8);
-    expect(seen()).toEqual(expected(FINAL));
-    expect(clips()).toEqual(['kaifan', 'chicai', 'wanshixing']);
-    expect(run.shown.map((s) => s.key)).toEqual(['VictoryPanel']);
-    expect(run.shown[0]!.data).toBe(run.data);
-    expect(run.shown[0]!.at - tapped).toBeCloseTo(FINAL_SECONDS, 1);
-    expect(level.data.answerArr.every(Boolean)).toBe(true);
+    p().h.advance(8);
+    expect(p().seen()).toEqual(expected(FINAL));
+    expect(p().clips()).toEqual(['kaifan', 'chicai', 'wanshixing']);
+    expect(p().run.shown.map((s) => s.key)).toEqual(['VictoryPanel']);
+    expect(p().run.shown[0]!.data).toBe(p().run.data);
+    expect(p().run.shown[0]!.at - tapped).toBeCloseTo(FINAL_SECONDS, 1);
+    expect(l.data.answerArr.every(Boolean)).toBe(true);
     // the lock stays on, and the table acts once
-    run.h.tap(level.canzhuo);
-    run.h.advance(8);
-    expect([locked(), run.shown.length]).toEqual([true, 1]);
-  });
-
-  it('puts a prop dropped on the wrong person, on the table or on nothing back where it lay, silently', () => {
-    skipIntro();
-    for (const [name, row] of Object.entries(ROWS)) {
-      const prop = node(row.prop);
-      const z = prop.zIndex;
-      const wrong = ['popo', 'erzi', 'xifu'].filter(
-        (p) => p !== row.to && !(name === 'remote' && p === 'popo'),
-      );
-      const misses = [...wrong.map(node), level.canzhuo, nowhere()];
-      for (const to of misses) {
-        run.h.drag(prop, to, 6);
-        run.h.advance(0.5);
-        expect(
-          [prop.x, prop.y, prop.zIndex, prop.active],
-          `${name} onto ${String((to as Node).name ?? 'nothing')}`,
-        ).toEqual([...REST[row.prop]!, z, true]);
-      }
-      // a cancelled touch never drops, even over its person
-      run.h.drag(prop, node(row.to), 6, { cancel: true });
-      expect([prop.x, prop.y, prop.zIndex]).toEqual([...REST[row.prop]!, z]);
-    }
-    expect([w.sounds.length, w.lines.length, locked()]).toEqual([0, 0, false]);
-    expect(level.iswin.some(Boolean)).toBe(false);
-    expect(level.data.answerArr.some(Boolean)).toBe(false);
-  });
-
-  it('raises a prop above everyone while it is carried', () => {
-    skipIntro();
-    const id = run.h.touchStart(level.hufupin);
-    run.h.touchMove(id, level.popo);
-    run.h.frames(1);
-    expect(level.hufupin.zIndex).toBeGreaterThan(
-      Math.max(...level.main!.children.filter((c) => c !== level.hufupin).map((c) => c.zIndex)),
-    );
-    run.h.touchEnd(id, nowhere());
-  });
-
-  it('lets no tap or drag through while an outcome plays', () => {
-    skipIntro();
-    run.h.drag(level.weiqun, level.erzi, 6);
-    run.h.advance(0.5);
-    run.h.drag(level.yaokongqi, level.popo, 6);
-    run.h.tap(level.canzhuo);
-    run.h.advance(0.2);
-    expect([level.yaokongqi.x, level.yaokongqi.y, level.yaokongqi.active]).toEqual([
-      ...REST.yaokongqi!,
-      true,
-    ]);
-    untilFree(run.h, level.eventLock!);
-    expect(level.iswin).toEqual([true, false, false, false]);
-    expect(clips()).toEqual(['jiwei', 'zuocai']);
-  });
-
-  it('leaves nothing of the old level running after a restart in the middle of an outcome', async () => {
-    skipIntro();
-    run.h.drag(level.zhaopian, level.xifu, 6);
-    run.h.advance(0.6);
-    const old = level;
-    run = await run.restart();
-    await launch();
-    run.h.advance(20);
-    expect(old.node.isValid).toBe(false);
-    // the new level played its own introduction and nothing else
-    expect(seen()).toEqual(expected(INTRO));
-    expect(clips()).toEqual(INTRO.map((l) => l[2]));
-    expect([level.iswin.some(Boolean), level.zhaopian.active, level.zhaopiandatu.active]).toEqual([
-      false,
-      true,
-      false,
-    ]);
-    expect([level.data.answerArr.some(Boolean), run.shown.length, locked()]).toEqual([false, 0, false]);
-  });
-
-  it('plays through from launch to victory by gestures alone', () => {
-    play2(run);
-    expect(run.shown.map((s) => s.key)).toEqual(['VictoryPanel']);
-    expect(level.data.answerArr.every(Boolean)).toBe(true);
+    p().h.tap(l.canzhuo);
+    p().h.advance(8);
+    expect([p().locked(), p().run.shown.length]).toEqual([true, 1]);
   });
 });

@@ -8,7 +8,8 @@ import type { EffectTable, Speech } from './spokenLine';
 /**
  * A row of a level's table of things handed to someone: the prop, dropped on its person, goes
  * away; the scene changes; its sound and its line play together; what was only for the line goes
- * back; then the outcome closes (answer mark, end test, lock released).
+ * back; then the outcome closes: answer mark, lock released, end test (so that an ending the end
+ * test starts keeps its lock).
  */
 export interface HandOver<S, Clip extends string, Fx extends string> {
   prop: (s: S) => Node;
@@ -54,6 +55,7 @@ export function handOver<S extends LevelScene, L extends LineTable, E extends Ef
   scene.outcomes.play({
     win: row.win,
     answer: row.answer,
+    close: ['answer', 'unlock', 'check'],
     steps: [
       s.act(() => {
         hide(row.prop(scene));
