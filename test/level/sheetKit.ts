@@ -34,6 +34,8 @@ export interface Sheet {
   /** a point of `main` where nobody stands and nothing lies */
   nowhere: Vec2Like;
   answers: number;
+  /** counted outcomes (`iswin` flags), when the rows are not all of them */
+  wins?: number;
   /** two orders in which the rows can be played, each to just before the end */
   orders: string[][];
 }
@@ -139,7 +141,7 @@ export function sheetTests<T extends LevelScene>(
     expect(p().w.sounds[0]!.at).toBe(p().w.sounds[1]!.at);
     expect(row.shows.map((n) => [n, p().node(n).active])).toEqual(row.shows.map((n) => [n, true]));
     expect(row.hides.map((n) => [n, p().node(n).active])).toEqual(row.hides.map((n) => [n, false]));
-    const wins = Object.keys(sheet.rows).length;
+    const wins = sheet.wins ?? Object.keys(sheet.rows).length;
     expect(p().level.iswin).toEqual([...Array(wins).keys()].map((i) => i === row.win));
     expect(p().level.data.answerArr).toEqual([...Array(sheet.answers).keys()].map((i) => i === row.answer));
   });
