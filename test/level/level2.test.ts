@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { gameBundles } from '../../src/bundles';
 import type { Level2 } from '../../src/bundles/Level2/Level2';
+import { createHeadless } from '../../src/runtime/headless';
+import { LevelConfig } from '../../src/Script/data/LevelConfig';
 import { play2 } from './playthroughs/level2';
 import { expected, type Line, type Played, type Row, type Sheet, sheetTests } from './sheetKit';
 
@@ -161,5 +164,14 @@ describe('Level2', () => {
     p().h.tap(l.canzhuo);
     p().h.advance(8);
     expect([p().locked(), p().run.shown.length]).toEqual([true, 1]);
+  });
+});
+
+describe('level 2 in the play order', () => {
+  it('is what "下一关" after level 73 (position 5) leads to: position 6, the second page\'s first', () => {
+    createHeadless({ bundles: gameBundles });
+    expect(LevelConfig.levelArr.indexOf(73)).toBe(5);
+    expect(LevelConfig.levelArr[6]).toBe(2);
+    expect(LevelConfig.nextShipped(5)).toBe(6);
   });
 });

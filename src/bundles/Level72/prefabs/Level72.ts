@@ -78,7 +78,7 @@ const bubbles = [
   bubble('pao3', 190, 60, true),
   // over the family meal, which sits below the photo of four on the wall
   bubble('pao4', -180, 160),
-  bubble('pao5', 180, 200, true),
+  bubble('pao5', 180, 165, true),
   bubble('pao6', -100, 130, true),
 ];
 
