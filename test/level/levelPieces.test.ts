@@ -17,6 +17,7 @@ import {
 import { LevelScene } from '../../src/Script/level/LevelScene';
 import { Speech } from '../../src/Script/level/spokenLine';
 import { type CurtainTiming, type Step, Steps } from '../../src/Script/level/steps';
+import { box, launchFixture } from './fixtureScene';
 
 const LINES = { hallo: { text: '你好', hold: 1, voice: 'woman' } } as const;
 const EFFECTS = { knock: 'a knock' } as const;
@@ -38,13 +39,6 @@ let level: PieceLevel;
 let prop: Node;
 let target: Node;
 
-function box(name: string, x: number, y: number, size: number): Node {
-  const n = new Node(name);
-  n.setContentSize(size, size);
-  n.setPosition(x, y);
-  return n;
-}
-
 beforeEach(() => {
   h = createHeadless();
   const root = new Node('PieceRoot');
@@ -64,13 +58,7 @@ beforeEach(() => {
   level = root.addComponent(PieceLevel);
   level.eventLock = lock;
   h.scene.addChild(root);
-  level.initMapData({
-    levelIndex: 0,
-    info: {
-      bundle: 'Fixture',
-      topicData: { type: 0, tips: [], answer: '', answerArr: [false], answerStr: [] },
-    },
-  } as never);
+  launchFixture(level);
   vi.spyOn(vemo.audioMgr, 'playSFX').mockResolvedValue(null);
 });
 
@@ -164,7 +152,7 @@ describe('removers of the other gestures', () => {
     expect([runs, prop.x, pile.children[0]!.opacity]).toEqual([0, -200, 255]);
   });
 
-  it('a pile drag rests by default at the handle place and scale it had when made', () => {
+  it('a pile drag rests at the place and scale its handle had when the drag was made', () => {
     const pile = new Node('pile');
     pile.addChild(box('bill0', 0, 0, 10));
     pile.addChild(box('bill1', 0, 0, 10));

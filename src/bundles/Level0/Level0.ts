@@ -1,4 +1,4 @@
-import { type FrameAnimation, type Node, registerComponent, type Skeleton, tween } from '../../engine';
+import { type FrameAnimation, type Node, registerComponent, type Skeleton } from '../../engine';
 import {
   afterMove,
   backToRest,
@@ -11,7 +11,7 @@ import {
 import { LevelScene } from '../../Script/level/LevelScene';
 import { hide, play, setAnimation, show, stop } from '../../Script/level/scenery';
 import { Speech } from '../../Script/level/spokenLine';
-import type { Step } from '../../Script/level/steps';
+import { fadeTo, type Step } from '../../Script/level/steps';
 import { EFFECTS, LINES } from './lines';
 
 type Clip = keyof typeof LINES;
@@ -195,6 +195,13 @@ export class Level0 extends LevelScene {
   }
 
   protected registerGestures(): void {
+    this.registerScrubs();
+    this.registerReveals();
+    this.registerTheEnd();
+  }
+
+  /** The hammer, and the eight things the attendant scrubs with. */
+  private registerScrubs(): void {
     const g = this.gestures;
     g.drag({
       prop: this.daijichuizi,
@@ -226,7 +233,12 @@ export class Level0 extends LevelScene {
       ],
       drops: [this.scrubDrop(BATH_BALL)],
     });
+  }
 
+  /** What the swipes reveal: the loofah sponge, the sponge in her pocket, the boar's bristle. */
+  private registerReveals(): void {
+    const g = this.gestures;
+    const boar = this.yezhuxizao;
     g.swipe({
       node: this.sigua,
       dir: 'up',
@@ -266,7 +278,11 @@ export class Level0 extends LevelScene {
       ],
       drops: [{ target: this.shuichi, when: () => !!this.iswin[5], run: () => this.boarIntoPool() }],
     });
+  }
 
+  /** The shower, the sauna door and the customer into the sauna. */
+  private registerTheEnd(): void {
+    const g = this.gestures;
     g.swipe({
       node: this.huasa,
       dir: 'down',
@@ -322,7 +338,7 @@ export class Level0 extends LevelScene {
           hide(this.daijichuizi);
           show(this.chuizi2, this.liehen);
           this.liehen.opacity = 0;
-          tween(this.liehen).to(2.5, { opacity: 255 }).start();
+          fadeTo(this.liehen, 255, 2.5);
         }),
         s.wait(2.61),
         s.act(() => {
@@ -408,22 +424,19 @@ export class Level0 extends LevelScene {
   /** The customer goes into the sauna and comes out a beauty; the lock stays on to the victory. */
   private sauna(): void {
     const s = this.steps;
-    this.outcomes.play({
-      close: [],
-      steps: [
-        s.act(() => {
-          this.speech.sound('button');
-          hide(this.nvren, this.kaimen);
-        }),
-        this.speech.line(PAO.sauna, 'hanzheng'),
-        s.act(() => {
-          show(this.kaimen, this.daijinvren);
-          hide(this.nvren);
-        }),
-        this.speech.line(PAO.customer, 'mei'),
-        s.victory(1),
-      ],
-    });
+    this.outcomes.final([
+      s.act(() => {
+        this.speech.sound('button');
+        hide(this.nvren, this.kaimen);
+      }),
+      this.speech.line(PAO.sauna, 'hanzheng'),
+      s.act(() => {
+        show(this.kaimen, this.daijinvren);
+        hide(this.nvren);
+      }),
+      this.speech.line(PAO.customer, 'mei'),
+      s.victory(1),
+    ]);
   }
 
   isCheckVictory(): void {

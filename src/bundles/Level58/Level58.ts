@@ -24,8 +24,8 @@ const PAO = {
 /** The curtain drops at once over a change and lifts 0.5 s later. */
 const CUT: CurtainTiming = { in: 0, change: 0, hold: 0.5, out: 0, after: 0 };
 
-/** Where the earnings' handle rests over the second pile. */
-const EARNINGS_REST = { x: -238, y: -494, scaleX: 2.2, scaleY: 2 };
+/** Where the earnings' handle goes once the bills have flown. */
+const EARNINGS_HOME = { x: -238, y: -494 };
 
 /** One way of spending the earnings on the home: dropped on `target`, it changes pictures and speaks. */
 interface Spend {
@@ -207,7 +207,6 @@ export class Level58 extends LevelScene {
       handle: this.qian2,
       pile: this.qian22,
       count: () => this.index2,
-      rest: EARNINGS_REST,
       drops: SPENDS.map((row) => this.spendDrop(row)),
       afterDrops: () => {
         if (this.outcomes.allWon(4, 10)) hide(this.qian2, this.qian22);
@@ -310,7 +309,7 @@ export class Level58 extends LevelScene {
         }),
         s.wait(0.95),
         s.act(() => {
-          this.qian2.setPosition(EARNINGS_REST.x, EARNINGS_REST.y);
+          this.qian2.setPosition(EARNINGS_HOME.x, EARNINGS_HOME.y);
           this.qian2.setScale(2.2, 2.2);
           this.qian2.opacity = 0;
         }),
@@ -359,19 +358,16 @@ export class Level58 extends LevelScene {
   isCheckVictory(): void {
     if (!this.outcomes.allWon()) return;
     const s = this.steps;
-    this.outcomes.play({
-      close: [],
-      steps: [
-        s.curtain(() => {
-          show(this.guidibaba, this.guidimama);
-          hide(this.haokanbandeng, this.haokanzhuozi);
-        }, CUT),
-        this.speech.line([PAO.fatherBack, PAO.motherBack], 'yanglao'),
-        s.wait(0.2),
-        this.speech.line(PAO.daughter, 'basui'),
-        s.victory(1),
-      ],
-    });
+    this.outcomes.final([
+      s.curtain(() => {
+        show(this.guidibaba, this.guidimama);
+        hide(this.haokanbandeng, this.haokanzhuozi);
+      }, CUT),
+      this.speech.line([PAO.fatherBack, PAO.motherBack], 'yanglao'),
+      s.wait(0.2),
+      this.speech.line(PAO.daughter, 'basui'),
+      s.victory(1),
+    ]);
   }
 }
 
