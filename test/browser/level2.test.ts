@@ -16,7 +16,7 @@ import {
   type Tab,
   unlocked,
 } from './harness';
-import { at, enterSecondPage, fillsWindow, give, outcome } from './secondPage';
+import { at, enterSecondPage, fillsWindow, give, outcome, panToDetail } from './secondPage';
 
 setPatience(20_000);
 
@@ -52,6 +52,7 @@ describe.skipIf(noBrowser())('level 2 in Chromium', () => {
     await screenshot(page, 'level2-start');
     await speed(page, 8);
     await unlocked(page, 30_000);
+    await panToDetail(page, 'keting', { x: -60, y: 470 }, 'level2-panned');
 
     await outcome(page, 'level2-apron', 'pao1', () => give(page, 'weiqun', 'erzi'));
     expect((await node(page, 'erziweiqun'))?.active).toBe(true);

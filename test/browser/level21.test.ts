@@ -17,7 +17,7 @@ import {
   type Tab,
   unlocked,
 } from './harness';
-import { at, enterSecondPage, fillsWindow, give, outcome } from './secondPage';
+import { at, enterSecondPage, fillsWindow, give, outcome, panToDetail } from './secondPage';
 
 setPatience(20_000);
 
@@ -53,6 +53,7 @@ describe.skipIf(noBrowser())('level 21 in Chromium', () => {
     await screenshot(page, 'level21-start');
     await speed(page, 8);
     await unlocked(page, 30_000);
+    await panToDetail(page, 'gongyu', { x: -20, y: 450 }, 'level21-panned');
 
     await outcome(page, 'level21-phone', 'pao0', () => give(page, 'shouji', 'nvhai'));
     expect((await node(page, 'nvhaishouji'))?.active).toBe(true);

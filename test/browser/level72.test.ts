@@ -16,7 +16,7 @@ import {
   type Tab,
   unlocked,
 } from './harness';
-import { enterSecondPage, fillsWindow, give, outcome } from './secondPage';
+import { enterSecondPage, fillsWindow, give, outcome, panToDetail } from './secondPage';
 
 setPatience(20_000);
 
@@ -52,6 +52,7 @@ describe.skipIf(noBrowser())('level 72 in Chromium', () => {
     await screenshot(page, 'level72-start');
     await speed(page, 8);
     await unlocked(page, 30_000);
+    await panToDetail(page, 'fanting', { x: -20, y: 450 }, 'level72-panned');
 
     await outcome(page, 'level72-drumstick', 'pao3', () => give(page, 'jitui', 'jiejie'));
     expect((await node(page, 'jiejiejitui'))?.active).toBe(true);

@@ -69,6 +69,27 @@ export async function fillsWindow(page: Page, backdrop: string, w: number, h: nu
   }
 }
 
+/** A point of the scene, in design units of `main`, on the page (the backdrop is 820 × 1800 around it). */
+export async function scenePoint(page: Page, backdrop: string, x: number, y: number): Promise<Pt> {
+  const r = (await find(page, backdrop)).rect;
+  return { x: r.x + ((x + 410) / 820) * r.width, y: r.y + ((900 - y) / 1800) * r.height };
+}
+
+/**
+ * A real pan from a point of the bare wall down, to the detail above the frame, with a screenshot;
+ * then back. Neither pan moves a prop.
+ */
+export async function panToDetail(page: Page, backdrop: string, wall: Pt, shot: string): Promise<void> {
+  const from = await scenePoint(page, backdrop, wall.x, wall.y);
+  const before = (await find(page, backdrop)).rect.y;
+  await drag(page, from, { x: from.x, y: from.y + 200 });
+  await frames(page, 4);
+  expect((await find(page, backdrop)).rect.y).toBeGreaterThan(before + 50);
+  await screenshot(page, shot);
+  await drag(page, { x: from.x, y: from.y + 200 }, from);
+  await frames(page, 4);
+}
+
 export const at = async (page: Page, name: string): Promise<Pt> => center(await find(page, name));
 
 /** Whether a bubble is fully shown. */

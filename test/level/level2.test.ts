@@ -83,6 +83,8 @@ const SHEET: Sheet = {
   people: ['popo', 'erzi', 'xifu', 'canzhuo'],
   nowhere: { x: 150, y: -630 },
   answers: 5,
+  wall: { x: -60, y: 470 },
+  detail: { x: -150, y: 740 },
   orders: [
     ['apron', 'remote', 'skincare', 'photo'],
     ['photo', 'skincare', 'remote', 'apron'],

@@ -73,6 +73,8 @@ const SHEET: Sheet = {
   nowhere: { x: 150, y: -630 },
   answers: 5,
   wins: 4,
+  wall: { x: -20, y: 450 },
+  detail: { x: 260, y: 740 },
   orders: [
     ['phone', 'shirt', 'chat'],
     ['chat', 'shirt', 'phone'],

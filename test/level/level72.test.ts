@@ -90,6 +90,8 @@ const SHEET: Sheet = {
   people: ['baba', 'mama', 'didi', 'jiejie', 'qiangding'],
   nowhere: { x: 120, y: -630 },
   answers: 5,
+  wall: { x: -20, y: 450 },
+  detail: { x: 0, y: 740 },
   orders: [
     ['drumstick', 'schoolbag', 'certificate', 'broom', 'photo'],
     ['photo', 'broom', 'certificate', 'schoolbag', 'drumstick'],

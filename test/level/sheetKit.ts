@@ -38,6 +38,9 @@ export interface Sheet {
   wins?: number;
   /** two orders in which the rows can be played, each to just before the end */
   orders: string[][];
+  /** a point of `main` on the bare wall, and one of the detail above the frame the scene pans up to */
+  wall: Vec2Like;
+  detail: Vec2Like;
 }
 
 /** One launch of the level, with what it shows and plays watched. */
@@ -235,6 +238,24 @@ export function sheetTests<T extends LevelScene>(
       0,
       false,
     ]);
+  });
+
+  it('pans up to the detail above the frame, and the pan moves no prop and counts as nothing', () => {
+    p().skipIntro(sheet.introSeconds);
+    const l = p().level;
+    const top = () => l.node.convertToWorldSpaceAR({ x: 0, y: 667 }).y;
+    const detail = () => p().world(sheet.detail).y;
+    expect(detail()).toBeGreaterThan(top());
+    const from = p().world(sheet.wall);
+    p().h.drag(from, { x: from.x, y: from.y - 400 }, 8);
+    p().h.advance(0.5);
+    expect(detail()).toBeLessThan(top());
+    // as far as the backdrop reaches, and no further
+    expect(l.main!.y).toBeCloseTo(-233, 0);
+    for (const [prop, at] of Object.entries(sheet.rest)) {
+      expect([prop, p().node(prop).x, p().node(prop).y]).toEqual([prop, ...at]);
+    }
+    expect([p().w.sounds.length, p().locked(), l.iswin.some(Boolean)]).toEqual([0, false, false]);
   });
 
   it('plays through from launch to victory by gestures alone', () => {

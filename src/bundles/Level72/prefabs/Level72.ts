@@ -1,7 +1,7 @@
 import type { NodeData, PrefabData } from '../../../engine';
 import '../../../framework/assets/util/MapControl';
 import { type PersonLook, person, personRefs } from '../../../Script/level/personKit';
-import { bubble, group, levelPrefab, mainRefs, pic } from '../../../Script/level/prefabKit';
+import { BACKDROP_HEIGHT, bubble, group, levelPrefab, mainRefs, pic } from '../../../Script/level/prefabKit';
 import '../Level72';
 
 // The parents stand at the back (feet at y −275), the children in front (feet at −350); what
@@ -88,6 +88,8 @@ export default levelPrefab({
   bubbles,
   // a wheel notch (100) zooms by a tenth
   map: { minScale: 1, maxScale: 3, moveOffset: 8, increaseRate: 1000 },
+  // as tall as the backdrop: the scene pans up to the shelf above the frame
+  content: { y: 0, height: BACKDROP_HEIGHT },
   props: {
     ...personRefs('baba', PEOPLE.baba),
     ...personRefs('mama', PEOPLE.mama),
