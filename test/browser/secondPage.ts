@@ -86,8 +86,11 @@ export async function panToDetail(page: Page, backdrop: string, wall: Pt, shot: 
   await frames(page, 4);
   expect((await find(page, backdrop)).rect.y).toBeGreaterThan(before + 50);
   await screenshot(page, shot);
-  await drag(page, { x: from.x, y: from.y + 200 }, from);
+  // back by as much as the scene moved, to where it started
+  const moved = (await find(page, backdrop)).rect.y - before;
+  await drag(page, from, { x: from.x, y: from.y - moved });
   await frames(page, 4);
+  expect(Math.abs((await find(page, backdrop)).rect.y - before)).toBeLessThan(12);
 }
 
 export const at = async (page: Page, name: string): Promise<Pt> => center(await find(page, name));

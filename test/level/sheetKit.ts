@@ -250,8 +250,21 @@ export function sheetTests<T extends LevelScene>(
     p().h.drag(from, { x: from.x, y: from.y - 400 }, 8);
     p().h.advance(0.5);
     expect(detail()).toBeLessThan(top());
-    // as far as the backdrop reaches, and no further
     expect(l.main!.y).toBeCloseTo(-233, 0);
+    // panned to either end, the backdrop still fills a 20:9 phone (900 units each side of the centre)
+    const backdrop = l.main!.children[0]!;
+    const [high, low] = [900, -900].map((y) => l.node.convertToWorldSpaceAR({ x: 0, y }).y) as [
+      number,
+      number,
+    ];
+    const fills = () => {
+      const b = backdrop.getBoundingBoxToWorld();
+      return b.yMax >= high && b.yMin <= low;
+    };
+    expect(fills()).toBe(true);
+    p().h.drag(from, { x: from.x, y: from.y + 800 }, 8);
+    p().h.advance(0.5);
+    expect([l.main!.y, fills()]).toEqual([expect.closeTo(233, 0), true]);
     for (const [prop, at] of Object.entries(sheet.rest)) {
       expect([prop, p().node(prop).x, p().node(prop).y]).toEqual([prop, ...at]);
     }

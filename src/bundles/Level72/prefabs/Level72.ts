@@ -1,7 +1,7 @@
 import type { NodeData, PrefabData } from '../../../engine';
 import '../../../framework/assets/util/MapControl';
 import { type PersonLook, person, personRefs } from '../../../Script/level/personKit';
-import { BACKDROP_HEIGHT, bubble, group, levelPrefab, mainRefs, pic } from '../../../Script/level/prefabKit';
+import { bubble, group, levelPrefab, mainRefs, pic } from '../../../Script/level/prefabKit';
 import '../Level72';
 
 // The parents stand at the back (feet at y −275), the children in front (feet at −350); what
@@ -88,8 +88,9 @@ export default levelPrefab({
   bubbles,
   // a wheel notch (100) zooms by a tenth
   map: { minScale: 1, maxScale: 3, moveOffset: 8, increaseRate: 1000 },
-  // as tall as the backdrop: the scene pans up to the shelf above the frame
-  content: { y: 0, height: BACKDROP_HEIGHT },
+  // 233 units taller than the frame above and below: the scene pans up to the shelf above the
+  // frame; its backdrop (2270 high) reaches past that on the tallest phones
+  content: { y: 0, height: 1800 },
   props: {
     ...personRefs('baba', PEOPLE.baba),
     ...personRefs('mama', PEOPLE.mama),
