@@ -98,9 +98,10 @@ export class MainSceneCtrl extends Component {
     vemo.sdk.onHide(() => {});
   }
 
-  /** Level scenes are drawn at canvasScale, from the visible width. */
+  /** Level scenes are drawn at canvasScale, from the visible size. */
   isMobileLandscape(): void {
-    GameConfig.fitCanvasScale(director.view.getVisibleSize().width);
+    const v = director.view.getVisibleSize();
+    GameConfig.fitCanvasScale(v.width, v.height);
   }
 
   pauseForDebugging(): void {}

@@ -35,32 +35,56 @@ const loaderHides = () =>
   hide.mock.calls.filter(([o]: any[]) => o.panel === PanelConfigs.loadResPanel).length;
 
 describe("the level's frame", () => {
-  // window sizes in CSS px: a phone, a small phone, a tall phone, a desktop window, a turned phone
+  // window sizes in CSS px; the scale a level is drawn at; whether the HUD stands beside the level
   it.each([
-    [390, 844],
-    [360, 640],
-    [430, 932],
-    [1280, 800],
-    [844, 390],
-  ])('at %i × %i the level is clipped to its frame and the HUD keeps to it', async (w, h0) => {
+    [390, 844, 750 / 760, false],
+    [360, 640, (360 * 1334) / 640 / 760, false],
+    [430, 932, 750 / 760, false],
+    [1280, 800, 1, true],
+    [844, 390, 1, true],
+  ])('at %i × %i the level fits the window and the HUD keeps off it', async (w, h0, scale, beside) => {
     await run.start(launch(A));
     await until(h, () => levelLog.length > 0);
     h.setWindowSize(w, h0);
     h.frames(1);
     const css = Math.min(w / 750, h0 / 1334);
     const visible = { width: w / css, height: h0 / css };
-    const scale = visible.width > 850 ? 1.15 : visible.width / 760;
     expect(GameConfig.canvasScale).toBeCloseTo(scale, 6);
     expect(container().children[0]!.scale).toBeCloseTo(scale, 6);
+    // the whole 1334-unit frame is inside the window's height
+    expect(1334 * scale).toBeLessThanOrEqual(visible.height + 0.01);
     expect(container().getComponent('Mask')).toBeTruthy();
-    expect(container().width).toBeCloseTo(Math.min(visible.width, 750 * scale), 3);
+    // a phone's clip is the whole window; a wider window's clip is the level's 760 units
+    expect(container().width).toBeCloseTo(beside ? 760 : visible.width, 3);
     expect(container().height).toBeCloseTo(visible.height, 3);
-    const hud = h.find('SafeArea', h.find('UIManager')!)!;
-    expect(hud.width).toBeCloseTo(Math.min(visible.width, 750), 3);
     const hint = h.find('tipsBtn')!.getBoundingBoxToWorld();
-    const frameRight = visible.width / 2 + 375;
-    expect(hint.xMax).toBeLessThanOrEqual(frameRight + 0.01);
-    expect(hint.xMax).toBeGreaterThan(frameRight - 40);
+    const back = h.find('backBtn')!.getBoundingBoxToWorld();
+    const title = h.find('titleBar')!.getBoundingBoxToWorld();
+    const frameLeft = visible.width / 2 - 380 * scale;
+    const frameRight = visible.width / 2 + 380 * scale;
+    if (beside) {
+      expect(hint.xMax).toBeCloseTo(visible.width - 22, 1);
+      expect(back.xMin).toBeCloseTo(22, 1);
+      for (const box of [hint, back, title]) expect(box.xMax <= frameLeft || box.xMin >= frameRight).toBe(true);
+    } else {
+      expect(hint.xMax).toBeLessThanOrEqual(visible.width / 2 + 375 + 0.01);
+      expect(hint.xMax).toBeGreaterThan(visible.width / 2 + 375 - 40);
+      expect(back.xMin).toBeGreaterThanOrEqual(visible.width / 2 - 375 - 0.01);
+    }
+  });
+
+  it('goes back to the phone layout when a turned phone turns back', async () => {
+    await run.start(launch(A));
+    await until(h, () => levelLog.length > 0);
+    h.setWindowSize(390, 844);
+    h.frames(1);
+    const before = ['tipsBtn', 'backBtn', 'titleBar', 'timerBox'].map((n) => h.find(n)!.getBoundingBoxToWorld());
+    h.setWindowSize(844, 390);
+    h.frames(1);
+    h.setWindowSize(390, 844);
+    h.frames(1);
+    const after = ['tipsBtn', 'backBtn', 'titleBar', 'timerBox'].map((n) => h.find(n)!.getBoundingBoxToWorld());
+    expect(after).toEqual(before);
   });
 });
 
@@ -157,7 +181,7 @@ describe('game panel starts', () => {
     await run.start(launch(A));
     const root = h.find('GamePanel')!;
     expect(root.getComponent(BlockInputEvents)).not.toBeNull();
-    expect(root.children.map((c) => c.name)).toEqual(['bg', 'GameContent', 'UIManager']);
+    expect(root.children.map((c) => c.name)).toEqual(['bg', 'backdrop', 'GameContent', 'UIManager']);
     expect(run.panel).toBeInstanceOf(GamePanel);
   });
 });

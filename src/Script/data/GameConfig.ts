@@ -1,4 +1,4 @@
-import { director } from '../../engine';
+import { DESIGN_HEIGHT, director } from '../../engine';
 import { vemo } from '../../framework/assets/core/vemo';
 import { DeployConfig } from '../../framework/assets/libs/DeployConfig';
 
@@ -123,9 +123,13 @@ export class GameConfig {
     if (GameConfig.allLevelNum >= 3) GameConfig.isAllUnlock = true;
   }
 
-  /** Level scenes are drawn at canvasScale, from the visible width (on boot and on every resize). */
-  static fitCanvasScale(visibleWidth: number): number {
-    GameConfig.canvasScale = visibleWidth > 850 ? 1.15 : visibleWidth / 760;
+  /**
+   * Level scenes are drawn at canvasScale (on boot and on every resize): from the visible width,
+   * and never taller than the window, so a landscape or desktop window shows the whole frame.
+   */
+  static fitCanvasScale(visibleWidth: number, visibleHeight = Number.POSITIVE_INFINITY): number {
+    const byWidth = visibleWidth > 850 ? 1.15 : visibleWidth / 760;
+    GameConfig.canvasScale = Math.min(byWidth, visibleHeight / DESIGN_HEIGHT);
     return GameConfig.canvasScale;
   }
 

@@ -1,12 +1,4 @@
-import {
-  DESIGN_WIDTH,
-  director,
-  instantiate,
-  type Node,
-  Prefab,
-  registerComponent,
-  View,
-} from '../../engine';
+import { director, instantiate, type Node, Prefab, registerComponent, View } from '../../engine';
 import { vemo } from '../../framework/assets/core/vemo';
 import { AssetLoader } from '../../framework/assets/engine/asset/AssetLoader';
 import { PanelComponent } from '../../framework/assets/engine/router/PanelComponent';
@@ -15,7 +7,12 @@ import type { PanelShowOptions } from '../../framework/assets/engine/router/Pane
 import { AnalysisEnum } from '../../framework/assets/libs/AnalysisEnum';
 import { GameConfig } from '../../Script/data/GameConfig';
 import type { LevelLaunchData } from '../../Script/data/LevelLaunchData';
+import { HUD_SIDE_MIN, layoutHud } from './hudLayout';
+import type { StageBackdrop } from './StageBackdrop';
 import type { UIManager } from './UIManager';
+
+/** The width the level scale fits into a phone's window; the scenes' pictures are at least this wide. */
+export const STAGE_WIDTH = 760;
 
 export const LEVEL_START_FAILED = '关卡加载失败，请稍后再试';
 
@@ -31,6 +28,8 @@ export class GamePanel extends PanelComponent {
   uiMar: UIManager | null = null;
   /** the level container (node "GameContent") */
   levelContent: Node | null = null;
+  /** the level's own backdrop continued beside its frame */
+  backdrop: StageBackdrop | null = null;
   info_data: LevelLaunchData | null = null;
 
   /** bumped by every start; a scene that arrives for an older start is dropped */
@@ -49,18 +48,32 @@ export class GamePanel extends PanelComponent {
     director.view.off(View.RESIZE, this.onResize, this);
   }
 
-  /** A turned phone or a resized window: the scene's scale from the new width. */
+  /** A turned phone or a resized window: the scene's scale from the new size. */
   private onResize(): void {
-    GameConfig.fitCanvasScale(director.view.getVisibleSize().width);
+    const v = director.view.getVisibleSize();
+    GameConfig.fitCanvasScale(v.width, v.height);
     this.fitStage();
   }
 
-  /** The level's clip as wide as the scene (at most the window) and as tall as the window. */
+  /**
+   * The level's clip: the whole window on a phone, the level's own width on a wider window, where
+   * its backdrop continues beside it; always as tall as the window. The HUD moves beside the
+   * level when the margins have room for it.
+   */
   fitStage(): void {
     const v = director.view.getVisibleSize();
     const scale = GameConfig.canvasScale;
-    this.levelContent?.setContentSize(Math.min(v.width, DESIGN_WIDTH * scale), v.height);
+    const stage = Math.min(v.width, STAGE_WIDTH * scale);
+    this.levelContent?.setContentSize(stage, v.height);
     this.levelNode?.setScale(scale);
+    const side = (v.width - stage) / 2;
+    if (this.backdrop) {
+      this.backdrop.coverWidth = v.width;
+      this.backdrop.coverHeight = v.height;
+      this.backdrop.wide = side >= HUD_SIDE_MIN;
+    }
+    const safe = this.uiMar?.node.getChildByName('SafeArea');
+    if (safe) layoutHud(safe, side);
   }
 
   private async preload(): Promise<void> {
@@ -110,6 +123,7 @@ export class GamePanel extends PanelComponent {
   private clearLevel(): void {
     const box = this.levelContent;
     if (box && box.childrenCount > 0) box.destroyAllChildren();
+    this.backdrop?.reset();
   }
 
   private placeLevel(prefab: Prefab | null, data: LevelLaunchData): void {
