@@ -65,7 +65,8 @@ describe("the level's frame", () => {
     if (beside) {
       expect(hint.xMax).toBeCloseTo(visible.width - 22, 1);
       expect(back.xMin).toBeCloseTo(22, 1);
-      for (const box of [hint, back, title]) expect(box.xMax <= frameLeft || box.xMin >= frameRight).toBe(true);
+      for (const box of [hint, back, title])
+        expect(box.xMax <= frameLeft || box.xMin >= frameRight).toBe(true);
     } else {
       expect(hint.xMax).toBeLessThanOrEqual(visible.width / 2 + 375 + 0.01);
       expect(hint.xMax).toBeGreaterThan(visible.width / 2 + 375 - 40);
@@ -78,12 +79,16 @@ describe("the level's frame", () => {
     await until(h, () => levelLog.length > 0);
     h.setWindowSize(390, 844);
     h.frames(1);
-    const before = ['tipsBtn', 'backBtn', 'titleBar', 'timerBox'].map((n) => h.find(n)!.getBoundingBoxToWorld());
+    const before = ['tipsBtn', 'backBtn', 'titleBar', 'timerBox'].map((n) =>
+      h.find(n)!.getBoundingBoxToWorld(),
+    );
     h.setWindowSize(844, 390);
     h.frames(1);
     h.setWindowSize(390, 844);
     h.frames(1);
-    const after = ['tipsBtn', 'backBtn', 'titleBar', 'timerBox'].map((n) => h.find(n)!.getBoundingBoxToWorld());
+    const after = ['tipsBtn', 'backBtn', 'titleBar', 'timerBox'].map((n) =>
+      h.find(n)!.getBoundingBoxToWorld(),
+    );
     expect(after).toEqual(before);
   });
 });
