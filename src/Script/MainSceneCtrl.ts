@@ -21,6 +21,7 @@ import type { ShowInfo } from '../framework/assets/libs/sdk/CrossSdk';
 import { createSdk } from '../framework/assets/libs/sdk/createSdk';
 import { MiniByteSdk } from '../framework/assets/libs/sdk/MiniByteSdk';
 import { publishNativeGlobals } from '../framework/assets/libs/sdk/NativeSdk233';
+import { BackKey } from './BackKey';
 import { showBootFailure } from './BootFailure';
 import { buildPlatform } from './buildPlatform';
 import { GameConfig } from './data/GameConfig';
@@ -202,6 +203,7 @@ export async function createMainScene(
   // the canvas is not in a running scene yet: the controller's onLoad waits for runScene
   const ctrl = canvas.addComponent(MainSceneCtrl);
   ctrl.rootLayer = rootLayer;
+  canvas.addComponent(BackKey);
   if (platfromType !== undefined) ctrl.platfromType = platfromType;
   return { scene, ctrl };
 }

@@ -16,6 +16,7 @@ import { automationWanted, createHook, type GameHook } from './automation';
 import { FetchTransport } from './FetchTransport';
 import { FrameStep } from './frameStep';
 import { HowlerAudio } from './HowlerAudio';
+import { HistoryBack } from './history';
 import { PointerInput } from './PointerInput';
 import { SceneRenderer } from './SceneRenderer';
 import { shareFromPage } from './share';
@@ -103,6 +104,7 @@ export class WebRuntime implements Runtime {
   readonly audio = new HowlerAudio();
   readonly http = new FetchTransport();
   readonly nativeBridge = null;
+  readonly back = new HistoryBack();
   readonly canvas: HTMLCanvasElement;
   readonly scene: SceneRenderer;
   readonly input: PointerInput;

@@ -7,6 +7,7 @@ export {
 } from './automation';
 export { FetchTransport } from './FetchTransport';
 export { HowlerAudio } from './HowlerAudio';
+export { HistoryBack } from './history';
 export { registerOffline } from './offline';
 export { PointerInput, wheelAmount } from './PointerInput';
 export { NodeView, SceneRenderer } from './SceneRenderer';
