@@ -6,6 +6,7 @@ import { buildSizePlugin } from './tools/buildSize';
 import { gameBundlesPlugin } from './tools/bundlesPlugin';
 import { contentSecurityPolicy } from './tools/csp';
 import { createDevBackend, deployFilePath, deployName, loadDeploy, scopeDeploy } from './tools/devBackend';
+import { licensesPlugin } from './tools/licenses';
 import { offlinePlugins } from './tools/offline';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
@@ -89,6 +90,7 @@ export default defineConfig({
     }),
     buildSizePlugin({ root, dir: path.join(root, 'src', 'bundles') }),
     ...offlinePlugins(),
+    licensesPlugin(path.join(root, 'dist')),
   ],
   // the back-end answers its own CORS preflights; Vite's would reach it first
   server: { host: '127.0.0.1', cors: false },

@@ -1,6 +1,7 @@
 // The mini-game package for the short-video host: `npm run build:host` writes it to dist-host/.
 // game.js (the entry) and game.json in the main package; each asset bundle's pictures, sounds
 // and code in its own subpackage, loaded through the host before the engine reads the bundle.
+
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,6 +18,7 @@ import {
   packageSizes,
   SUBPACKAGE_DIR,
 } from './tools/hostPackage';
+import { licensesPlugin } from './tools/licenses';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 const bundlesDir = path.join(root, 'src', 'bundles');
@@ -102,7 +104,13 @@ export default defineConfig({
     'import.meta.env.VITE_PLATFORM': JSON.stringify('WEB_BYTE'),
   },
   // bundle listings by folder; each bundle's pictures stay files of its own subpackage (no atlas)
-  plugins: [deployModulePlugin(), noPreloadPlugin(), gameBundlesPlugin({ dir: bundlesDir }), packagePlugin()],
+  plugins: [
+    deployModulePlugin(),
+    noPreloadPlugin(),
+    gameBundlesPlugin({ dir: bundlesDir }),
+    packagePlugin(),
+    licensesPlugin(outDir),
+  ],
   experimental: {
     // an asset's address is its path in the package, as the host's file APIs take it
     renderBuiltUrl: (filename) => filename,

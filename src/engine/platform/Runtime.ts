@@ -89,6 +89,8 @@ export interface Runtime {
   readonly nativeBridge?: NativeBridge | null;
   /** Optional: hands the game's address to the system's share sheet, or copies it. Never rejects. */
   share?(req: ShareRequest): Promise<ShareResult>;
+  /** Optional: opens a document beside the game (a path relative to the game's address). */
+  openPage?(path: string): void;
   /** Optional: the platform's back key. */
   readonly back?: BackNavigation;
   /** Starts the game over from nothing (a page reload), where the platform can. */

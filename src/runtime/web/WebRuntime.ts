@@ -16,7 +16,7 @@ import { automationWanted, createHook, type GameHook } from './automation';
 import { FetchTransport } from './FetchTransport';
 import { FrameStep } from './frameStep';
 import { HowlerAudio } from './HowlerAudio';
-import { HistoryBack } from './history';
+import { HistoryBack, openBeside } from './history';
 import { PointerInput } from './PointerInput';
 import { SceneRenderer } from './SceneRenderer';
 import { shareFromPage } from './share';
@@ -160,6 +160,10 @@ export class WebRuntime implements Runtime {
 
   preloadAudio(url: string): Promise<void> {
     return this.audio.preload(url);
+  }
+
+  openPage(path: string): void {
+    openBeside(path);
   }
 
   share(req: ShareRequest): Promise<ShareResult> {

@@ -77,3 +77,10 @@ export class HistoryBack implements BackNavigation {
     this.win.history.back();
   };
 }
+
+/** Opens a document of the game's own site in a new tab, without a way back into the game's page. */
+export function openBeside(path: string, win: Window = window): void {
+  const url = new URL(path, win.document.baseURI);
+  if (url.origin !== win.location.origin) return;
+  win.open(url.href, '_blank', 'noopener');
+}
