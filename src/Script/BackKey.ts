@@ -21,7 +21,7 @@ export const DIALOG_CLOSE: Partial<Record<PanelKey, string>> = {
 };
 
 /** Real seconds after a back action in which a further press does nothing (a double press). */
-export const BACK_GUARD = 0.6;
+export const BACK_GUARD = 0.4;
 /** Real seconds a press waits for a screen's animation to end before it is dropped. */
 export const BACK_WAIT = 2;
 

@@ -62,9 +62,11 @@ describe('boot', () => {
     [851, 2000, 1.15],
     [700, 2000, 700 / 760],
     // a window no taller than the frame: never a scale that makes the frame taller than it
-    [851, 1334, 1],
+    // too narrow for the HUD beside the level: the level leaves the HUD's 150-unit band free
+    [851, 1334, (1334 - 150) / 1334],
+    [851, 1200, (1200 - 150) / 1334],
+    // wide margins hold the HUD: the whole height
     [2134, 1334, 1],
-    [851, 1200, 1200 / 1334],
   ])('a visible size of %s × %s units draws level scenes at %s', (w, vh, scale) => {
     expect(GameConfig.fitCanvasScale(w, vh)).toBeCloseTo(scale, 9);
     expect(GameConfig.canvasScale).toBeCloseTo(scale, 9);
@@ -73,8 +75,8 @@ describe('boot', () => {
   it.each([
     // window in CSS px, the scale level scenes are drawn at
     [390, 844, 750 / 760],
-    // a 16:9 phone is held by its height: a visible width of 360 × 1334 / 640 units
-    [360, 640, (360 * 1334) / 640 / 760],
+    // a 16:9 phone has no room above the frame: the level leaves the HUD's band free
+    [360, 640, (1334 - 150) / 1334],
     [1280, 800, 1],
     [844, 390, 1],
   ])('boot at %i × %i px draws level scenes at %s', async (w, h0, scale) => {

@@ -38,7 +38,7 @@ describe("the level's frame", () => {
   // window sizes in CSS px; the scale a level is drawn at; whether the HUD stands beside the level
   it.each([
     [390, 844, 750 / 760, false],
-    [360, 640, (360 * 1334) / 640 / 760, false],
+    [360, 640, (1334 - 150) / 1334, false],
     [430, 932, 750 / 760, false],
     [1280, 800, 1, true],
     [844, 390, 1, true],
@@ -54,8 +54,8 @@ describe("the level's frame", () => {
     // the whole 1334-unit frame is inside the window's height
     expect(1334 * scale).toBeLessThanOrEqual(visible.height + 0.01);
     expect(container().getComponent('Mask')).toBeTruthy();
-    // a phone's clip is the whole window; a wider window's clip is the level's 760 units
-    expect(container().width).toBeCloseTo(beside ? 760 : visible.width, 3);
+    // the clip is the level's 760 units at its scale, at most the window
+    expect(container().width).toBeCloseTo(Math.min(visible.width, 760 * scale), 3);
     expect(container().height).toBeCloseTo(visible.height, 3);
     const hint = h.find('tipsBtn')!.getBoundingBoxToWorld();
     const back = h.find('backBtn')!.getBoundingBoxToWorld();
@@ -95,6 +95,8 @@ describe("the level's frame", () => {
 
 describe('game panel starts', () => {
   it('builds the level scene, hands it the launch record and removes the loader', async () => {
+    // a tall phone: room above the frame for the HUD, so the scene sits at the origin
+    h.setWindowSize(390, 844);
     GameConfig.canvasScale = 0.8;
     GameConfig.isPause = true;
     const pause = vi.spyOn(vemo.audioMgr, 'pauseBGM');

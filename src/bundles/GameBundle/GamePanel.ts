@@ -1,18 +1,23 @@
-import { director, instantiate, type Node, Prefab, registerComponent, View } from '../../engine';
+import {
+  DESIGN_HEIGHT,
+  director,
+  instantiate,
+  type Node,
+  Prefab,
+  registerComponent,
+  View,
+} from '../../engine';
 import { vemo } from '../../framework/assets/core/vemo';
 import { AssetLoader } from '../../framework/assets/engine/asset/AssetLoader';
 import { PanelComponent } from '../../framework/assets/engine/router/PanelComponent';
 import { PanelConfigs } from '../../framework/assets/engine/router/PanelConfigs';
 import type { PanelShowOptions } from '../../framework/assets/engine/router/PanelShowOptions';
 import { AnalysisEnum } from '../../framework/assets/libs/AnalysisEnum';
-import { GameConfig } from '../../Script/data/GameConfig';
+import { GameConfig, HUD_BAND, HUD_SIDE_MIN, STAGE_WIDTH } from '../../Script/data/GameConfig';
 import type { LevelLaunchData } from '../../Script/data/LevelLaunchData';
-import { HUD_SIDE_MIN, layoutHud } from './hudLayout';
+import { layoutHud } from './hudLayout';
 import type { StageBackdrop } from './StageBackdrop';
 import type { UIManager } from './UIManager';
-
-/** The width the level scale fits into a phone's window; the scenes' pictures are at least this wide. */
-export const STAGE_WIDTH = 760;
 
 export const LEVEL_START_FAILED = '关卡加载失败，请稍后再试';
 
@@ -65,8 +70,12 @@ export class GamePanel extends PanelComponent {
     const scale = GameConfig.canvasScale;
     const stage = Math.min(v.width, STAGE_WIDTH * scale);
     this.levelContent?.setContentSize(stage, v.height);
-    this.levelNode?.setScale(scale);
     const side = (v.width - stage) / 2;
+    // under a phone's HUD the frame sits below the HUD's band where the window is short
+    const gap = (v.height - DESIGN_HEIGHT * scale) / 2;
+    const drop = side >= HUD_SIDE_MIN ? 0 : Math.min(gap, Math.max(0, HUD_BAND - gap));
+    this.levelNode?.setScale(scale);
+    this.levelNode?.setPosition(0, -drop);
     if (this.backdrop) {
       this.backdrop.coverWidth = v.width;
       this.backdrop.coverHeight = v.height;

@@ -1,7 +1,6 @@
 import { type Node, SafeArea, Widget } from '../../engine';
 
-/** Space beside the level's frame (design units, each side) from which the HUD moves beside it. */
-export const HUD_SIDE_MIN = 300;
+import { HUD_SIDE_MIN } from '../../Script/data/GameConfig';
 
 const EDGE = 22;
 const TOP = 18;
