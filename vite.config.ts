@@ -6,6 +6,7 @@ import { buildSizePlugin } from './tools/buildSize';
 import { gameBundlesPlugin } from './tools/bundlesPlugin';
 import { contentSecurityPolicy } from './tools/csp';
 import { createDevBackend, deployFilePath, deployName, loadDeploy, scopeDeploy } from './tools/devBackend';
+import { levelIconsPlugin } from './tools/levelIcons';
 import { licensesPlugin } from './tools/licenses';
 import { offlinePlugins } from './tools/offline';
 
@@ -91,6 +92,10 @@ export default defineConfig({
     buildSizePlugin({ root, dir: path.join(root, 'src', 'bundles') }),
     ...offlinePlugins(),
     licensesPlugin(path.join(root, 'dist')),
+    levelIconsPlugin({
+      bundlesDir: path.join(root, 'src', 'bundles'),
+      iconDir: path.join(root, 'assets', 'LevelIcon'),
+    }),
   ],
   // the back-end answers its own CORS preflights; Vite's would reach it first
   server: { host: '127.0.0.1', cors: false },

@@ -18,6 +18,7 @@ import {
   packageSizes,
   SUBPACKAGE_DIR,
 } from './tools/hostPackage';
+import { levelIconsPlugin } from './tools/levelIcons';
 import { licensesPlugin } from './tools/licenses';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
@@ -110,6 +111,7 @@ export default defineConfig({
     gameBundlesPlugin({ dir: bundlesDir }),
     packagePlugin(),
     licensesPlugin(outDir),
+    levelIconsPlugin({ bundlesDir, iconDir: path.join(root, 'assets', 'LevelIcon') }),
   ],
   experimental: {
     // an asset's address is its path in the package, as the host's file APIs take it
