@@ -180,7 +180,7 @@ export async function createMainScene(
   const scene = new Scene('MainScene');
   // the background's bundle first, then every start-up load, while the scene is built
   const resources = AssetLoader.loadBundle('resources');
-  startStartupLoads();
+  void startStartupLoads();
   const canvas = new Node('Canvas');
   canvas.addComponent(Canvas);
   scene.addChild(canvas);
