@@ -55,9 +55,12 @@ async function toLevelSelect(): Promise<void> {
   await rest();
 }
 
+const firstItem = () => h.findAll('LevelPageItem', director.scene!).find((n) => n.activeInHierarchy);
+
 async function toLevel(): Promise<void> {
   await toLevelSelect();
-  h.tap(h.findAll('LevelPageItem', director.scene!).find((n) => n.activeInHierarchy)!);
+  await until('the level items', () => !!firstItem());
+  h.tap(firstItem()!);
   await until('the level', () => !!find('Level58') && on() === 'gamePanel,levelPanel');
   await rest();
 }
@@ -84,7 +87,8 @@ describe('the back key', () => {
     expect(nav.depth).toBe(0);
     await toLevelSelect();
     expect(nav.depth).toBe(1);
-    h.tap(h.findAll('LevelPageItem', director.scene!).find((n) => n.activeInHierarchy)!);
+    await until('the level items', () => !!firstItem());
+    h.tap(firstItem()!);
     await until('the level', () => on() === 'gamePanel,levelPanel');
     await rest();
     expect(nav.depth).toBe(2);
