@@ -5,6 +5,7 @@ import type { Scene } from '../../engine/core/Scene';
 import type {
   ImageHint,
   ImageSource,
+  NativeBridge,
   Runtime,
   ShareRequest,
   ShareResult,
@@ -17,6 +18,7 @@ import { FetchTransport } from './FetchTransport';
 import { FrameStep } from './frameStep';
 import { HowlerAudio } from './HowlerAudio';
 import { HistoryBack, openBeside } from './history';
+import { pageNativeBridge } from './nativeBridge';
 import { PointerInput } from './PointerInput';
 import { SceneRenderer } from './SceneRenderer';
 import { shareFromPage } from './share';
@@ -48,6 +50,8 @@ export interface WebRuntimeOptions {
   background?: number;
   /** Multisampled edges (default true). */
   antialias?: boolean;
+  /** Global name of the native host's bridge object in the page, if the build has one. */
+  nativeBridgeGlobal?: string;
 }
 
 /** Creates the PixiJS renderer the way the game draws. */
@@ -103,8 +107,8 @@ export class WebRuntime implements Runtime {
   readonly storage = new WebStorage();
   readonly audio = new HowlerAudio();
   readonly http = new FetchTransport();
-  readonly nativeBridge = null;
   readonly back = new HistoryBack();
+  private bridge: NativeBridge | null = null;
   readonly canvas: HTMLCanvasElement;
   readonly scene: SceneRenderer;
   readonly input: PointerInput;
@@ -151,6 +155,12 @@ export class WebRuntime implements Runtime {
   private maxTextureSide(): number {
     const gl = (this.renderer as unknown as { gl?: WebGLRenderingContext }).gl;
     return gl ? (gl.getParameter(gl.MAX_TEXTURE_SIZE) as number) : 4096;
+  }
+
+  /** The native host's bridge object, looked up in the page until it is there. */
+  get nativeBridge(): NativeBridge | null {
+    this.bridge ??= pageNativeBridge(this.opts.nativeBridgeGlobal);
+    return this.bridge;
   }
 
   loadImage(url: string, hint?: ImageHint): Promise<ImageSource> {

@@ -8,6 +8,7 @@ export {
 export { FetchTransport } from './FetchTransport';
 export { HowlerAudio } from './HowlerAudio';
 export { HistoryBack } from './history';
+export { pageNativeBridge } from './nativeBridge';
 export { registerOffline } from './offline';
 export { PointerInput, wheelAmount } from './PointerInput';
 export { NodeView, SceneRenderer } from './SceneRenderer';
