@@ -91,7 +91,7 @@ export default defineConfig({
     }),
     buildSizePlugin({ root, dir: path.join(root, 'src', 'bundles') }),
     ...offlinePlugins(),
-    licensesPlugin(path.join(root, 'dist')),
+    licensesPlugin(),
     levelIconsPlugin({
       bundlesDir: path.join(root, 'src', 'bundles'),
       iconDir: path.join(root, 'assets', 'LevelIcon'),

@@ -110,7 +110,7 @@ export default defineConfig({
     noPreloadPlugin(),
     gameBundlesPlugin({ dir: bundlesDir }),
     packagePlugin(),
-    licensesPlugin(outDir),
+    licensesPlugin(),
     levelIconsPlugin({ bundlesDir, iconDir: path.join(root, 'assets', 'LevelIcon') }),
   ],
   experimental: {

@@ -1,4 +1,3 @@
-import path from 'node:path';
 import license from 'rollup-plugin-license';
 import type { Plugin } from 'vite';
 
@@ -38,17 +37,28 @@ export function noticesText(deps: Dependency[]): string {
   return `${head}\n${body}\n`;
 }
 
-/** Writes the licence notices of the bundled libraries next to the build's entry. */
-export function licensesPlugin(outDir: string): Plugin {
+/**
+ * Writes the licence notices of the bundled libraries at the root of the build's output, wherever
+ * the build writes (web, host package, the Android app's assets).
+ */
+export function licensesPlugin(): Plugin {
+  let text = '';
   const p = license({
     thirdParty: {
       includePrivate: false,
       multipleVersions: true,
-      output: {
-        file: path.join(outDir, LICENSES_FILE),
-        template: (deps) => noticesText(deps as Dependency[]),
+      output: (deps) => {
+        text = noticesText(deps as Dependency[]);
       },
     },
-  }) as Plugin;
-  return { ...p, name: 'qwirlo-licenses', apply: 'build' };
+  }) as Plugin & { generateBundle: (this: unknown, ...a: unknown[]) => void };
+  return {
+    ...p,
+    name: 'qwirlo-licenses',
+    apply: 'build',
+    generateBundle(...args: unknown[]) {
+      p.generateBundle.call(this, ...args);
+      this.emitFile({ type: 'asset', fileName: LICENSES_FILE, source: text });
+    },
+  };
 }
