@@ -23,6 +23,7 @@ import { licensesPlugin } from './tools/licenses';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 const bundlesDir = path.join(root, 'src', 'bundles');
+const iconDir = path.join(root, 'assets', 'LevelIcon');
 const bundleTable = path.join(bundlesDir, 'index.ts');
 const outDir = path.resolve(root, process.env.HOST_OUT_DIR ?? 'dist-host');
 const bundles = bundleNames(bundlesDir);
@@ -111,7 +112,7 @@ export default defineConfig({
     gameBundlesPlugin({ dir: bundlesDir }),
     packagePlugin(),
     licensesPlugin(),
-    levelIconsPlugin({ bundlesDir, iconDir: path.join(root, 'assets', 'LevelIcon') }),
+    levelIconsPlugin({ bundlesDir, iconDir }),
   ],
   experimental: {
     // an asset's address is its path in the package, as the host's file APIs take it
@@ -151,6 +152,9 @@ export default defineConfig({
               .join('/');
             return `${SUBPACKAGE_DIR}/${b}/${rel}`;
           }
+          // the level-select pictures the build packs belong to level select's subpackage
+          if (file && path.resolve(root, file).startsWith(iconDir + path.sep))
+            return `${SUBPACKAGE_DIR}/LevelBundle/images/packed/[name][extname]`;
           return 'assets/[name]-[hash][extname]';
         },
       },
