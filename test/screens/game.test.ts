@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GamePanel, LEVEL_START_FAILED } from '../../src/bundles/GameBundle/GamePanel';
-import { BlockInputEvents, type Node } from '../../src/engine';
+import { BlockInputEvents, Node, tween } from '../../src/engine';
 import { vemo } from '../../src/framework/assets/core/vemo';
 import { PanelConfigs } from '../../src/framework/assets/engine/router/PanelConfigs';
 import { AnalysisEnum } from '../../src/framework/assets/libs/AnalysisEnum';
@@ -90,6 +90,32 @@ describe("the level's frame", () => {
       h.find(n)!.getBoundingBoxToWorld(),
     );
     expect(after).toEqual(before);
+  });
+});
+
+describe('a window turned mid-outcome', () => {
+  it('lets the outcome finish and fits the scene to the new window', async () => {
+    h.setWindowSize(390, 844);
+    await run.start(launch(A));
+    await until(h, () => levelLog.length > 0);
+    const scene = container().children[0]!;
+    const prop = new Node('prop');
+    scene.addChild(prop);
+    let ended = false;
+    tween(prop)
+      .to(1, { position: { x: 200, y: 100 } })
+      .call(() => {
+        ended = true;
+      })
+      .start();
+    h.advance(0.4);
+    h.setWindowSize(844, 390);
+    h.advance(0.7);
+    expect(ended).toBe(true);
+    expect(prop.position).toMatchObject({ x: 200, y: 100 });
+    // landscape: the whole frame in the window's height, the HUD beside it
+    expect(scene.scale).toBeCloseTo(1, 6);
+    expect(container().width).toBeCloseTo(760, 3);
   });
 });
 
