@@ -145,6 +145,26 @@ describe('the back key', () => {
     expect(nav.depth).toBe(2);
   });
 
+  it("pressed during the level's locked introduction: one leave dialog, and the lock still lifts", async () => {
+    await toLevelSelect();
+    await until('the level items', () => !!firstItem());
+    h.tap(firstItem()!);
+    await until('the level', () => !!find('Level58') && on() === 'gamePanel,levelPanel');
+    h.advance(0.1);
+    await h.settle(2);
+    expect(find('eventLock')?.activeInHierarchy).toBe(true);
+    nav.press();
+    await until('the leave dialog', () => on().includes('backPanel'));
+    await rest();
+    nav.press();
+    await until('the dialog to close', () => on() === 'gamePanel,levelPanel');
+    await until('the lock to lift', () => {
+      h.advance(0.5);
+      return find('eventLock')?.activeInHierarchy === false;
+    });
+    expect(nav.depth).toBe(2);
+  });
+
   it('on the victory dialog goes back to level select', async () => {
     await toLevel();
     const data = { info: LevelConfig.rowAt(0), levelIndex: 0 };
