@@ -18,7 +18,6 @@ import {
   node,
   openGame,
   panels,
-  SHOTS,
   screenshot,
   shown,
   type Tab,
@@ -281,6 +280,15 @@ describe.skipIf(noBrowser())('the back key', () => {
       );
       expect(depth).toBe(0);
       expect(await page.evaluate(() => history.length)).toBeGreaterThanOrEqual(start);
+      // and the browser's Back on the menu leaves the game, as on any page
+      await page.goBack({ waitUntil: 'commit' });
+      await until(
+        page,
+        'the page before the game',
+        async () => !page.url().includes('automation=1'),
+        10_000,
+      ).catch(() => {});
+      expect(page.url()).not.toContain('automation=1');
     });
   }
 
@@ -301,6 +309,5 @@ describe.skipIf(noBrowser())('the back key', () => {
     await shown(page, 'backPanel');
     await frames(page, 30);
     expect((await panels(page)).sort()).toEqual(['backPanel', 'gamePanel', 'levelPanel']);
-    expect(SHOTS).toBeTruthy();
   });
 });
