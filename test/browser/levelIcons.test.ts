@@ -59,6 +59,9 @@ describe.skipIf(noBrowser())('level-select pictures and licence notices', () => 
     await screenshot(page, 'level-icons-hanging-server');
     expect(asked.length).toBeGreaterThan(0);
     expect(asked.length).toBeLessThanOrEqual(3);
+    // past the pictures' own limit the hung requests still hold their places: no more are asked
+    await page.waitForTimeout(6000);
+    expect(asked.length).toBeLessThanOrEqual(3);
     // the level's own files go through while the pictures hang
     const item = (await levelItems(page))[0]!;
     await page.mouse.click(item.rect.x + item.rect.width / 2, item.rect.y + item.rect.height / 2);

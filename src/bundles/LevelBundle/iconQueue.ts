@@ -3,7 +3,7 @@ import { vemo } from '../../framework/assets/core/vemo';
 import { PanelConfigs } from '../../framework/assets/engine/router/PanelConfigs';
 import { PanelStateEnum } from '../../framework/assets/engine/router/PanelStateEnum';
 
-/** Real seconds a level-select picture may take; past it the item keeps the picture it has. */
+/** Real seconds a level-select picture may take to show; past it the item keeps the picture it has. */
 export const ICON_LIMIT = 4;
 /** Pictures asked for at once, so they never take every connection of the browser. */
 export const ICON_PARALLEL = 3;
@@ -69,11 +69,16 @@ export class IconQueue {
       this.waiting.splice(this.waiting.indexOf(job), 1);
       this.running += 1;
       const gen = this.generation;
-      withDeadline(this.load(job.url), ICON_LIMIT, `level picture ${job.url}`)
-        .then(
-          (frame) => job.deliver(frame),
-          (e) => console.warn(`关卡图片 ${job.url} 未能按时加载:`, e instanceof Error ? e.message : e),
-        )
+      const load = this.load(job.url);
+      // past its limit the item keeps the picture it has; the request keeps its place until it
+      // settles (the asset loader cancels it at its own deadline), so hung pictures never hold
+      // more than a few of the browser's connections
+      withDeadline(load, ICON_LIMIT, `level picture ${job.url}`).then(
+        (frame) => job.deliver(frame),
+        (e) => console.warn(`关卡图片 ${job.url} 未能按时加载:`, e instanceof Error ? e.message : e),
+      );
+      load
+        .catch(() => {})
         .finally(() => {
           if (gen !== this.generation) return;
           this.running -= 1;
