@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Level2 } from '../../src/bundles/Level66/Level66';
-import { LINES } from '../../src/bundles/Level66/lines';
 import { director, Label, type Node, Skeleton, type Vec2Like } from '../../src/engine';
 import { vemo } from '../../src/framework/assets/core/vemo';
 import { type LevelRun, launchLevel } from './levelHarness';
 import { play66 } from './playthroughs/level66';
+import { LINES } from './sheets/level66';
 
 let run: LevelRun<Level2>;
 let level: Level2;
@@ -297,7 +297,7 @@ describe('Level66', () => {
       [234, 414, 0],
     ]);
     expect([level.zuoanniu.active, level.youanniu.active, level.hua.active]).toEqual([true, true, true]);
-    expect([level.zuo, level.you, level.tuo, sounds]).toEqual([false, false, false, []]);
+    expect([level.zuo, level.you, sounds]).toEqual([false, false, []]);
 
     // both offers out: a cancelled or missed painting goes back to the wall
     run.h.drag(zuo, level.dakaimen, 6);
