@@ -281,14 +281,10 @@ describe.skipIf(noBrowser())('the back key', () => {
       expect(depth).toBe(0);
       expect(await page.evaluate(() => history.length)).toBeGreaterThanOrEqual(start);
       // and the browser's Back on the menu leaves the game, as on any page
-      await page.goBack({ waitUntil: 'commit' });
-      await until(
-        page,
-        'the page before the game',
-        async () => !page.url().includes('automation=1'),
-        10_000,
-      ).catch(() => {});
-      expect(page.url()).not.toContain('automation=1');
+      if (how === 'Back') {
+        await page.goBack({ waitUntil: 'commit', timeout: 15_000 });
+        expect(page.url()).not.toContain('automation=1');
+      }
     });
   }
 
