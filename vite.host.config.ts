@@ -6,9 +6,9 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
-import { PlatformEnum } from './src/framework/assets/libs/PlatformEnum';
-import { gameBundlesPlugin } from './tools/bundlesPlugin';
-import { deployFilePath, deployName, loadDeploy, scopeDeploy } from './tools/devBackend';
+import { PlatformEnum } from './src/framework/assets/libs/PlatformEnum.ts';
+import { gameBundlesPlugin } from './tools/bundlesPlugin.ts';
+import { deployFilePath, deployName, loadDeploy, scopeDeploy } from './tools/devBackend.ts';
 import {
   bundleNames,
   bundleOf,
@@ -17,9 +17,9 @@ import {
   gameJson,
   packageSizes,
   SUBPACKAGE_DIR,
-} from './tools/hostPackage';
-import { levelIconsPlugin } from './tools/levelIcons';
-import { licensesPlugin } from './tools/licenses';
+} from './tools/hostPackage.ts';
+import { levelIconsPlugin } from './tools/levelIcons.ts';
+import { licensesPlugin } from './tools/licenses.ts';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 const bundlesDir = path.join(root, 'src', 'bundles');
@@ -69,7 +69,8 @@ function packagePlugin(): Plugin {
     name: 'qwirlo-host-package',
     moduleParsed(info) {
       for (const dep of [...info.importedIds, ...info.dynamicallyImportedIds]) {
-        if (info.id === bundleTable) continue;
+        // the table of bundles (its module and its virtual list) loads every listing: no use of one
+        if (info.id === bundleTable || info.id === '\0virtual:game-bundles') continue;
         const list = importers.get(dep) ?? [];
         list.push(info.id);
         importers.set(dep, list);

@@ -5,8 +5,9 @@ import { Size } from '../math/Size';
 import { Vec2, type Vec2Like } from '../math/Vec2';
 import type { Component, ComponentClass } from './Component';
 import { EventTarget } from './EventTarget';
+import type { Engine } from './engine';
 import { lifecycle } from './lifecycle';
-import { componentName, getComponentClass } from './registry';
+import { getComponentClass, isNamed } from './registry';
 
 /** Bits the renderer reads to know what to sync; it clears them after drawing. */
 export const DirtyFlags = {
@@ -40,6 +41,8 @@ const TOUCH_TYPES = new Set<string>([
 
 /** Hooks a scene root installs so that dirty nodes reach the renderer without a full walk. */
 export interface NodeObserver {
+  /** The engine running the scene, while one does. */
+  readonly engine?: Engine | null;
   nodeDirty(node: Node): void;
   nodeDestroyed(node: Node): void;
 }
@@ -308,9 +311,9 @@ export class Node extends EventTarget {
   }
 
   getComponent<T extends Component>(cls: ComponentClass<T> | string): T | null {
-    const ctor = typeof cls === 'string' ? getComponentClass(cls) : cls;
-    if (ctor) return (this._components.find((c) => c instanceof ctor) as T) ?? null;
-    return (this._components.find((c) => componentName(c) === cls) as T) ?? null;
+    if (typeof cls !== 'string') return (this._components.find((c) => c instanceof cls) as T) ?? null;
+    // by name: a component whose class, or a base of it, carries that name
+    return (this._components.find((c) => isNamed(c, cls)) as T) ?? null;
   }
 
   getComponents<T extends Component>(cls: ComponentClass<T>): T[] {
@@ -546,7 +549,10 @@ export class Node extends EventTarget {
 
   /** Axis-aligned world box of the transformed content box. */
   getBoundingBoxToWorld(): Rect {
-    const r = this.getLocalContentRect();
+    return this.toWorldBox(this.getLocalContentRect());
+  }
+
+  private toWorldBox(r: Rect): Rect {
     const m = this.getWorldMatrix();
     return Rect.fromPoints([
       m.apply({ x: r.xMin, y: r.yMin }),
@@ -568,9 +574,25 @@ export class Node extends EventTarget {
     ]);
   }
 
-  /** Exact test of a world point against the (possibly rotated) content box. */
+  /**
+   * Where the node takes touches, in its own space: an invisible area that may reach past its
+   * picture (a small prop made easy to touch). Null: its content box.
+   */
+  hitArea: Rect | null = null;
+
+  /** The area that takes touches and drops, in the node's own space. */
+  getLocalHitRect(): Rect {
+    return this.hitArea ? this.hitArea.clone() : this.getLocalContentRect();
+  }
+
+  /** Axis-aligned world box of the hit area. */
+  getHitBoxToWorld(): Rect {
+    return this.toWorldBox(this.getLocalHitRect());
+  }
+
+  /** Exact test of a world point against the (possibly rotated) hit area. */
   hitTest(world: Vec2Like): boolean {
-    return this.getLocalContentRect().contains(this.convertToNodeSpaceAR(world));
+    return this.getLocalHitRect().contains(this.convertToNodeSpaceAR(world));
   }
 
   private _transformChanged(): void {
