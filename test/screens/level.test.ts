@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LevelPageItem } from '../../src/bundles/LevelBundle/LevelPageItem';
 import type { LevelPanel } from '../../src/bundles/LevelBundle/LevelPanel';
@@ -159,11 +161,13 @@ describe('level select pages', () => {
     const names = items().map(
       (n) => n.getChildByPath('mask/levelImg')!.getComponent(Sprite)!.spriteFrame!.name,
     );
-    // the six levels the build ships carry their own picture; the others the neutral card
-    expect(names.slice(0, 6).map((n) => n.replace(/\?.*$/, ''))).toEqual(
-      playOrder.slice(0, 6).map((r) => `level_icon_${r}.jpg`),
+    // the levels the build ships (a bundle folder each) carry their own picture; the others the card
+    const ships = (row: number) => existsSync(path.resolve(__dirname, `../../src/bundles/Level${row}`));
+    const first = playOrder.slice(0, 18);
+    expect(first.some(ships) && !first.every(ships)).toBe(true);
+    expect(names.slice(0, 18).map((n) => n.replace(/\?.*$/, ''))).toEqual(
+      first.map((r) => (ships(r) ? `level_icon_${r}.jpg` : 'level_card')),
     );
-    expect(names.slice(6, 12)).toEqual(new Array(6).fill('level_card'));
   });
 
   it('turns pages with the arrows, moving the counter and the remembered position', async () => {

@@ -15,8 +15,7 @@ import { LevelConfig } from '../../Script/data/LevelConfig';
 import type { LevelLaunchData } from '../../Script/data/LevelLaunchData';
 import type { LevelRecord } from '../../Script/data/LevelRecord';
 import { levelIcons } from './iconQueue';
-import { applyGameFont, levelIconUrl, playClick } from './levelKit';
-import { ITEMS_PER_PAGE } from './PageViewItem';
+import { applyGameFont, ITEMS_PER_PAGE, levelIconUrl, playClick } from './levelKit';
 
 /** The card an item shows until the icon server's picture arrives, for a level the build does not pack. */
 export const NEUTRAL_CARD = 'images/level_card';
