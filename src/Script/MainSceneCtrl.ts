@@ -25,6 +25,7 @@ import type { ShowInfo } from '../framework/assets/libs/sdk/CrossSdk';
 import { createSdk } from '../framework/assets/libs/sdk/createSdk';
 import { MiniByteSdk } from '../framework/assets/libs/sdk/MiniByteSdk';
 import { publishNativeGlobals } from '../framework/assets/libs/sdk/NativeSdk233';
+import { BackKey } from './BackKey';
 import { failBoot, loadRecovered, NOTICE_LAYER, PANEL_LOAD_FAILED, showRetry } from './BootFailure';
 import { buildPlatform } from './buildPlatform';
 import { GameConfig } from './data/GameConfig';
@@ -169,9 +170,10 @@ export class MainSceneCtrl extends Component {
     vemo.sdk.onHide(() => {});
   }
 
-  /** Level scenes are drawn at canvasScale, from the visible width. */
+  /** Level scenes are drawn at canvasScale, from the visible size. */
   isMobileLandscape(): void {
-    GameConfig.fitCanvasScale(director.view.getVisibleSize().width);
+    const v = director.view.getVisibleSize();
+    GameConfig.fitCanvasScale(v.width, v.height);
   }
 
   pauseForDebugging(): void {}
@@ -251,7 +253,7 @@ export async function createMainScene(
   const scene = new Scene('MainScene');
   // the background's bundle first, then every start-up load, while the scene is built
   const resources = AssetLoader.loadBundle('resources');
-  startStartupLoads();
+  void startStartupLoads();
   const canvas = new Node('Canvas');
   canvas.addComponent(Canvas);
   scene.addChild(canvas);
@@ -274,6 +276,7 @@ export async function createMainScene(
   // the canvas is not in a running scene yet: the controller's onLoad waits for runScene
   const ctrl = canvas.addComponent(MainSceneCtrl);
   ctrl.rootLayer = rootLayer;
+  canvas.addComponent(BackKey);
   if (platfromType !== undefined) ctrl.platfromType = platfromType;
   ctrl.bootLimit = LoadLimits.boot - bootSpent;
   return { scene, ctrl };

@@ -19,12 +19,17 @@ export const pictureZoom = (bundle: string): number => (isLevelBundle(bundle) ? 
 export const isLevelBundle = (bundle: string): boolean => /^Level\d+$/.test(bundle);
 
 /**
- * Starts every start-up load at once, so that each step of the loading screen finds its work
- * done or under way. Failures are left to the steps, which report them.
+ * Starts the start-up loads: the loading screen's own prefab and pictures first, so it is drawn
+ * as early as the line allows, then every other one at once, so that each step of the loading
+ * screen finds its work done or under way. Failures are left to the steps, which report them.
  */
-export function startStartupLoads(): void {
+export function startStartupLoads(): Promise<void> {
   director.assets.pictureZoom = pictureZoom;
   director.assets.requiredPictures = isLevelBundle;
-  for (const b of STARTUP_BUNDLES) director.assets.loadBundle(b).catch(() => {});
-  for (const p of STARTUP_PANELS) vemo.panelRouter.loadAsync(p).catch(() => {});
+  const [first, ...rest] = STARTUP_PANELS;
+  const own = first ? vemo.panelRouter.loadAsync(first).catch(() => {}) : Promise.resolve();
+  return own.then(() => {
+    for (const b of STARTUP_BUNDLES) director.assets.loadBundle(b).catch(() => {});
+    for (const p of rest) vemo.panelRouter.loadAsync(p).catch(() => {});
+  });
 }
