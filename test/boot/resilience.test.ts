@@ -2,6 +2,7 @@
 // always has a way on.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameBundles } from '../../src/bundles';
+import { panelEnds } from '../../src/bundles/GameBundle/levelEnds';
 import { director, Label, type Node } from '../../src/engine';
 import { vemo } from '../../src/framework/assets/core/vemo';
 import { PanelConfigs } from '../../src/framework/assets/engine/router/PanelConfigs';
@@ -78,14 +79,15 @@ describe('a victory dialog that cannot open', () => {
   it.each([
     ['does not open', PanelStateEnum.None, true],
     ['opens', PanelStateEnum.Showed, false],
-  ])('when it %s, the level still opens the next one: %s', async (_l, state, byLevel) => {
+  ])('when it %s, the won level still opens the next one: %s', async (_l, state, byLevel) => {
     const run = await launchLevel(58);
     const next = LevelConfig.levelArr[run.data.levelIndex + 1]!;
     LevelConfig.levelLock[next] = false;
     vi.spyOn(vemo.panelRouter, 'getPanelState').mockReturnValue(state);
     const updates = vi.fn();
     vemo.event.on('update_level', updates);
-    run.level.run([run.level.victory(0)]);
+    // the ends the game panel gives the level
+    panelEnds(run.data).victory();
     await run.h.settle(3);
     expect(run.shown.map((s) => s.key)).toEqual(['VictoryPanel']);
     expect([LevelConfig.levelLock[next], updates.mock.calls.length]).toEqual(

@@ -375,8 +375,7 @@ describe('Level34 victory', () => {
       expect(level.eventLock!.active).toBe(true);
       // "needBGM" once the dialog reports itself shown
       expect(emitted).not.toContain('needBGM');
-      const opts = vi.mocked(vemo.panelRouter.show).mock.calls[0]![0];
-      opts.onShowed!();
+      run.onShowed[0]!();
       expect(emitted.filter((e) => e === 'needBGM')).toEqual(['needBGM']);
     },
   );

@@ -297,7 +297,7 @@ describe('Level66', () => {
       [234, 414, 0],
     ]);
     expect([level.zuoanniu.active, level.youanniu.active, level.hua.active]).toEqual([true, true, true]);
-    expect([level.zuo, level.you, level.tuo, sounds]).toEqual([false, false, false, []]);
+    expect([level.zuo, level.you, sounds]).toEqual([false, false, []]);
 
     // both offers out: a cancelled or missed painting goes back to the wall
     run.h.drag(zuo, level.dakaimen, 6);

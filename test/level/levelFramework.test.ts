@@ -15,11 +15,24 @@ import {
 import { assetKey } from '../../src/engine/assets/Prefab';
 import { vemo } from '../../src/framework/assets/core/vemo';
 import { createHeadless, type Headless } from '../../src/runtime/headless';
-import { type CloseStep, LevelScene, type PlainDrag, type Step } from '../../src/Script/level/LevelScene';
+import {
+  afterMove,
+  backToRest,
+  type DragBehaviour,
+  type DragSpec,
+  moveGuard,
+  onlyOnce,
+  whileLifted,
+} from '../../src/Script/level/gestures';
+import { LevelScene } from '../../src/Script/level/LevelScene';
+import type { CloseStep } from '../../src/Script/level/outcome';
 import { pic, skeleton } from '../../src/Script/level/prefabKit';
+import { play, setAnimation, stop } from '../../src/Script/level/scenery';
+import { Speech } from '../../src/Script/level/spokenLine';
+import type { Step } from '../../src/Script/level/steps';
 
 class FixtureLevel extends LevelScene {
-  protected readonly lines = {};
+  readonly speech = new Speech(this, {}, {});
   protected readonly outcomeCount = 1;
   protected introduction(): Step[] {
     return [];
@@ -124,19 +137,19 @@ describe('skeletons in level prefabs', () => {
 
   it('lets a level set, stop and play a skeleton animation', () => {
     const sk = build([]).getComponent(Skeleton)!;
-    const { level } = fixture();
-    level.setAnimation(sk, 'wave', true);
+    fixture();
+    setAnimation(sk, 'wave', true);
     h.advance(0.5);
     expect(sk.findPart('arm')!.angle).toBeCloseTo(45, 0);
-    level.stop(sk.node);
+    stop(sk.node);
     h.advance(0.3);
     expect(sk.findPart('arm')!.angle).toBeCloseTo(45, 0);
-    level.play(sk);
+    play(sk);
     h.advance(0.25);
     expect(sk.findPart('arm')!.angle).toBeCloseTo(67.5, 0);
     // the node of a skeleton serves as well, and a stopped skeleton starts again on a new animation
-    level.stop(sk);
-    level.setAnimation(sk.node, 'rest');
+    stop(sk);
+    setAnimation(sk.node, 'rest');
     h.advance(0.1);
     expect([sk.getCurrent(0)?.name, sk.paused, sk.findPart('arm')!.angle]).toEqual(['rest', false, -10]);
   });
@@ -155,7 +168,7 @@ describe('closing steps', () => {
       'answer',
       'ad',
     ];
-    level.outcome({ win: 0, answer: 0, ad: true, close, steps: [level.wait(0.5)] });
+    level.outcomes.play({ win: 0, answer: 0, close, steps: [level.steps.wait(0.5)] });
     expect(level.eventLock!.active).toBe(true);
     h.advance(0.6);
     expect(log).toEqual(['check', 'own:false:false', 'ADshow']);
@@ -164,13 +177,12 @@ describe('closing steps', () => {
 });
 
 describe('drag options', () => {
-  function drag(over: Partial<PlainDrag> = {}) {
+  function drag(use: DragBehaviour[] = [], over: Partial<DragSpec> = {}) {
     const f = fixture();
     const dropped: string[] = [];
-    f.level.plainDrag({
+    f.level.gestures.drag({
       prop: f.prop,
-      rest: { x: -200, y: 0 },
-      restZ: 3,
+      use: [backToRest(f.prop, { z: 3 }), ...use],
       drops: [{ target: f.target, run: () => dropped.push('target') }],
       ...over,
     });
@@ -185,7 +197,7 @@ describe('drag options', () => {
     expect(plain.dropped).toEqual(['target']);
     h.scene.removeAllChildren();
 
-    const moved = drag({ dropAfterMove: true });
+    const moved = drag([afterMove()]);
     moved.prop.setPosition(200, 0);
     h.tap(moved.prop);
     expect(moved.dropped).toEqual([]);
@@ -196,10 +208,13 @@ describe('drag options', () => {
 
   it('hides what a lift hides while carried and restores it on a miss or a cancel', () => {
     const notes = new Node('notes');
-    const f = drag({
-      dropAfterMove: true,
-      lift: { hide: () => (notes.active = false), restore: () => (notes.active = true) },
-    });
+    const f = drag([
+      afterMove(),
+      whileLifted(
+        () => (notes.active = false),
+        () => (notes.active = true),
+      ),
+    ]);
     const id = h.touchStart(f.prop);
     h.touchMove(id, { x: 375, y: 200 });
     h.frames(1);
@@ -213,12 +228,11 @@ describe('drag options', () => {
 
   it('with the guard on the move only, frees the map and puts the prop back whatever the guard says', () => {
     let open = true;
-    const f = drag({ guard: () => open, guardMoveOnly: true });
-    f.level.plainDrag({
+    const f = drag([moveGuard()], { guard: () => open });
+    f.level.gestures.drag({
       prop: f.other,
-      rest: { x: 0, y: 400 },
       guard: () => open,
-      guardMoveOnly: true,
+      use: [backToRest(f.other), moveGuard()],
       drops: [{ target: f.target, when: () => open, run: () => f.dropped.push('other') }],
     });
     const map = { locked: false, isMoving: false, mapTouchList: [] };
@@ -241,7 +255,7 @@ describe('drag options', () => {
   });
 
   it('a one-shot drag stops listening once dropped', () => {
-    const f = drag({ once: true });
+    const f = drag([onlyOnce()]);
     h.drag(f.prop, f.target, 4);
     const at = [f.prop.x, f.prop.y];
     h.drag(f.prop, f.other, 4);

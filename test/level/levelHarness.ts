@@ -4,7 +4,8 @@ import { director, instantiate, type Node, Prefab } from '../../src/engine';
 import { vemo } from '../../src/framework/assets/core/vemo';
 import { createHeadless, type Headless } from '../../src/runtime/headless';
 import { LevelConfig } from '../../src/Script/data/LevelConfig';
-import type { LevelLaunchData } from '../../src/Script/data/LevelLaunchData';
+import type { DefeatRequest, LevelLaunchData } from '../../src/Script/data/LevelLaunchData';
+import type { LevelEnds } from '../../src/Script/level/ending';
 import type { LevelScene } from '../../src/Script/level/LevelScene';
 
 export interface LevelRun<T extends LevelScene> {
@@ -12,8 +13,13 @@ export interface LevelRun<T extends LevelScene> {
   level: T;
   root: Node;
   data: LevelLaunchData;
-  /** Panels the level asked the router to show, with their data. */
+  /**
+   * How the level ended, as the game panel would show it: the dialog, its data and the engine
+   * time (the level's ends are a fake that records; panels the router was asked for land here too).
+   */
   shown: { key: string; data: unknown; at: number }[];
+  /** The `onShowed` of each victory, in order. */
+  onShowed: (() => void)[];
   /** Rebuilds the level as the game panel does on "reset_game". */
   restart(): Promise<LevelRun<T>>;
   find(name: string): Node;
@@ -29,15 +35,27 @@ export async function launchLevel<T extends LevelScene>(
   info.topicData.answerArr.fill(false);
   const data: LevelLaunchData = { info, levelIndex: LevelConfig.levelArr.indexOf(row) };
   const shown: LevelRun<T>['shown'] = [];
+  const onShowed: (() => void)[] = [];
   vi.spyOn(vemo.panelRouter, 'show').mockImplementation(async (o) => {
     const key = o.panel.prefabPath.split('/').pop()!;
     shown.push({ key, data: o.data, at: director.time });
   });
+  const ends: LevelEnds = {
+    victory(then) {
+      shown.push({ key: 'VictoryPanel', data, at: director.time });
+      if (then) onShowed.push(then);
+    },
+    defeat() {
+      const req: DefeatRequest = { info: data, type: 'reset_game' };
+      shown.push({ key: 'DefeatPanel', data: req, at: director.time });
+    },
+  };
   const bundle = await director.assets.loadBundle(info.bundle);
   const prefab = await bundle.load(`prefabs/${info.bundle}`, Prefab);
   const root = instantiate(prefab);
   const level = root.getComponent(info.bundle) as T;
   level.gameInst = {};
+  level.ends = ends;
   level.initMapData(data);
   h.scene.addChild(root);
   const run: LevelRun<T> = {
@@ -46,6 +64,7 @@ export async function launchLevel<T extends LevelScene>(
     root,
     data,
     shown,
+    onShowed,
     async restart() {
       root.destroy();
       return launchLevel<T>(row, h);

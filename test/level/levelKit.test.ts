@@ -15,8 +15,8 @@ import {
 import { assetKey, collectAssetRefs } from '../../src/engine/assets/Prefab';
 import '../../src/framework/assets/util/MapControl';
 import { createHeadless } from '../../src/runtime/headless';
-import { LevelScene, type Step } from '../../src/Script/level/LevelScene';
 import { group, idleAnim, levelPrefab, progressBar } from '../../src/Script/level/prefabKit';
+import { fillBar } from '../../src/Script/level/scenery';
 
 const BUNDLE = 'KitTest';
 
@@ -97,33 +97,22 @@ describe('idleAnim', () => {
   });
 });
 
-class KitLevel extends LevelScene {
-  protected readonly lines = {};
-  protected readonly outcomeCount = 1;
-  protected introduction(): Step[] {
-    return [];
-  }
-  protected registerGestures(): void {}
-  isCheckVictory(): void {}
-}
-
 describe('fillBar', () => {
   it.each([1, 3, 7, 12, 100])('fills by one of %i steps, landing on exactly 1 and no further', (parts) => {
     const h = createHeadless();
     const node = group('n');
     const root = build(wrap(node, progressBar('bar', { width: 100, height: 10, track: 't', fill: 'f' })));
     h.scene.addChild(root);
-    const level = root.addComponent(KitLevel);
     const bar = h.find('bar', root)!.getComponent(ProgressBar)!;
     const seen: number[] = [];
     for (let i = 0; i < parts; i++) {
-      level.fillBar(bar, parts);
+      fillBar(bar, parts);
       seen.push(bar.progress);
     }
     expect(seen).toEqual(Array.from({ length: parts }, (_, i) => (i + 1) / parts));
     expect(bar.progress).toBe(1);
-    level.fillBar(bar, parts);
-    level.fillBar(null, parts);
+    fillBar(bar, parts);
+    fillBar(null, parts);
     expect(bar.progress).toBe(1);
   });
 });

@@ -13,9 +13,11 @@ import {
 import '../../src/framework/assets/util/MapControl';
 import { vemo } from '../../src/framework/assets/core/vemo';
 import { createHeadless, type Headless } from '../../src/runtime/headless';
-import { LevelScene, type Step } from '../../src/Script/level/LevelScene';
+import { LevelScene } from '../../src/Script/level/LevelScene';
 import type { LineTable } from '../../src/Script/level/LineTable';
 import { bubble, group, levelPrefab, mainRefs } from '../../src/Script/level/prefabKit';
+import { Speech } from '../../src/Script/level/spokenLine';
+import type { Step } from '../../src/Script/level/steps';
 
 const LINES = {
   first: { text: '第一句', hold: 1, voice: 'girl' },
@@ -23,7 +25,7 @@ const LINES = {
 } satisfies LineTable;
 
 class FrameworkLevel extends LevelScene {
-  protected readonly lines = LINES;
+  readonly speech = new Speech(this, LINES, {});
   protected readonly outcomeCount = 2;
   protected override lockedAtLaunch = false;
   door!: Node;
@@ -41,12 +43,11 @@ class FrameworkLevel extends LevelScene {
 
   /** An unlocked outcome: its line on bubble 0, then a step of its own. */
   spend(win: number, clip: keyof typeof LINES): void {
-    this.outcome({
+    this.outcomes.play({
       win,
       answer: win,
-      unlocked: true,
       cuts: [0],
-      steps: [this.line(0, clip), this.act(() => this.log.push(`after ${clip}`))],
+      steps: [this.speech.line(0, clip), this.steps.act(() => this.log.push(`after ${clip}`))],
     });
   }
 }
@@ -135,9 +136,9 @@ describe('curtain fade', () => {
     // the curtain is a child of the lock: it fades while the lock is on
     level.setEventLock(true);
     const t0 = director.time;
-    level.run(
+    level.steps.run(
       [
-        level.curtainFade(() => {
+        level.steps.curtain(() => {
           changedAt = director.time - t0;
           seen.push([curtain.opacity, Number(curtain.active)]);
         }),
@@ -166,7 +167,7 @@ describe('taps', () => {
     ['a tap that acts even after a pan', true, 1],
   ])('%s', (_what, evenAfterPan, expected) => {
     let taps = 0;
-    level.tap({ node: level.door, evenAfterPan, run: () => taps++ });
+    level.gestures.tap({ node: level.door, evenAfterPan, run: () => taps++ });
     const c = level.door.getBoundingBoxToWorld().center;
     h.dragPath([c, { x: c.x + 30, y: c.y }, { x: c.x + 50, y: c.y + 10 }, c]);
     expect(taps).toBe(expected);
@@ -193,7 +194,7 @@ describe('caption bar', () => {
 
   it('runs a line like a bubble: the caption holds, then the continuation', () => {
     let done = false;
-    level.run([level.caption('second')], () => {
+    level.steps.run([level.speech.caption('second')], () => {
       done = true;
     });
     h.advance(0.3);

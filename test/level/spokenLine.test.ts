@@ -2,11 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { director, Label, Node } from '../../src/engine';
 import { vemo } from '../../src/framework/assets/core/vemo';
 import { createHeadless } from '../../src/runtime/headless';
-import { LevelScene, type LineTiming, type Step } from '../../src/Script/level/LevelScene';
+import { LevelScene } from '../../src/Script/level/LevelScene';
+import { type LineTiming, Speech } from '../../src/Script/level/spokenLine';
+import type { Step } from '../../src/Script/level/steps';
 
 /** A level with one bubble and one line, nothing else. */
 class OneLine extends LevelScene {
-  protected readonly lines = { hallo: { text: '你好', hold: 1, voice: 'woman' as const } };
+  readonly speech = new Speech(this, { hallo: { text: '你好', hold: 1, voice: 'woman' as const } }, {});
   protected readonly outcomeCount = 0;
   protected introduction(): Step[] {
     return [];
@@ -49,7 +51,7 @@ describe('spoken line timings', () => {
     const { level, bubble } = scene();
     let done = -1;
     const t0 = director.time;
-    level.run([level.line(0, 'hallo', timing)], () => {
+    level.steps.run([level.speech.line(0, 'hallo', timing)], () => {
       done = director.time - t0;
     });
     expect(bubble.opacity).toBe(at0);
@@ -67,7 +69,7 @@ describe('spoken line timings', () => {
     });
     const { level, bubble } = scene();
     let done = false;
-    level.run([level.say(0, '谁呀？', 'lv_73_0', 0.34, { keep: true })], () => {
+    level.steps.run([level.speech.say(0, '谁呀？', 'lv_73_0', 0.34, { keep: true })], () => {
       done = true;
     });
     advance(0.5);

@@ -2,6 +2,7 @@
 // per question and one per reply, named by row, question and reply position.
 import type { TopicData } from '../data/LevelRecord';
 import type { LineTable, Voice } from './LineTable';
+import type { DialogueClip } from './spokenLine';
 
 /** Who speaks the questions and who the replies. */
 export interface DialogueVoices {
@@ -10,10 +11,10 @@ export interface DialogueVoices {
 }
 
 /** Clip of question q (counted from 0) of row `row`: "lv_73_2". */
-export const askClip = (row: number, q: number): string => `lv_${row}_${q}`;
+export const askClip = (row: number, q: number): DialogueClip => `lv_${row}_${q}`;
 
 /** Clip of reply r (its position in `topicArr`) of question q: "lv_73_21". */
-export const replyClip = (row: number, q: number, r: number): string => `lv_${row}_${q}${r}`;
+export const replyClip = (row: number, q: number, r: number): DialogueClip => `lv_${row}_${q}${r}`;
 
 /** Every question and reply of a dialogue row as lines; empty for a row without questions. */
 export function dialogueLines(row: number, topic: TopicData, voices: DialogueVoices): LineTable {

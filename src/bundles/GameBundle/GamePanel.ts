@@ -15,6 +15,8 @@ import type { PanelShowOptions } from '../../framework/assets/engine/router/Pane
 import { AnalysisEnum } from '../../framework/assets/libs/AnalysisEnum';
 import { GameConfig } from '../../Script/data/GameConfig';
 import type { LevelLaunchData } from '../../Script/data/LevelLaunchData';
+import type { LevelEnds } from '../../Script/level/ending';
+import { panelEnds } from './levelEnds';
 import type { UIManager } from './UIManager';
 
 export const LEVEL_START_FAILED = '关卡加载失败，请稍后再试';
@@ -22,6 +24,8 @@ export const LEVEL_START_FAILED = '关卡加载失败，请稍后再试';
 /** What the game panel needs of a level's scene component. */
 interface LevelSceneLike {
   gameInst: unknown;
+  /** how the level ends: given before the launch data */
+  ends?: LevelEnds;
   initMapData(data: LevelLaunchData): void;
 }
 
@@ -131,6 +135,7 @@ export class GamePanel extends PanelComponent {
       return;
     }
     scene.gameInst = this;
+    scene.ends = panelEnds(data);
     scene.initMapData(data);
     vemo.panelRouter.hide({ panel: PanelConfigs.loadResPanel });
   }

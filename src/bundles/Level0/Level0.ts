@@ -1,13 +1,27 @@
 import { type FrameAnimation, type Node, registerComponent, type Skeleton, tween } from '../../engine';
-import { LevelScene, type Step } from '../../Script/level/LevelScene';
-import { LINES } from './lines';
+import {
+  afterMove,
+  backToRest,
+  type Drop,
+  ghostPicture,
+  moveGuard,
+  onlyOnce,
+  whileLifted,
+} from '../../Script/level/gestures';
+import { LevelScene } from '../../Script/level/LevelScene';
+import { hide, play, setAnimation, show, stop } from '../../Script/level/scenery';
+import { Speech } from '../../Script/level/spokenLine';
+import type { Step } from '../../Script/level/steps';
+import { EFFECTS, LINES } from './lines';
 
 type Clip = keyof typeof LINES;
+
+/** Bubbles: the attendant speaks in the first two, the customer in the last two. */
+const PAO = { attendant: 0, attendantLow: 1, customer: 2, sauna: 3 } as const;
 
 /** One way of handing the attendant something to scrub with. */
 interface Scrub {
   prop: (l: Level0) => Node;
-  rest: { x: number; y: number };
   /** rest z-order; raised to 99 while dragged */
   restZ?: number;
   guard?: (l: Level0) => boolean;
@@ -16,7 +30,7 @@ interface Scrub {
   /** scrubbing animation, or the picture shown in her hand */
   anim?: string;
   hand?: (l: Level0) => Node;
-  sound: string;
+  sound: keyof typeof EFFECTS;
   bubble: number;
   clip: Clip;
   win: number;
@@ -28,83 +42,76 @@ const afterHammer = (l: Level0) => !!l.iswin[0];
 const SCRUBS: Scrub[] = [
   {
     prop: (l) => l.daijicuozaojin,
-    rest: { x: 274, y: -43 },
     when: afterHammer,
     hand: (l) => l.cuozaojin,
     sound: 'cuo',
-    bubble: 0,
+    bubble: PAO.attendant,
     clip: 'shunshou',
     win: 1,
     answer: 1,
   },
   {
     prop: (l) => l.daijigangsiqiu,
-    rest: { x: 209, y: 297 },
     restZ: 16,
     when: afterHammer,
     anim: 'gangsiqiu',
     sound: 'cuo',
-    bubble: 1,
+    bubble: PAO.attendantLow,
     clip: 'gangsiqiu',
     win: 2,
     answer: 2,
   },
   {
     prop: (l) => l.daijisiguarang,
-    rest: { x: 305, y: -235 },
     restZ: 21,
     guard: (l) => l.gua,
     when: (l) => l.gua,
     anim: 'sigua',
     sound: 'cuo',
-    bubble: 0,
+    bubble: PAO.attendant,
     clip: 'tianran',
     win: 4,
     answer: 3,
   },
   {
     prop: (l) => l.daijizongmao,
-    rest: { x: 312, y: 81 },
     guard: (l) => l.shui,
     when: (l) => l.shui,
     anim: 'haomao',
     sound: 'cuo',
-    bubble: 0,
+    bubble: PAO.attendant,
     clip: 'daziran',
     win: 6,
     answer: 5,
   },
   {
     prop: (l) => l.xiyushoutao,
-    rest: { x: 132, y: 374 },
     restZ: 19,
     when: afterHammer,
     hand: (l) => l.shoutao,
     sound: 'cuo',
-    bubble: 0,
+    bubble: PAO.attendant,
     clip: 'fangbian',
     win: 7,
     answer: 8,
   },
   {
     prop: (l) => l.daijihaimian,
-    rest: { x: -362, y: -6 },
     when: () => true,
     anim: 'haimian',
     sound: 'cuo',
-    bubble: 0,
+    bubble: PAO.attendant,
     clip: 'yebucuo',
     win: 8,
     answer: 6,
   },
   {
     prop: (l) => l.yaling,
-    rest: { x: 312, y: -527 },
     restZ: 20,
     when: afterHammer,
     anim: 'yaling',
     sound: 'yaling',
-    bubble: 0,
+    bubble: PAO.attendant,
     clip: 'lidao',
     win: 9,
     answer: 7,
@@ -114,24 +121,21 @@ const SCRUBS: Scrub[] = [
 /** The bath ball: a ghost copy over the boar's hand. */
 const BATH_BALL: Scrub = {
   prop: (l) => l.daijiyuqiu,
-  rest: { x: 314, y: 390 },
   when: afterHammer,
   anim: 'yuqiu',
   sound: 'cuo',
-  bubble: 0,
+  bubble: PAO.attendant,
   clip: 'couhe',
   win: 5,
   answer: 4,
 };
 
-const BOAR_REST = { x: 316, y: 386 };
 const BOAR_Z = 15;
-const CUSTOMER_REST = { x: -33, y: 30 };
 const CUSTOMER_Z = 6;
 
 /** The bathhouse: break the customer's mud shell, scrub her clean ten ways, send her to the sauna. */
 export class Level0 extends LevelScene {
-  protected readonly lines = LINES;
+  protected readonly speech = new Speech(this, LINES, EFFECTS);
   protected readonly outcomeCount = 10;
 
   /** 老婆婆待机: her first child is her pocket */
@@ -182,43 +186,48 @@ export class Level0 extends LevelScene {
 
   override start(): void {
     super.start();
-    this.play(this.yezhuxizao);
+    play(this.yezhuxizao);
   }
 
   protected introduction(): Step[] {
-    return [this.wait(0.3), this.line(0, 'dahuo'), this.act(() => this.setEventLock(false))];
+    const s = this.steps;
+    return [s.wait(0.3), this.speech.line(PAO.attendant, 'dahuo'), s.act(() => this.setEventLock(false))];
   }
 
   protected registerGestures(): void {
-    this.plainDrag({
+    const g = this.gestures;
+    g.drag({
       prop: this.daijichuizi,
-      rest: { x: -346, y: -458 },
-      dropAfterMove: true,
+      use: [backToRest(this.daijichuizi), afterMove()],
       drops: [{ target: this.wanzhengnike, run: () => this.hammer() }],
     });
 
-    for (const s of SCRUBS) {
-      this.plainDrag({
-        prop: s.prop(this),
-        rest: s.rest,
-        restZ: s.restZ,
-        guard: s.guard && (() => s.guard!(this)),
-        dropAfterMove: true,
-        drops: [this.scrubDrop(s)],
+    for (const scrub of SCRUBS) {
+      const prop = scrub.prop(this);
+      g.drag({
+        prop,
+        guard: scrub.guard && (() => scrub.guard!(this)),
+        use: [backToRest(prop, { z: scrub.restZ }), afterMove()],
+        drops: [this.scrubDrop(scrub)],
       });
     }
 
-    const hand = this.yezhuxizao.node.children[1]!;
-    this.ghostDrag({
+    const boar = this.yezhuxizao;
+    g.drag({
       prop: this.daijiyuqiu,
-      rest: BATH_BALL.rest,
-      ghostOf: hand,
-      ghostExtra: { hide: () => this.stop(this.yezhuxizao), restore: () => this.play(this.yezhuxizao) },
-      dropAfterMove: true,
+      use: [
+        backToRest(this.daijiyuqiu),
+        ghostPicture(this.daijiyuqiu, boar.node.children[1]!),
+        whileLifted(
+          () => stop(boar),
+          () => play(boar),
+        ),
+        afterMove(),
+      ],
       drops: [this.scrubDrop(BATH_BALL)],
     });
 
-    this.swipe({
+    g.swipe({
       node: this.sigua,
       dir: 'up',
       threshold: 60,
@@ -226,35 +235,39 @@ export class Level0 extends LevelScene {
       run: () =>
         this.reveal(() => {
           this.gua = true;
-          this.hide(this.sigua);
-          this.show(this.daijisiguarang);
+          hide(this.sigua);
+          show(this.daijisiguarang);
         }),
     });
 
-    this.swipe({
+    g.swipe({
       node: this.pocket,
       dir: 'up',
       threshold: 60,
       guard: () => afterHammer(this),
       run: () =>
         this.reveal(() => {
-          this.hide(this.pocket, this.laopopocuozao.node.children[1]);
-          this.show(this.daijihaimian);
+          hide(this.pocket, this.laopopocuozao.node.children[1]);
+          show(this.daijihaimian);
         }),
     });
 
-    this.plainDrag({
-      prop: this.yezhuxizao.node,
-      rest: BOAR_REST,
-      restZ: BOAR_Z,
+    g.drag({
+      prop: boar.node,
       guard: () => !!this.iswin[5],
-      guardMoveOnly: true,
-      dropAfterMove: true,
-      lift: { hide: () => this.hide(this.yinfu, this.yusa), restore: () => this.show(this.yinfu, this.yusa) },
+      use: [
+        backToRest(boar.node, { z: BOAR_Z }),
+        whileLifted(
+          () => hide(this.yinfu, this.yusa),
+          () => show(this.yinfu, this.yusa),
+        ),
+        moveGuard(),
+        afterMove(),
+      ],
       drops: [{ target: this.shuichi, when: () => !!this.iswin[5], run: () => this.boarIntoPool() }],
     });
 
-    this.swipe({
+    g.swipe({
       node: this.huasa,
       dir: 'down',
       threshold: 60,
@@ -263,24 +276,20 @@ export class Level0 extends LevelScene {
       run: () => this.shower(),
     });
 
-    this.tap({
+    g.tap({
       node: this.guanmen,
       guard: () => this.sa && !this.dian,
       run: () => {
         this.dian = true;
-        this.sound('button');
-        this.show(this.kaimen);
+        this.speech.sound('button');
+        show(this.kaimen);
       },
     });
 
-    this.plainDrag({
+    g.drag({
       prop: this.nvren,
-      rest: CUSTOMER_REST,
-      restZ: CUSTOMER_Z,
       guard: () => this.dian,
-      guardMoveOnly: true,
-      dropAfterMove: true,
-      once: true,
+      use: [backToRest(this.nvren, { z: CUSTOMER_Z }), moveGuard(), afterMove(), onlyOnce()],
       drops: [{ target: this.kaimen, when: () => this.dian, run: () => this.sauna() }],
     });
   }
@@ -295,64 +304,64 @@ export class Level0 extends LevelScene {
     const patches = this.lajiceng.children;
     for (let i = patches.length - 1; i >= 0; i--) {
       if (!patches[i]!.active) continue;
-      this.hide(patches[i]);
-      this.show(this.dishangni.children[patches.length - 1 - i]);
+      hide(patches[i]);
+      show(this.dishangni.children[patches.length - 1 - i]);
       return;
     }
   }
 
   private hammer(): void {
-    this.outcome({
+    const s = this.steps;
+    this.outcomes.play({
       win: 0,
       answer: 0,
-      ad: true,
       close: ['check', 'unlock', 'answer', 'ad'],
       steps: [
-        this.act(() => {
-          this.sound('za');
-          this.hide(this.daijichuizi);
-          this.show(this.chuizi2, this.liehen);
+        s.act(() => {
+          this.speech.sound('za');
+          hide(this.daijichuizi);
+          show(this.chuizi2, this.liehen);
           this.liehen.opacity = 0;
           tween(this.liehen).to(2.5, { opacity: 255 }).start();
         }),
-        this.wait(2.61),
-        this.act(() => {
-          this.sound('liekai');
-          this.hide(this.chuizi2, this.liehen, this.wanzhengnike);
-          this.show(this.liekaizhangkai);
+        s.wait(2.61),
+        s.act(() => {
+          this.speech.sound('liekai');
+          hide(this.chuizi2, this.liehen, this.wanzhengnike);
+          show(this.liekaizhangkai);
         }),
-        this.wait(0.5),
-        this.act(() => this.hide(this.liekaizhangkai)),
+        s.wait(0.5),
+        s.act(() => hide(this.liekaizhangkai)),
       ],
     });
   }
 
-  private scrubDrop(s: Scrub) {
-    return { target: this.laopopodaiji.node, when: () => s.when(this), run: () => this.scrub(s) };
+  private scrubDrop(scrub: Scrub): Drop {
+    return { target: this.laopopodaiji.node, when: () => scrub.when(this), run: () => this.scrub(scrub) };
   }
 
-  private scrub(s: Scrub): void {
+  private scrub(scrub: Scrub): void {
+    const s = this.steps;
     const scrubber = this.laopopocuozao;
-    const hand = s.hand?.(this);
-    this.outcome({
-      win: s.win,
-      answer: s.answer,
-      ad: true,
+    const hand = scrub.hand?.(this);
+    this.outcomes.play({
+      win: scrub.win,
+      answer: scrub.answer,
       close: ['check', 'unlock', 'answer', 'ad', () => this.dirtStep()],
       steps: [
-        this.act(() => {
-          this.hide(s.prop(this), this.laopopodaiji.node);
-          this.show(scrubber.node);
-          if (s.anim) this.setAnimation(scrubber, s.anim);
-          else this.show(hand);
-          this.sound(s.sound);
+        s.act(() => {
+          hide(scrub.prop(this), this.laopopodaiji.node);
+          show(scrubber.node);
+          if (scrub.anim) setAnimation(scrubber, scrub.anim);
+          else show(hand);
+          this.speech.sound(scrub.sound);
         }),
-        this.line(s.bubble, s.clip),
-        this.act(() => {
-          this.hide(hand);
-          this.show(this.laopopodaiji.node);
-          if (s.win !== 1) this.setAnimation(scrubber, 'daiji');
-          this.hide(scrubber.node);
+        this.speech.line(scrub.bubble, scrub.clip),
+        s.act(() => {
+          hide(hand);
+          show(this.laopopodaiji.node);
+          if (scrub.win !== 1) setAnimation(scrubber, 'daiji');
+          hide(scrubber.node);
         }),
       ],
     });
@@ -360,67 +369,65 @@ export class Level0 extends LevelScene {
 
   /** A reveal: the swiped picture gives way to a prop; the lock lets go 0.2 s later. */
   private reveal(change: () => void): void {
-    this.sound('button');
-    this.setEventLock(true);
-    change();
-    this.run([this.wait(0.2), this.act(() => this.setEventLock(false))]);
+    this.speech.sound('button');
+    this.steps.interlude([this.steps.act(change), this.steps.wait(0.2)]);
   }
 
   private boarIntoPool(): void {
-    this.setEventLock(true);
-    this.hide(this.yezhuxizao.node);
-    this.show(this.shuizhongzhu);
-    this.shui = true;
-    this.sound('canjiao');
-    this.run([
-      this.wait(1.48),
-      this.act(() => {
-        this.show(this.tanghongzhu, this.daijizongmao);
-        this.setEventLock(false);
+    const s = this.steps;
+    s.interlude([
+      s.act(() => {
+        hide(this.yezhuxizao.node);
+        show(this.shuizhongzhu);
+        this.shui = true;
+        this.speech.sound('canjiao');
       }),
+      s.wait(1.48),
+      s.act(() => show(this.tanghongzhu, this.daijizongmao)),
     ]);
   }
 
   private shower(): void {
-    this.sound('button');
-    this.outcome({
+    const s = this.steps;
+    this.speech.sound('button');
+    this.outcomes.play({
       win: 3,
       answer: 9,
-      ad: true,
       close: ['check', 'unlock', 'answer', 'ad', () => this.dirtStep()],
       steps: [
-        this.act(() => {
-          this.show(this.gaoyashuiguan);
-          this.sound('shuiguan');
+        s.act(() => {
+          show(this.gaoyashuiguan);
+          this.speech.sound('shuiguan');
         }),
-        this.line(0, 'gaoya'),
-        this.act(() => this.hide(this.gaoyashuiguan)),
+        this.speech.line(PAO.attendant, 'gaoya'),
+        s.act(() => hide(this.gaoyashuiguan)),
       ],
     });
   }
 
   /** The customer goes into the sauna and comes out a beauty; the lock stays on to the victory. */
   private sauna(): void {
-    this.outcome({
+    const s = this.steps;
+    this.outcomes.play({
       close: [],
       steps: [
-        this.act(() => {
-          this.sound('button');
-          this.hide(this.nvren, this.kaimen);
+        s.act(() => {
+          this.speech.sound('button');
+          hide(this.nvren, this.kaimen);
         }),
-        this.line(3, 'hanzheng'),
-        this.act(() => {
-          this.show(this.kaimen, this.daijinvren);
-          this.hide(this.nvren);
+        this.speech.line(PAO.sauna, 'hanzheng'),
+        s.act(() => {
+          show(this.kaimen, this.daijinvren);
+          hide(this.nvren);
         }),
-        this.line(2, 'mei'),
-        this.victory(1),
+        this.speech.line(PAO.customer, 'mei'),
+        s.victory(1),
       ],
     });
   }
 
   isCheckVictory(): void {
-    if (!this.allWon()) return;
+    if (!this.outcomes.allWon()) return;
     this.sa = true;
     this.setEventLock(false);
   }

@@ -1,19 +1,14 @@
-import {
-  DragOut,
-  type EventTouch,
-  Label,
-  type Node,
-  NodeEventType,
-  registerComponent,
-  ScrollView,
-  tween,
-} from '../../engine';
+import { type Node, registerComponent } from '../../engine';
 import { vemo } from '../../framework/assets/core/vemo';
 import { ArrayUtils } from '../../framework/assets/util/ArrayUtils';
 import type { MapControl } from '../../framework/assets/util/MapControl';
 import { DragGhost } from '../../Script/level/DragGhost';
-import { LevelScene, type Step } from '../../Script/level/LevelScene';
-import { LINES } from './lines';
+import { dragOutOf } from '../../Script/level/gestures';
+import { LevelScene } from '../../Script/level/LevelScene';
+import { hide, show } from '../../Script/level/scenery';
+import { Speech } from '../../Script/level/spokenLine';
+import type { Step } from '../../Script/level/steps';
+import { EFFECTS, LINES } from './lines';
 
 export type Who = 'people1' | 'people2' | 'people3';
 type Clip = keyof typeof LINES;
@@ -61,7 +56,11 @@ const GARMENT_COUNT = 3;
  * then hand each of the thirteen belongings to the one it belongs to.
  */
 export class Level34 extends LevelScene {
-  protected readonly lines = LINES;
+  protected readonly speech = new Speech(this, LINES, EFFECTS, () => [
+    this.tips1Node,
+    this.tips2Node,
+    this.tips3Node,
+  ]);
   protected readonly outcomeCount = 0;
   protected override lockedAtLaunch = false;
   protected override zOrderFromChildren = false;
@@ -112,31 +111,27 @@ export class Level34 extends LevelScene {
     this.goodsNode = this.mapControl!.map!;
     this.people = ['ren1', 'ren2', 'ren3'].map((n) => this.goodsNode.getChildByName(n)!);
     this.ghost = new DragGhost(this.node.getChildByName('tempImg')!);
-    const bar = new DragOut(this.findScrollView(this.toolP), 40);
+    const bar = dragOutOf(this.toolP, 40);
     for (const item of this.toolP.children) {
-      bar.attach(
+      this.gestures.picture({
         item,
-        {
-          allow: () => !this.isSpeaking,
-          begin: () => {
-            this.isMoving = true;
-            this.ghost.take(item);
-          },
-          move: (e) => this.ghost.follow(e),
-          end: (_e, cancelled) => this.dropBelonging(item, cancelled),
+        ghost: this.ghost,
+        outOf: bar,
+        allow: () => !this.isSpeaking,
+        begin: () => {
+          this.isMoving = true;
         },
-        this,
-      );
+        end: (cancelled) => this.dropBelonging(item, cancelled),
+      });
     }
-    for (const garment of this.yifulP.children) this.garmentDrag(garment);
-  }
-
-  private findScrollView(content: Node): ScrollView {
-    for (let n = content.parent; n; n = n.parent) {
-      const sv = n.getComponent(ScrollView);
-      if (sv) return sv;
+    for (const garment of this.yifulP.children) {
+      this.gestures.picture({
+        item: garment,
+        ghost: this.ghost,
+        allow: () => !this.isSpeaking,
+        end: (cancelled) => this.dropGarment(garment, cancelled),
+      });
     }
-    throw new Error('Level34: the belongings bar is not in a scroll view');
   }
 
   /** The drop areas, in the order they are judged. */
@@ -151,101 +146,83 @@ export class Level34 extends LevelScene {
     const row = BELONGINGS[item.name];
     if (hit && row && this.boxes.indexOf(hit) + 1 === row.who) {
       hold = this.place(row);
-      this.hide(item);
+      hide(item);
       this.nowIndex2++;
       if (row.closeUp) {
         const closeUp = this.goodsNode.getChildByName(row.closeUp);
-        this.show(closeUp);
-        tween(this.node)
-          .delay(hold)
-          .call(() => this.hide(closeUp))
-          .start();
+        show(closeUp);
+        this.steps.run([this.steps.wait(hold), this.steps.act(() => hide(closeUp))]);
       }
-      this.sound('music_right');
+      this.speech.sound('music_right');
     }
-    this.ghost.park();
     this.isMoving = false;
     this.isCheckVictory(hold);
   }
 
-  private garmentDrag(garment: Node): void {
+  private dropGarment(garment: Node, cancelled: boolean): void {
     const row = GARMENTS[garment.name]!;
-    garment.on(
-      NodeEventType.TOUCH_MOVE,
-      (e: EventTouch) => {
-        if (this.isSpeaking) return;
-        this.ghost.take(garment);
-        this.ghost.follow(e);
-      },
-      this,
-    );
-    const end = (cancelled: boolean) => {
-      let hold = 0;
-      if (!cancelled && this.ghost.firstHit([this.boxes[row.who - 1]!])) {
-        hold = this.place(row);
-        this.nowIndex1++;
-        this.sound('music_right');
-        this.hide(garment);
-      }
-      this.ghost.park();
-      if (this.nowIndex1 >= GARMENT_COUNT) {
-        tween(this.node)
-          .delay(hold)
-          .call(() => {
-            this.hide(this.yifulP);
-            this.show(this.toolP);
-          })
-          .start();
-      }
-    };
-    garment.on(NodeEventType.TOUCH_END, () => end(false), this);
-    garment.on(NodeEventType.TOUCH_CANCEL, () => end(true), this);
+    let hold = 0;
+    if (!cancelled && this.ghost.firstHit([this.boxes[row.who - 1]!])) {
+      hold = this.place(row);
+      this.nowIndex1++;
+      this.speech.sound('music_right');
+      hide(garment);
+    }
+    if (this.nowIndex1 < GARMENT_COUNT) return;
+    const s = this.steps;
+    s.run([
+      s.wait(hold),
+      s.act(() => {
+        hide(this.yifulP);
+        show(this.toolP);
+      }),
+    ]);
   }
 
-  /** Shows and hides a row's pictures on its person and speaks its line; returns the hold. */
+  /**
+   * A right placement: the row's pictures on its person and its line, without the lock (no drag
+   * starts while a bubble shows). Returns the line's hold.
+   */
   private place(row: Row): number {
     const person = this.people[row.who - 1]!;
-    for (const n of row.show) this.show(person.getChildByName(n));
-    for (const n of row.hide ?? []) this.hide(person.getChildByName(n));
-    const line = LINES[row.clip];
-    this.speak(`people${row.who}`, line.text, line.hold, row.clip);
-    return line.hold;
+    const s = this.steps;
+    this.outcomes.play({
+      unlocked: true,
+      close: [() => (this.isSpeaking = false)],
+      steps: [
+        s.act(() => {
+          for (const n of row.show) show(person.getChildByName(n));
+          for (const n of row.hide ?? []) hide(person.getChildByName(n));
+          this.isSpeaking = true;
+        }),
+        this.speech.line(row.who - 1, row.clip, { sleeps: true }),
+      ],
+    });
+    return LINES[row.clip].hold;
   }
 
   /**
    * The level's own spoken line: bubbles rest inactive, one per person; no drag starts or goes on
    * while a line shows. `when` is the hold, 2 s when zero or missing.
    */
-  speak(who: Who, what: string, when = 0, audio?: string): void {
+  speak(who: Who, what: string, when = 0, audio?: keyof typeof LINES): void {
     this.isSpeaking = true;
-    const bubble = { people1: this.tips1Node, people2: this.tips2Node, people3: this.tips3Node }[who];
-    const label = bubble.getChildByName('label')?.getComponent(Label);
-    if (label) label.string = what;
-    if (audio) this.sound(audio);
-    this.fadeLine(
-      bubble,
-      when || 2,
-      () => {
-        this.isSpeaking = false;
-      },
-      { sleeps: true },
-    );
+    const k = { people1: 0, people2: 1, people3: 2 }[who];
+    if (audio) this.speech.sound(audio);
+    this.steps.run([this.speech.say(k, what, null, when || 2, { sleeps: true })], () => {
+      this.isSpeaking = false;
+    });
   }
 
-  /** All thirteen placed: the victory dialog after the last line's hold + 2 s. */
+  /** All thirteen placed: the victory dialog after the last line's hold + 2 s, under the lock for good. */
   isCheckVictory(hold = 0): void {
     if (this.nowIndex2 < COUNT) return;
-    this.run([this.wait(hold + 2), this.act(() => this.victory())]);
-  }
-
-  /**
-   * Takes the event lock for good and shows the victory dialog now; "needBGM" once it is up. The
-   * step it returns only goes on.
-   */
-  override victory(): Step {
-    this.setEventLock(true);
-    void this.showVictory(() => vemo.event.emit('needBGM'));
-    return (next) => next();
+    const s = this.steps;
+    s.run([
+      s.wait(hold + 2),
+      s.act(() => this.setEventLock(true)),
+      s.victory(0, () => vemo.event.emit('needBGM')),
+    ]);
   }
 }
 

@@ -1,13 +1,95 @@
 import { type FrameAnimation, type Node, registerComponent, tween } from '../../engine';
-import { LevelScene, type Step } from '../../Script/level/LevelScene';
-import { LINES } from './lines';
+import { backToRest, type Drop } from '../../Script/level/gestures';
+import { LevelScene } from '../../Script/level/LevelScene';
+import { hide, play, show } from '../../Script/level/scenery';
+import { Speech } from '../../Script/level/spokenLine';
+import { type CurtainTiming, moveTo, type Step, swap } from '../../Script/level/steps';
+import { EFFECTS, LINES } from './lines';
 
 /** Bills flown onto the second pile when the young woman starts earning. */
 const BILLS = 6;
 
+/** Bubbles by who speaks in them. */
+const PAO = {
+  father: 0,
+  mother: 1,
+  child: 2,
+  daughter: 3,
+  fatherLeaving: 4,
+  motherLeaving: 5,
+  fatherBack: 6,
+  motherBack: 7,
+} as const;
+
+/** The curtain drops at once over a change and lifts 0.5 s later. */
+const CUT: CurtainTiming = { in: 0, change: 0, hold: 0.5, out: 0, after: 0 };
+
+/** Where the earnings' handle rests over the second pile. */
+const EARNINGS_REST = { x: -238, y: -494, scaleX: 2.2, scaleY: 2 };
+
+/** One way of spending the earnings on the home: dropped on `target`, it changes pictures and speaks. */
+interface Spend {
+  target: (l: Level58) => Node;
+  win: number;
+  answer: number;
+  clip: keyof typeof LINES;
+  pictures: (l: Level58) => void;
+  /** the drop's precondition; by default: not yet done */
+  when?: (l: Level58) => boolean;
+}
+
+const SPENDS: Spend[] = [
+  {
+    target: (l) => l.pojiuyixiang,
+    win: 4,
+    answer: 5,
+    clip: 'dewo',
+    pictures: (l) => show(l.haokanyixiang),
+  },
+  {
+    target: (l) => l.pojiuyixiang,
+    win: 5,
+    answer: 6,
+    clip: 'kuil',
+    pictures: (l) => {
+      hide(l.pojiuyixiang.children[2]);
+      show(l.haokanyixiang.children[2], l.haokanyixiang.children[3]);
+    },
+    when: (l) => !!l.iswin[4] && !l.iswin[5],
+  },
+  {
+    target: (l) => l.pobandeng,
+    win: 6,
+    answer: 8,
+    clip: 'haoshufu',
+    pictures: (l) => swap(l.pobandeng, l.haokanbandeng),
+  },
+  {
+    target: (l) => l.pozhuozi,
+    win: 7,
+    answer: 9,
+    clip: 'haode',
+    pictures: (l) => swap(l.pozhuozi, l.haokanzhuozi),
+  },
+  {
+    target: (l) => l.pochuang,
+    win: 8,
+    answer: 7,
+    clip: 'shuiguo',
+    pictures: (l) => swap(l.pochuang, l.haochuang),
+  },
+  {
+    target: (l) => l.powubeijing,
+    win: 9,
+    answer: 4,
+    clip: 'youqian',
+    pictures: (l) => swap(l.powubeijing, l.haohuabeijing),
+  },
+];
+
 /** The abandoned daughter: give her the money to grow up, then spend her earnings on the home. */
 export class Level58 extends LevelScene {
-  protected readonly lines = LINES;
+  protected readonly speech = new Speech(this, LINES, EFFECTS);
   protected readonly outcomeCount = 10;
 
   /** 背景1, 背景11 */
@@ -49,47 +131,40 @@ export class Level58 extends LevelScene {
   /** bills left in the second pile */
   index2 = 6;
 
-  /** A move that the script waits for. */
-  private move(node: Node, x: number, y: number, seconds: number, opacity?: number): Step {
-    return (next) => {
-      this.moveTo(node, { x, y }, seconds, opacity);
-      this.wait(seconds)(next);
-    };
-  }
-
   protected introduction(): Step[] {
+    const s = this.steps;
+    const say = this.speech;
     return [
-      this.wait(0.3),
-      this.line(0, 'lihun'),
-      this.wait(0.2),
-      this.line(1, 'jianni'),
-      this.act(() => {
-        this.show(this.pojiuyixiang, this.zhaopianhouqian);
-        this.play(this.beijing1, this.beijing11, this.nvfenliexiangpian, this.nanfenliexiangpian);
-        this.sound('liekai');
+      s.wait(0.3),
+      say.line(PAO.father, 'lihun'),
+      s.wait(0.2),
+      say.line(PAO.mother, 'jianni'),
+      s.act(() => {
+        show(this.pojiuyixiang, this.zhaopianhouqian);
+        play(this.beijing1, this.beijing11, this.nvfenliexiangpian, this.nanfenliexiangpian);
+        say.sound('liekai');
       }),
-      this.wait(0.2),
-      this.line(2, 'wone'),
-      this.wait(0.2),
-      this.line([4, 5], 'zhao'),
-      this.act(() => {
-        this.moveTo(this.chushifuqin, { x: -1000, y: -394 }, 1.5);
-        this.moveTo(this.chushimuqin, { x: 1000, y: -400 }, 1.5);
+      s.wait(0.2),
+      say.line(PAO.child, 'wone'),
+      s.wait(0.2),
+      say.line([PAO.fatherLeaving, PAO.motherLeaving], 'zhao'),
+      s.act(() => {
+        moveTo(this.chushifuqin, { x: -1000, y: -394 }, 1.5);
+        moveTo(this.chushimuqin, { x: 1000, y: -400 }, 1.5);
       }),
-      this.wait(1.6),
-      this.act(() => {
-        this.hide(this.chushifuqin, this.chushimuqin);
-        this.show(this.curtain, this.pochuang, this.pobandeng, this.pozhuozi);
-      }),
-      this.wait(0.5),
-      this.act(() => this.hide(this.curtain)),
-      this.line(2, 'buyao'),
-      this.act(() => this.setEventLock(false)),
+      s.wait(1.6),
+      s.curtain(() => {
+        hide(this.chushifuqin, this.chushimuqin);
+        show(this.pochuang, this.pobandeng, this.pozhuozi);
+      }, CUT),
+      say.line(PAO.child, 'buyao'),
+      s.act(() => this.setEventLock(false)),
     ];
   }
 
   protected registerGestures(): void {
-    this.swipe({
+    const g = this.gestures;
+    g.swipe({
       node: this.pojiuyixiang,
       dir: 'right',
       threshold: 100,
@@ -97,11 +172,10 @@ export class Level58 extends LevelScene {
       run: () => this.slidePortrait(),
     });
 
-    this.pileDrag({
+    g.pile({
       handle: this.qian,
       pile: this.qian1,
       count: () => this.index,
-      rest: { x: 231, y: 304, scaleX: 1, scaleY: 1 },
       drops: [
         { target: this.chushixiaohai, when: () => !this.iswin[0], run: () => this.gift1() },
         {
@@ -111,156 +185,132 @@ export class Level58 extends LevelScene {
         },
       ],
       afterDrops: () => {
-        if (this.iswin[0] && this.iswin[1]) this.hide(this.qian, this.qian1);
+        if (this.iswin[0] && this.iswin[1]) hide(this.qian, this.qian1);
       },
     });
 
-    this.plainDrag({
+    g.drag({
       prop: this.qian11111,
-      rest: { x: 7, y: -508 },
       guard: () => !!this.iswin[1],
+      use: [backToRest(this.qian11111)],
       drops: [{ target: this.shiliusuinvhai, run: () => this.gift3() }],
     });
 
-    this.plainDrag({
+    g.drag({
       prop: this.qian11111111,
-      rest: { x: 7, y: -508 },
       guard: () => !!this.iswin[2],
+      use: [backToRest(this.qian11111111)],
       drops: [{ target: this.xueshifu, run: () => this.gift4() }],
     });
 
-    this.pileDrag({
+    g.pile({
       handle: this.qian2,
       pile: this.qian22,
       count: () => this.index2,
-      rest: { x: -238, y: -494, scaleX: 2.2, scaleY: 2 },
-      drops: [
-        this.spend(
-          this.pojiuyixiang,
-          4,
-          5,
-          'dewo',
-          () => this.show(this.haokanyixiang),
-          () => !this.iswin[4],
-        ),
-        this.spend(
-          this.pojiuyixiang,
-          5,
-          6,
-          'kuil',
-          () => {
-            this.hide(this.pojiuyixiang.children[2]);
-            this.show(this.haokanyixiang.children[2], this.haokanyixiang.children[3]);
-          },
-          () => !!this.iswin[4] && !this.iswin[5],
-        ),
-        this.spend(this.pobandeng, 6, 8, 'haoshufu', () => this.swap(this.pobandeng, this.haokanbandeng)),
-        this.spend(this.pozhuozi, 7, 9, 'haode', () => this.swap(this.pozhuozi, this.haokanzhuozi)),
-        this.spend(this.pochuang, 8, 7, 'shuiguo', () => this.swap(this.pochuang, this.haochuang)),
-        this.spend(this.powubeijing, 9, 4, 'youqian', () => this.swap(this.powubeijing, this.haohuabeijing)),
-      ],
+      rest: EARNINGS_REST,
+      drops: SPENDS.map((row) => this.spendDrop(row)),
       afterDrops: () => {
-        if (this.allWon(4, 10)) this.hide(this.qian2, this.qian22);
+        if (this.outcomes.allWon(4, 10)) hide(this.qian2, this.qian22);
       },
     });
   }
 
-  private swap(from: Node, to: Node): void {
-    this.hide(from);
-    this.show(to);
-  }
-
   private slidePortrait(): void {
-    this.outcome({
+    const s = this.steps;
+    this.outcomes.play({
       answer: 0,
       steps: [
-        this.act(() => this.sound('nuo')),
-        this.move(this.pojiuyixiang, 344, 299, 0.5),
-        this.act(() => {
-          this.hide(this.zhaopianhouqian);
-          this.show(this.qian, this.qian1);
+        s.act(() => this.speech.sound('nuo')),
+        s.move(this.pojiuyixiang, { x: 344, y: 299 }, 0.5),
+        s.act(() => {
+          hide(this.zhaopianhouqian);
+          show(this.qian, this.qian1);
         }),
       ],
     });
   }
 
   private gift1(): void {
-    this.outcome({
+    const s = this.steps;
+    this.outcomes.play({
       win: 0,
       answer: 1,
-      ad: true,
+      close: ['answer', 'ad', 'check', 'unlock'],
       steps: [
-        this.act(() => {
-          this.sound('bian');
-          this.swap(this.chushixiaohai, this.xiaohaixiaofu);
+        s.act(() => {
+          this.speech.sound('bian');
+          swap(this.chushixiaohai, this.xiaohaixiaofu);
           this.index--;
         }),
-        this.line(2, 'haohao'),
+        this.speech.line(PAO.child, 'haohao'),
       ],
     });
   }
 
   private gift2(): void {
-    this.outcome({
+    const s = this.steps;
+    this.outcomes.play({
       win: 1,
       answer: 2,
-      ad: true,
+      close: ['answer', 'ad', 'check', 'unlock'],
       steps: [
-        this.act(() => {
-          this.sound('bian');
+        s.act(() => {
+          this.speech.sound('bian');
           this.index--;
           this.pojiuyixiang.setPosition(234, 299);
         }),
-        this.move(this.xiaohaixiaofu, -1000, -168, 1, 0),
-        this.wait(1),
-        this.move(this.shiliusuinvhai, 0, -16, 1),
-        this.wait(0.2),
-        this.act(() => this.show(this.qian11111)),
-        this.line(3, 'diyi'),
+        s.move(this.xiaohaixiaofu, { x: -1000, y: -168 }, 1, 0),
+        s.wait(1),
+        s.move(this.shiliusuinvhai, { x: 0, y: -16 }, 1),
+        s.wait(0.2),
+        s.act(() => show(this.qian11111)),
+        this.speech.line(PAO.daughter, 'diyi'),
       ],
     });
   }
 
   private gift3(): void {
-    this.outcome({
+    const s = this.steps;
+    this.outcomes.play({
       win: 2,
       answer: 3,
-      ad: true,
+      close: ['answer', 'ad', 'check', 'unlock'],
       steps: [
-        this.act(() => {
-          this.hide(this.qian11111);
-          this.sound('button');
+        s.act(() => {
+          hide(this.qian11111);
+          this.speech.sound('button');
         }),
-        this.move(this.shiliusuinvhai, -1000, -16, 1, 0),
-        this.wait(1),
-        this.move(this.xueshifu, 0, -7, 1),
-        this.act(() => this.show(this.qian11111111)),
-        this.line(3, 'qingong'),
+        s.move(this.shiliusuinvhai, { x: -1000, y: -16 }, 1, 0),
+        s.wait(1),
+        s.move(this.xueshifu, { x: 0, y: -7 }, 1),
+        s.act(() => show(this.qian11111111)),
+        this.speech.line(PAO.daughter, 'qingong'),
       ],
     });
   }
 
   /** The graduate's gift: she starts a business and her earnings fly onto the second pile. */
   private gift4(): void {
-    this.outcome({
+    const s = this.steps;
+    this.outcomes.play({
       win: 3,
       close: ['check', 'unlock'],
       steps: [
-        this.act(() => {
-          this.hide(this.qian11111111);
-          this.sound('button');
+        s.act(() => {
+          hide(this.qian11111111);
+          this.speech.sound('button');
         }),
-        this.move(this.xueshifu, -1000, -7, 1, 0),
-        this.wait(1),
-        this.move(this.ershilaisui, 0, -320, 1),
-        this.line(3, 'chenggong'),
-        this.act(() => {
-          this.show(this.qian2);
+        s.move(this.xueshifu, { x: -1000, y: -7 }, 1, 0),
+        s.wait(1),
+        s.move(this.ershilaisui, { x: 0, y: -320 }, 1),
+        this.speech.line(PAO.daughter, 'chenggong'),
+        s.act(() => {
+          show(this.qian2);
           this.flyBills();
         }),
-        this.wait(0.95),
-        this.act(() => {
-          this.qian2.setPosition(-238, -494);
+        s.wait(0.95),
+        s.act(() => {
+          this.qian2.setPosition(EARNINGS_REST.x, EARNINGS_REST.y);
           this.qian2.setScale(2.2, 2.2);
           this.qian2.opacity = 0;
         }),
@@ -276,7 +326,7 @@ export class Level58 extends LevelScene {
     const t = tween(h);
     for (let i = 0; i < BILLS; i++) {
       t.to(0.15, { position: { x: -191, y: -456 }, scale: 1 }).call(() => {
-        this.show(this.qian22.children[i]);
+        show(this.qian22.children[i]);
         h.setPosition(0, 80);
         h.setScale(1, 1);
       });
@@ -284,50 +334,44 @@ export class Level58 extends LevelScene {
     t.start();
   }
 
-  private spend(
-    target: Node,
-    win: number,
-    answer: number,
-    clip: string,
-    pictures: () => void,
-    when: () => boolean = () => !this.iswin[win],
-  ) {
+  private spendDrop(row: Spend): Drop {
+    const s = this.steps;
     return {
-      target,
-      when,
+      target: row.target(this),
+      when: () => (row.when ? row.when(this) : !this.iswin[row.win]),
       run: () =>
-        this.outcome({
-          win,
-          answer,
-          ad: true,
+        this.outcomes.play({
+          win: row.win,
+          answer: row.answer,
           close: ['answer', 'ad', 'unlock', 'check'],
           steps: [
-            this.act(() => {
-              this.sound('bian');
-              pictures();
+            s.act(() => {
+              this.speech.sound('bian');
+              row.pictures(this);
               this.index2--;
             }),
-            this.line(3, clip),
+            this.speech.line(PAO.daughter, row.clip),
           ],
         }),
     };
   }
 
   isCheckVictory(): void {
-    if (!this.allWon()) return;
-    this.setEventLock(true);
-    this.run([
-      this.act(() => {
-        this.show(this.curtain, this.guidibaba, this.guidimama);
-        this.hide(this.haokanbandeng, this.haokanzhuozi);
-      }),
-      this.wait(0.5),
-      this.act(() => this.hide(this.curtain)),
-      this.line([6, 7], 'yanglao'),
-      this.wait(0.2),
-      this.line(3, 'basui'),
-      this.victory(1),
-    ]);
+    if (!this.outcomes.allWon()) return;
+    const s = this.steps;
+    this.outcomes.play({
+      close: [],
+      steps: [
+        s.curtain(() => {
+          show(this.guidibaba, this.guidimama);
+          hide(this.haokanbandeng, this.haokanzhuozi);
+        }, CUT),
+        this.speech.line([PAO.fatherBack, PAO.motherBack], 'yanglao'),
+        s.wait(0.2),
+        this.speech.line(PAO.daughter, 'basui'),
+        s.victory(1),
+      ],
+    });
   }
 }
 

@@ -1,19 +1,242 @@
 import { type FrameAnimation, type Node, type ProgressBar, registerComponent } from '../../engine';
-import { LevelScene, type Step } from '../../Script/level/LevelScene';
-import { LINES } from './lines';
+import { backToRest, ghostPicture, whileLifted } from '../../Script/level/gestures';
+import { LevelScene } from '../../Script/level/LevelScene';
+import type { CloseStep } from '../../Script/level/outcome';
+import { fillBar, hide, play, show } from '../../Script/level/scenery';
+import { Speech } from '../../Script/level/spokenLine';
+import { moveTo, type Step, swap } from '../../Script/level/steps';
+import { EFFECTS, LINES } from './lines';
 
 /** Outcomes of the level; the satisfaction bar fills by one of these each. */
 const OUTCOMES = 12;
 
 /** Bubbles: who says the line. */
-const WOMAN1 = 0;
-const WOMAN2 = 1;
-const MAN1 = 2;
-const MAN2 = 3;
+const PAO = { woman1: 0, woman2: 1, man1: 2, man2: 3 } as const;
+
+/**
+ * One counted fix: the gesture that makes it (`on` registers it with `run`), then its sound, its
+ * changes and a twelfth of the bar, and its line; or steps of its own.
+ */
+interface Fix {
+  win: number;
+  /** hint order; the road sign has none */
+  answer?: number;
+  on: (l: Level60, run: () => void) => void;
+  sound?: 'button';
+  changes?: (l: Level60) => void;
+  bubble?: number;
+  clip?: keyof typeof LINES;
+  /** steps of its own instead of sound, changes, bar and line */
+  steps?: (l: Level60) => Step[];
+  close?: readonly CloseStep[];
+}
+
+const won =
+  (...flags: number[]) =>
+  (l: Level60) =>
+    flags.every((f) => l.iswin[f]);
+
+const FIXES: Fix[] = [
+  // the needle: the poke plays, the bubble bursts 1.1 s later and she wakes with a start
+  {
+    win: 0,
+    answer: 0,
+    on: (l, run) =>
+      l.gestures.drag({
+        prop: l.zhen,
+        use: [backToRest(l.zhen, { z: 10 })],
+        drops: [{ target: () => l.nvyi.children[0]!, run }],
+      }),
+    steps: (l) => [
+      l.steps.act(() => {
+        hide(l.zhen);
+        play(l.zha);
+      }),
+      l.steps.wait(1.1),
+      l.steps.act(() => {
+        l.sound('zha');
+        hide(l.nvyishuijiaofuhao);
+        show(l.nvyijingxingbiaoqing);
+        hide(l.zha?.node);
+        fillBar(l.bar, OUTCOMES);
+      }),
+      l.steps.wait(0.2),
+      l.line(PAO.woman1, 'mei'),
+    ],
+    close: ['answer', 'unlock', 'check'],
+  },
+  // woman 2 drops her spread-eagle pose (and her arm off man 1's face)
+  {
+    win: 1,
+    answer: 3,
+    on: (l, run) =>
+      l.gestures.swipe({ node: l.nverdapengzhanchi, dir: 'up', threshold: 60, once: true, run }),
+    sound: 'button',
+    changes: (l) => {
+      hide(l.nverdapengzhanchi, l.nanyibeidabiaoqing);
+      show(l.nverzhengchang, l.nanyifennubiaoqing, l.nanyihongzhong);
+      if (l.iswin[2]) show(l.nverchuanshangxie);
+    },
+    bubble: PAO.woman2,
+    clip: 'bushi',
+  },
+  // her sneakers
+  {
+    win: 2,
+    answer: 6,
+    on: (l, run) =>
+      l.gestures.drag({
+        prop: l.dishangdeyundongxie,
+        use: [backToRest(l.dishangdeyundongxie, { z: 'own' })],
+        drops: [{ target: l.nver, run }],
+      }),
+    sound: 'button',
+    changes: (l) => {
+      hide(l.dishangdeyundongxie);
+      if (l.iswin[1]) show(l.nverchuanshangxie);
+      else show(l.nverdapengzhanchi.children[0]);
+    },
+    bubble: PAO.woman2,
+    clip: 'guomeng',
+  },
+  // the ointment on man 1's swelling
+  {
+    win: 3,
+    answer: 4,
+    on: (l, run) =>
+      l.gestures.drag({
+        prop: l.wanzhengyunnanbaiyao,
+        guard: () => l.yao && won(1)(l),
+        use: [
+          backToRest(l.wanzhengyunnanbaiyao, { z: 'own' }),
+          ghostPicture(l.wanzhengyunnanbaiyao, l.yunnanbaiyaodaiji),
+        ],
+        drops: [{ target: l.nanyi, run }],
+      }),
+    sound: 'button',
+    changes: (l) => hide(l.wanzhengyunnanbaiyao, l.nanyihongzhong),
+    bubble: PAO.man1,
+    clip: 'guyi',
+  },
+  // woman 1 strikes her photo pose
+  {
+    win: 4,
+    answer: 5,
+    on: (l, run) =>
+      l.gestures.swipe({
+        node: l.nvyizhanli,
+        dir: 'down',
+        threshold: 60,
+        once: true,
+        guard: () => won(3, 11)(l),
+        run,
+      }),
+    sound: 'button',
+    changes: (l) => swap(l.nvyizhanli, l.nvyipaizhaozishi),
+    bubble: PAO.woman1,
+    clip: 'gao',
+  },
+  // a pat on man 1's face calms him
+  {
+    win: 5,
+    answer: 8,
+    on: (l, run) => l.gestures.tap({ node: l.nanyi.children[0]!, once: true, guard: () => won(3)(l), run }),
+    sound: 'button',
+    changes: (l) => hide(l.nanyifennubiaoqing),
+    bubble: PAO.man1,
+    clip: 'buneng',
+  },
+  // the loose poster corner
+  {
+    win: 6,
+    answer: 10,
+    on: (l, run) => l.gestures.swipe({ node: l.haibaoyijiao, dir: 'up', threshold: 60, once: true, run }),
+    sound: 'button',
+    changes: (l) => hide(l.haibaoyijiao),
+    bubble: PAO.woman2,
+    clip: 'xijie',
+  },
+  // the road sign turned round (no hint of its own, no sound)
+  {
+    win: 7,
+    on: (l, run) => l.gestures.tap({ node: l.beizhelupai, once: true, run }),
+    changes: (l) => swap(l.beizhelupai, l.zhengmianlupai),
+    bubble: PAO.man1,
+    clip: 'xiang',
+  },
+  // man 2 comes down from his handstand: he flips onto his feet and stands for the photo
+  {
+    win: 8,
+    answer: 1,
+    on: (l, run) => l.gestures.swipe({ node: l.nanershenti, dir: 'left', threshold: 60, once: true, run }),
+    steps: (l) => [
+      l.steps.act(() => {
+        l.sound('zhuan');
+        fillBar(l.bar, OUTCOMES);
+        play(l.nanerdaoli);
+      }),
+      l.steps.wait(0.5),
+      l.steps.act(() => swap(l.nanerdaoli?.node, l.paizhaonaner)),
+      l.steps.wait(0.2),
+      l.line(PAO.man2, 'doucuol'),
+    ],
+  },
+  // his eye mask
+  {
+    win: 9,
+    answer: 9,
+    on: (l, run) =>
+      l.gestures.swipe({ node: l.yanzhao, dir: 'up', threshold: 60, guard: () => won(8)(l), run }),
+    sound: 'button',
+    changes: (l) => hide(l.yanzhao, l.naneryanzhao),
+    bubble: PAO.man2,
+    clip: 'zhemehei',
+  },
+  // the fur covers man 1's bald head
+  {
+    win: 10,
+    answer: 7,
+    on: (l, run) =>
+      l.gestures.drag({
+        prop: l.maodemao,
+        guard: () => l.maofa,
+        use: [backToRest(l.maodemao, { z: 'own' })],
+        drops: [{ target: l.nanyi, run }],
+      }),
+    sound: 'button',
+    changes: (l) => hide(l.maodemao, l.nanyitutou),
+    bubble: PAO.man1,
+    clip: 'daziran',
+  },
+  // woman 1 and man 2 swap the shoes they took in their hurry
+  {
+    win: 11,
+    answer: 2,
+    on: (l, run) =>
+      l.gestures.drag({
+        prop: l.nvyizhanlixie,
+        guard: () => won(0, 8)(l),
+        use: [
+          backToRest(l.nvyizhanlixie, { z: 'own' }),
+          ghostPicture(l.nvyizhanlixie, l.nvyizhanlibanxie),
+          whileLifted(() => hide(l.nvyipaizhaobanxie)),
+        ],
+        drops: [{ target: l.nanershenti, run }],
+      }),
+    sound: 'button',
+    changes: (l) => {
+      hide(l.nvyizhanlixie, l.nvyipaizhaobanxie, l.nanergaogenxie);
+      show(l.nvyipaizhaogaogenxie, l.nanerbanxie, l.nvyizhanlishenti.children[0]);
+      hide(l.nvyizhanlibanxie);
+    },
+    bubble: PAO.woman1,
+    clip: 'congmang',
+  },
+];
 
 /** The station photo: twelve little fixes before four travellers look right in their group photo. */
 export class Level60 extends LevelScene {
-  protected readonly lines = LINES;
+  protected readonly speech = new Speech(this, LINES, EFFECTS);
   protected readonly outcomeCount = OUTCOMES;
   protected override lockedAtLaunch = false;
 
@@ -83,374 +306,132 @@ export class Level60 extends LevelScene {
     return [];
   }
 
-  private won(...flags: number[]): boolean {
-    return flags.every((f) => this.iswin[f]);
+  /** Plays a level sound. */
+  sound(name: keyof typeof EFFECTS | 'button'): void {
+    this.speech.sound(name);
   }
 
-  /** An outcome as the level's table has it: sound, changes, a twelfth of the bar, the line. */
-  private fix(
-    win: number,
-    answer: number | undefined,
-    sound: string | null,
-    changes: () => void,
-    line: Step,
-  ) {
-    this.outcome({
-      win,
-      answer,
-      close: ['answer', 'check', 'unlock'],
-      steps: [
-        this.act(() => {
-          if (sound) this.sound(sound);
-          changes();
-          this.fillBar(this.bar, OUTCOMES);
-        }),
-        line,
-      ],
-    });
+  /** A spoken line step. */
+  line(bubble: number, clip: keyof typeof LINES): Step {
+    return this.speech.line(bubble, clip);
   }
 
   protected registerGestures(): void {
-    // 0: the needle bursts woman 1's snot bubble
-    this.plainDrag({
-      prop: this.zhen,
-      rest: { x: -192, y: -182 },
-      restZ: 10,
-      drops: [{ target: () => this.nvyi.children[0]!, run: () => this.poke() }],
-    });
+    for (const f of FIXES) f.on(this, () => this.fix(f));
+    this.registerHelpers();
+  }
 
-    // 1: woman 2 drops her spread-eagle pose (and her arm off man 1's face)
-    this.swipe({
-      node: this.nverdapengzhanchi,
-      dir: 'up',
-      threshold: 60,
-      once: true,
-      run: () =>
-        this.fix(
-          1,
-          3,
-          'button',
-          () => {
-            this.hide(this.nverdapengzhanchi, this.nanyibeidabiaoqing);
-            this.show(this.nverzhengchang, this.nanyifennubiaoqing, this.nanyihongzhong);
-            if (this.iswin[2]) this.show(this.nverchuanshangxie);
-          },
-          this.line(WOMAN2, 'bushi'),
-        ),
-    });
-
-    // 2: her sneakers
-    this.plainDrag({
-      prop: this.dishangdeyundongxie,
-      rest: { x: -180, y: -506 },
-      restZ: this.dishangdeyundongxie.zIndex,
-      drops: [
-        {
-          target: this.nver,
-          run: () =>
-            this.fix(
-              2,
-              6,
-              'button',
-              () => {
-                this.hide(this.dishangdeyundongxie);
-                if (this.iswin[1]) this.show(this.nverchuanshangxie);
-                else this.show(this.nverdapengzhanchi.children[0]);
-              },
-              this.line(WOMAN2, 'guomeng'),
-            ),
-        },
+  /** A counted fix, as its row says. */
+  private fix(f: Fix): void {
+    const s = this.steps;
+    this.outcomes.play({
+      win: f.win,
+      answer: f.answer,
+      close: f.close ?? ['answer', 'check', 'unlock'],
+      steps: f.steps?.(this) ?? [
+        s.act(() => {
+          if (f.sound) this.sound(f.sound);
+          f.changes?.(this);
+          fillBar(this.bar, OUTCOMES);
+        }),
+        this.line(f.bubble!, f.clip!),
       ],
     });
+  }
 
+  /** The gestures that count for nothing themselves but open the way: bag, suitcase, fish, scissors. */
+  private registerHelpers(): void {
+    const g = this.gestures;
+    const s = this.steps;
     // the bag opens once woman 1 is awake
-    this.swipe({
+    g.swipe({
       node: this.bao,
       dir: 'up',
       threshold: 60,
-      guard: () => this.won(0),
+      guard: () => won(0)(this),
       run: () => {
         this.sound('button');
-        this.hide(this.bao);
-        this.show(this.nvyidakaibao, this.yunnanbaiyaodaiji);
+        hide(this.bao);
+        show(this.nvyidakaibao, this.yunnanbaiyaodaiji);
         this.yao = true;
       },
     });
 
-    // 3: the ointment on man 1's swelling
-    this.ghostDrag({
-      prop: this.wanzhengyunnanbaiyao,
-      ghostOf: this.yunnanbaiyaodaiji,
-      rest: { x: -326, y: 102 },
-      restZ: this.wanzhengyunnanbaiyao.zIndex,
-      guard: () => this.yao && this.won(1),
-      drops: [
-        {
-          target: this.nanyi,
-          run: () =>
-            this.fix(
-              3,
-              4,
-              'button',
-              () => this.hide(this.wanzhengyunnanbaiyao, this.nanyihongzhong),
-              this.line(MAN1, 'guyi'),
-            ),
-        },
-      ],
-    });
-
-    // 4: woman 1 strikes her photo pose
-    this.swipe({
-      node: this.nvyizhanli,
-      dir: 'down',
-      threshold: 60,
-      once: true,
-      guard: () => this.won(3, 11),
-      run: () =>
-        this.fix(
-          4,
-          5,
-          'button',
-          () => {
-            this.hide(this.nvyizhanli);
-            this.show(this.nvyipaizhaozishi);
-          },
-          this.line(WOMAN1, 'gao'),
-        ),
-    });
-
-    // 5: a pat on man 1's face calms him
-    this.tap({
-      node: this.nanyi.children[0]!,
-      once: true,
-      guard: () => this.won(3),
-      run: () =>
-        this.fix(5, 8, 'button', () => this.hide(this.nanyifennubiaoqing), this.line(MAN1, 'buneng')),
-    });
-
-    // 6: the loose poster corner
-    this.swipe({
-      node: this.haibaoyijiao,
-      dir: 'up',
-      threshold: 60,
-      once: true,
-      run: () => this.fix(6, 10, 'button', () => this.hide(this.haibaoyijiao), this.line(WOMAN2, 'xijie')),
-    });
-
-    // 7: the road sign turned round (no hint of its own)
-    this.tap({
-      node: this.beizhelupai,
-      once: true,
-      run: () =>
-        this.fix(
-          7,
-          undefined,
-          null,
-          () => {
-            this.hide(this.beizhelupai);
-            this.show(this.zhengmianlupai);
-          },
-          this.line(MAN1, 'xiang'),
-        ),
-    });
-
-    // 8: man 2 comes down from his handstand
-    this.swipe({
-      node: this.nanershenti,
-      dir: 'left',
-      threshold: 60,
-      once: true,
-      run: () => this.flip(),
-    });
-
-    // 9: his eye mask
-    this.swipe({
-      node: this.yanzhao,
-      dir: 'up',
-      threshold: 60,
-      guard: () => this.won(8),
-      run: () =>
-        this.fix(
-          9,
-          9,
-          'button',
-          () => this.hide(this.yanzhao, this.naneryanzhao),
-          this.line(MAN2, 'zhemehei'),
-        ),
-    });
-
     // the suitcase opens on a fish
-    this.tap({
+    g.tap({
       node: this.zise,
       once: true,
-      run: () => {
-        this.setEventLock(true);
-        this.sound('dianxinglixiang');
-        this.hide(this.zise);
-        this.show(this.ziselaxiang, this.ziselaxiangdakai);
-        this.dian = true;
-        this.run([this.wait(0.2), this.act(() => this.setEventLock(false))]);
-      },
+      run: () =>
+        s.interlude([
+          s.act(() => {
+            this.sound('dianxinglixiang');
+            hide(this.zise);
+            show(this.ziselaxiang, this.ziselaxiangdakai);
+            this.dian = true;
+          }),
+          s.wait(0.2),
+        ]),
     });
 
     // the fish on the floor brings the black cat
-    this.ghostDrag({
+    g.drag({
       prop: this.wanzhengyu,
-      ghostOf: this.ziselaxiangdakai.children[1]!,
-      rest: { x: -20, y: -52 },
-      restZ: this.wanzhengyu.zIndex,
       guard: () => this.dian,
+      use: [
+        backToRest(this.wanzhengyu, { z: 'own' }),
+        ghostPicture(this.wanzhengyu, this.ziselaxiangdakai.children[1]!),
+      ],
       drops: [{ target: this.dimian, run: () => this.baitCat() }],
     });
 
     // the scissors shear the cat
-    this.plainDrag({
+    g.drag({
       prop: this.dishangdejiandao,
-      rest: { x: -282, y: -512 },
-      restZ: this.dishangdejiandao.zIndex,
       guard: () => this.diao,
+      use: [backToRest(this.dishangdejiandao, { z: 'own' })],
       drops: [{ target: this.heimao, run: () => this.shearCat() }],
-    });
-
-    // 10: the fur covers man 1's bald head
-    this.plainDrag({
-      prop: this.maodemao,
-      rest: { x: -203, y: -396 },
-      restZ: this.maodemao.zIndex,
-      guard: () => this.maofa,
-      drops: [
-        {
-          target: this.nanyi,
-          run: () =>
-            this.fix(
-              10,
-              7,
-              'button',
-              () => this.hide(this.maodemao, this.nanyitutou),
-              this.line(MAN1, 'daziran'),
-            ),
-        },
-      ],
-    });
-
-    // 11: woman 1 and man 2 swap the shoes they took in their hurry
-    this.ghostDrag({
-      prop: this.nvyizhanlixie,
-      ghostOf: this.nvyizhanlibanxie,
-      ghostExtra: { hide: () => this.hide(this.nvyipaizhaobanxie), restore: () => {} },
-      rest: { x: -282, y: -145 },
-      restZ: this.nvyizhanlixie.zIndex,
-      guard: () => this.won(0, 8),
-      drops: [
-        {
-          target: this.nanershenti,
-          run: () =>
-            this.fix(
-              11,
-              2,
-              'button',
-              () => {
-                this.hide(this.nvyizhanlixie, this.nvyipaizhaobanxie, this.nanergaogenxie);
-                this.show(this.nvyipaizhaogaogenxie, this.nanerbanxie, this.nvyizhanlishenti.children[0]);
-                this.hide(this.nvyizhanlibanxie);
-              },
-              this.line(WOMAN1, 'congmang'),
-            ),
-        },
-      ],
-    });
-  }
-
-  /** The needle: the poke plays, the bubble bursts 1.1 s later and she wakes with a start. */
-  private poke(): void {
-    this.outcome({
-      win: 0,
-      answer: 0,
-      close: ['answer', 'unlock', 'check'],
-      steps: [
-        this.act(() => {
-          this.hide(this.zhen);
-          this.play(this.zha);
-        }),
-        this.wait(1.1),
-        this.act(() => {
-          this.sound('zha');
-          this.hide(this.nvyishuijiaofuhao);
-          this.show(this.nvyijingxingbiaoqing);
-          this.hide(this.zha?.node);
-          this.fillBar(this.bar, OUTCOMES);
-        }),
-        this.wait(0.2),
-        this.line(WOMAN1, 'mei'),
-      ],
-    });
-  }
-
-  /** The handstand: he flips onto his feet and stands for the photo. */
-  private flip(): void {
-    this.outcome({
-      win: 8,
-      answer: 1,
-      close: ['answer', 'check', 'unlock'],
-      steps: [
-        this.act(() => {
-          this.sound('zhuan');
-          this.fillBar(this.bar, OUTCOMES);
-          this.play(this.nanerdaoli);
-        }),
-        this.wait(0.5),
-        this.act(() => {
-          this.hide(this.nanerdaoli?.node);
-          this.show(this.paizhaonaner);
-        }),
-        this.wait(0.2),
-        this.line(MAN2, 'doucuol'),
-      ],
     });
   }
 
   private baitCat(): void {
+    const s = this.steps;
     this.sound('button');
-    this.setEventLock(true);
-    this.hide(this.wanzhengyu);
-    this.show(this.dishangdeyu);
-    this.diao = true;
-    this.run([
-      this.wait(0.3),
-      this.act(() => {
+    s.interlude([
+      s.act(() => {
+        swap(this.wanzhengyu, this.dishangdeyu);
+        this.diao = true;
+      }),
+      s.wait(0.3),
+      s.act(() => {
         this.sound('maojiao');
-        this.moveTo(this.heimao, { x: -223, y: -303 }, 1);
+        moveTo(this.heimao, { x: -223, y: -303 }, 1);
       }),
-      this.wait(1),
-      this.act(() => {
-        this.hide(this.dishangdeyu);
-        this.show(this.maodiaozhedeyu);
-        this.setEventLock(false);
-      }),
+      s.wait(1),
+      s.swap(this.dishangdeyu, this.maodiaozhedeyu),
     ]);
   }
 
   private shearCat(): void {
+    const s = this.steps;
     this.sound('jian');
-    this.setEventLock(true);
-    this.hide(this.dishangdejiandao, this.heimao, this.maodiaozhedeyu);
-    this.show(this.maomeimao, this.maodemao);
-    this.maofa = true;
-    this.run([
-      this.wait(0.2),
-      this.act(() => {
-        this.sound('maozou');
-        this.moveTo(this.maomeimao, { x: 1000, y: -307 }, 1);
+    s.interlude([
+      s.act(() => {
+        hide(this.dishangdejiandao, this.heimao, this.maodiaozhedeyu);
+        show(this.maomeimao, this.maodemao);
+        this.maofa = true;
       }),
-      this.wait(1),
-      this.act(() => this.setEventLock(false)),
+      s.wait(0.2),
+      s.act(() => {
+        this.sound('maozou');
+        moveTo(this.maomeimao, { x: 1000, y: -307 }, 1);
+      }),
+      s.wait(1),
     ]);
   }
 
   isCheckVictory(): void {
-    if (!this.allWon()) return;
-    this.setEventLock(true);
-    this.run([this.victory(1)]);
+    if (!this.outcomes.allWon()) return;
+    this.outcomes.play({ close: [], steps: [this.steps.victory(1)] });
   }
 }
 

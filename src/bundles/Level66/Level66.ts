@@ -1,19 +1,87 @@
 import { type Node, registerComponent, type Skeleton } from '../../engine';
-import { type Drop, LevelScene, type Step } from '../../Script/level/LevelScene';
-import { LINES } from './lines';
+import { afterMove, backToRest, type Drop, ghostPicture } from '../../Script/level/gestures';
+import { LevelScene } from '../../Script/level/LevelScene';
+import { hide, setAnimation, show } from '../../Script/level/scenery';
+import { Speech } from '../../Script/level/spokenLine';
+import { type Step, swap } from '../../Script/level/steps';
+import { EFFECTS, LINES } from './lines';
 
 type Route = 'money' | 'university';
+type Clip = keyof typeof LINES;
 
 /** Bills on the money route's pile, and on the university route's. */
 const MONEY_BILLS = 9;
 const UNIVERSITY_BILLS = 6;
+
+/** Bubbles: she speaks in the first room, on each route, and in the bad ending. */
+const PAO = { room: 0, money: 1, university: 2, ending: 3 } as const;
+
+/** One bill spent: the drop takes it while `when` holds, changes pictures and speaks. */
+interface Spend {
+  win: number;
+  clip: Clip;
+  changes: (l: Level2) => void;
+}
+
+/** The money route, each on its own target; the last three are investments, one after another. */
+const MONEY: (Spend & { target: (l: Level2) => Node; when?: (l: Level2) => boolean })[] = [
+  { win: 0, target: (l) => l.pozhuozi, clip: 'haode', changes: (l) => swap(l.pozhuozi, l.xinzhuozi) },
+  {
+    win: 1,
+    target: (l) => l.changjingerrenwudaiji,
+    clip: 'gongzhu',
+    changes: (l) => swap(l.changjingerrenwudaiji, l.changjingerbianhuarenwu),
+  },
+  { win: 2, target: (l) => l.poyijia, clip: 'mengxiang', changes: (l) => swap(l.poyijia, l.xinyijia) },
+  { win: 3, target: (l) => l.pochuanghu, clip: 'fuhe', changes: (l) => swap(l.pochuanghu, l.xinchaunghu) },
+  { win: 4, target: (l) => l.pochuang, clip: 'shuidexiang', changes: (l) => swap(l.pochuang, l.xinchuang) },
+  { win: 5, target: (l) => l.changjingerpo, clip: 'kuidai', changes: (l) => show(l.changjingerxin) },
+  {
+    win: 6,
+    target: (l) => l.changjingerbianhuarenwu,
+    when: (l) => l.outcomes.allWon(0, 6),
+    clip: 'zuijin',
+    changes: (l) => show(l.changjingerbianhuarenwu.children[1]),
+  },
+  {
+    win: 7,
+    target: (l) => l.changjingerbianhuarenwu,
+    when: (l) => !!l.iswin[6],
+    clip: 'tou',
+    changes: (l) => show(l.changjingerbianhuarenwu.children[0]),
+  },
+  {
+    win: 8,
+    target: (l) => l.changjingerbianhuarenwu,
+    when: (l) => !!l.iswin[7],
+    clip: 'pian',
+    changes: (l) => hide(l.changjingerbianhuarenwu.children[0], l.changjingerbianhuarenwu.children[1]),
+  },
+];
+
+/** The university route, all on her, in this order. */
+const UNIVERSITY: Spend[] = [
+  { win: 9, clip: 'mingpai', changes: (l) => show(l.changjingsanrenwu.children[1]) },
+  { win: 10, clip: 'tangping', changes: (l) => swap(l.juanzi.children[1], l.juanzi.children[3]) },
+  {
+    win: 11,
+    clip: 'zhai',
+    changes: (l) => {
+      hide(l.changjingsanrenwu.children[0], l.changjingsanrenwu.children[1]);
+      show(l.changjingsanrenwu.children[2]);
+    },
+  },
+  { win: 12, clip: 'henzang', changes: (l) => show(l.hui) },
+  { win: 13, clip: 'xianyu', changes: (l) => swap(l.juanzi.children[3], l.juanzi.children[2]) },
+  { win: 14, clip: 'aoye', changes: (l) => show(l.zhizhuwang, l.changjingsanrenwu.children[3]) },
+];
 
 /**
  * Ten million or a place at a top university: either offer ends badly, spent step by step; the
  * way out refuses both (open the door, throw both offers out) and follows the heart.
  */
 export class Level2 extends LevelScene {
-  protected readonly lines = LINES;
+  protected readonly speech = new Speech(this, LINES, EFFECTS);
   protected readonly outcomeCount = 15;
 
   /** 背景1: the first room */
@@ -64,8 +132,6 @@ export class Level2 extends LevelScene {
   index2 = UNIVERSITY_BILLS;
   /** door open */
   dian = false;
-  /** the left offer's copy has moved in this drag */
-  tuo = false;
   /** left / right offer thrown out */
   zuo = false;
   you = false;
@@ -74,89 +140,81 @@ export class Level2 extends LevelScene {
   xuanyou = false;
 
   protected introduction(): Step[] {
-    return [this.wait(0.3), this.caption('ruguo'), this.act(() => this.setEventLock(false))];
+    return [
+      this.steps.wait(0.3),
+      this.speech.caption('ruguo'),
+      this.steps.act(() => this.setEventLock(false)),
+    ];
   }
 
   protected registerGestures(): void {
-    this.tap({
+    const g = this.gestures;
+    g.tap({
       node: this.men,
       once: true,
       evenAfterPan: true,
       guard: () => !this.dian,
       run: () => this.openDoor(),
     });
-    this.ghostDrag({
+    g.drag({
       prop: this.zuoanniu1,
-      ghostOf: this.zuoanniu,
-      rest: { x: -237, y: 232 },
       guard: () => this.dian,
-      // the drop counts only once the copy has moved in this drag
-      ghostExtra: {
-        hide: () => {
-          this.tuo = true;
-        },
-        restore: () => {
-          this.tuo = false;
-        },
-      },
-      drops: [{ target: this.dakaimen, when: () => this.tuo && !this.zuo, run: () => this.throwOut('left') }],
+      use: [backToRest(this.zuoanniu1), ghostPicture(this.zuoanniu1, this.zuoanniu), afterMove()],
+      drops: [{ target: this.dakaimen, when: () => !this.zuo, run: () => this.throwOut('left') }],
     });
-    this.ghostDrag({
+    g.drag({
       prop: this.youanniu1,
-      ghostOf: this.youanniu,
-      rest: { x: 230, y: 232 },
       guard: () => this.dian,
+      use: [backToRest(this.youanniu1), ghostPicture(this.youanniu1, this.youanniu)],
       drops: [{ target: this.dakaimen, run: () => this.throwOut('right') }],
     });
-    this.ghostDrag({
+    g.drag({
       prop: this.hua1,
-      ghostOf: this.hua,
-      rest: { x: 234, y: 414 },
       guard: () => this.zuo && this.you,
+      use: [backToRest(this.hua1), ghostPicture(this.hua1, this.hua)],
       drops: [{ target: () => this.changjingyidaijirenwu.children[2]!, run: () => this.goodEnding() }],
     });
-    this.tap({ node: this.xuanzezuo, once: true, evenAfterPan: true, run: () => this.takeOffer('money') });
-    this.tap({
-      node: this.xuanzeyou,
-      once: true,
-      evenAfterPan: true,
-      run: () => this.takeOffer('university'),
-    });
+    g.tap({ node: this.xuanzezuo, once: true, evenAfterPan: true, run: () => this.takeOffer('money') });
+    g.tap({ node: this.xuanzeyou, once: true, evenAfterPan: true, run: () => this.takeOffer('university') });
 
-    this.pileDrag({
+    g.pile({
       handle: this.qian,
       pile: this.qian1,
       count: () => this.index,
-      rest: { x: 230, y: -490, scaleX: 2, scaleY: 2 },
-      drops: this.moneyDrops(),
-      afterDrops: () => this.spentAll(this.qian, this.index, { x: 230, y: -490, sx: 2, sy: 2 }),
+      drops: MONEY.map(
+        (row): Drop => ({
+          target: row.target(this),
+          when: () => (!row.when || row.when(this)) && !this.iswin[row.win],
+          run: () => this.spend(row, 'money'),
+        }),
+      ),
+      afterDrops: this.whenSpent(this.qian, () => this.index),
     });
-    this.pileDrag({
+    g.pile({
       handle: this.qian2,
       pile: this.qian22,
       count: () => this.index2,
-      rest: { x: 82, y: -480, scaleX: 2.5, scaleY: 3 },
       drops: [
         {
           target: this.changjingsanrenwu,
-          when: () => !this.allWon(9, 15),
-          run: () => this.universitySpend(this.iswin.indexOf(false, 9)),
+          when: () => !this.outcomes.allWon(9, 15),
+          run: () => this.spend(UNIVERSITY[this.iswin.indexOf(false, 9) - 9]!, 'university'),
         },
       ],
-      afterDrops: () => this.spentAll(this.qian2, this.index2, { x: 82, y: -480, sx: 2.5, sy: 3 }),
+      afterDrops: this.whenSpent(this.qian2, () => this.index2),
     });
   }
 
   // ---- first room
 
   private openDoor(): void {
-    this.outcome({
+    this.outcomes.play({
       answer: 0,
       steps: [
-        this.act(() => {
+        this.steps.act(() => {
           this.dian = true;
-          this.sound('kaimen');
-          this.show(this.dakaimen);
+          this.speech.sound('kaimen');
+          show(this.dakaimen);
         }),
       ],
     });
@@ -164,58 +222,63 @@ export class Level2 extends LevelScene {
 
   /** An offer dropped out of the open door; with both out, she refuses them. */
   private throwOut(side: 'left' | 'right'): void {
-    this.outcome({
+    this.outcomes.play({
       answer: side === 'left' ? 1 : 2,
       steps: [
-        this.act(() => {
-          this.sound('diu');
+        this.steps.act(() => {
+          this.speech.sound('diu');
           if (side === 'left') {
-            this.hide(this.zuoanniu1, this.xuanzezuo);
+            hide(this.zuoanniu1, this.xuanzezuo);
             this.zuo = true;
-            this.tuo = false;
           } else {
-            this.hide(this.youanniu1, this.xuanzeyou);
+            hide(this.youanniu1, this.xuanzeyou);
             this.you = true;
           }
         }),
         (next) => {
           if (!(this.zuo && this.you)) return next();
-          this.hide(this.lijihuode);
-          this.line(0, 'buyao')(next);
+          hide(this.lijihuode);
+          this.speech.line(PAO.room, 'buyao')(next);
         },
       ],
     });
   }
 
   private goodEnding(): void {
-    this.setEventLock(true);
-    this.sound('button');
-    this.hide(this.hua1);
-    this.run([
-      this.wait(0.5),
-      this.curtainFade(() => this.show(this.jiejuyi)),
-      this.caption('rensheng'),
-      this.victory(1),
-    ]);
+    const s = this.steps;
+    this.outcomes.play({
+      close: [],
+      steps: [
+        s.act(() => {
+          this.speech.sound('button');
+          hide(this.hua1);
+        }),
+        s.wait(0.5),
+        s.curtain(() => show(this.jiejuyi)),
+        this.speech.caption('rensheng'),
+        s.victory(1),
+      ],
+    });
   }
 
   private takeOffer(route: Route): void {
+    const s = this.steps;
     const money = route === 'money';
-    this.outcome({
+    this.outcomes.play({
       steps: [
-        this.act(() => {
+        s.act(() => {
           if (money) this.xuanzuo = true;
           else this.xuanyou = true;
-          this.sound('button');
-          this.hide(this.xuanzeyou, this.xuanzezuo, this.youanniu, this.zuoanniu, this.lijihuode);
+          this.speech.sound('button');
+          hide(this.xuanzeyou, this.xuanzezuo, this.youanniu, this.zuoanniu, this.lijihuode);
         }),
-        this.wait(0.2),
-        this.line(0, money ? 'feixin' : 'xueli'),
-        ...(money ? [this.wait(0.5)] : []),
-        this.curtainFade(() => {
-          this.hide(this.beijing1, this.xuanzezuo, this.xuanzeyou);
-          if (money) this.show(this.changjingerpo, this.qian, this.qian1);
-          else this.show(this.beijingsan, this.qian2, this.qian22);
+        s.wait(0.2),
+        this.speech.line(PAO.room, money ? 'feixin' : 'xueli'),
+        ...(money ? [s.wait(0.5)] : []),
+        s.curtain(() => {
+          hide(this.beijing1, this.xuanzezuo, this.xuanzeyou);
+          if (money) show(this.changjingerpo, this.qian, this.qian1);
+          else show(this.beijingsan, this.qian2, this.qian22);
         }),
       ],
     });
@@ -224,104 +287,58 @@ export class Level2 extends LevelScene {
   // ---- spending
 
   /** After the last bill the handle is gone; it still goes home first. */
-  private spentAll(handle: Node, left: number, home: { x: number; y: number; sx: number; sy: number }): void {
-    if (left > 0) return;
-    handle.setPosition(home.x, home.y);
-    handle.setScale(home.sx, home.sy);
-    handle.opacity = 0;
-    this.hide(handle);
+  private whenSpent(handle: Node, left: () => number): () => void {
+    const home = { x: handle.x, y: handle.y, sx: handle.scaleX, sy: handle.scaleY };
+    return () => {
+      if (left() > 0) return;
+      handle.setPosition(home.x, home.y);
+      handle.setScale(home.sx, home.sy);
+      handle.opacity = 0;
+      hide(handle);
+    };
   }
 
   /** A bill spent: no lock, so it cuts short the line still running in the route's bubble. */
-  private spend(win: number, route: Route, clip: keyof typeof LINES, changes: () => void): void {
-    const bubble = route === 'money' ? 1 : 2;
-    this.outcome({
-      win,
-      unlocked: true,
+  private spend(row: Spend, route: Route): void {
+    const bubble = route === 'money' ? PAO.money : PAO.university;
+    this.outcomes.play({
+      win: row.win,
       cuts: [bubble],
       steps: [
-        this.act(() => {
-          this.sound('bian');
-          changes();
+        this.steps.act(() => {
+          this.speech.sound('bian');
+          row.changes(this);
           if (route === 'money') this.index--;
           else this.index2--;
         }),
-        this.line(bubble, clip),
+        this.speech.line(bubble, row.clip),
       ],
     });
-  }
-
-  private moneyDrops(): Drop[] {
-    const row = (win: number, target: Node, clip: keyof typeof LINES, changes: () => void): Drop => ({
-      target,
-      when: () => !this.iswin[win],
-      run: () => this.spend(win, 'money', clip, changes),
-    });
-    const girl = this.changjingerbianhuarenwu;
-    const investing = (win: number, clip: keyof typeof LINES, changes: () => void): Drop => ({
-      target: girl,
-      when: () => (win === 6 ? this.allWon(0, 6) : !!this.iswin[win - 1]) && !this.iswin[win],
-      run: () => this.spend(win, 'money', clip, changes),
-    });
-    return [
-      row(0, this.pozhuozi, 'haode', () => this.swap(this.pozhuozi, this.xinzhuozi)),
-      row(1, this.changjingerrenwudaiji, 'gongzhu', () => this.swap(this.changjingerrenwudaiji, girl)),
-      row(2, this.poyijia, 'mengxiang', () => this.swap(this.poyijia, this.xinyijia)),
-      row(3, this.pochuanghu, 'fuhe', () => this.swap(this.pochuanghu, this.xinchaunghu)),
-      row(4, this.pochuang, 'shuidexiang', () => this.swap(this.pochuang, this.xinchuang)),
-      row(5, this.changjingerpo, 'kuidai', () => this.show(this.changjingerxin)),
-      investing(6, 'zuijin', () => this.show(girl.children[1])),
-      investing(7, 'tou', () => this.show(girl.children[0])),
-      investing(8, 'pian', () => this.hide(girl.children[0], girl.children[1])),
-    ];
-  }
-
-  private universitySpend(win: number): void {
-    const girl = this.changjingsanrenwu;
-    const papers = this.juanzi;
-    const rows: Record<number, [keyof typeof LINES, () => void]> = {
-      9: ['mingpai', () => this.show(girl.children[1])],
-      10: ['tangping', () => this.swap(papers.children[1]!, papers.children[3]!)],
-      11: [
-        'zhai',
-        () => {
-          this.hide(girl.children[0], girl.children[1]);
-          this.show(girl.children[2]);
-        },
-      ],
-      12: ['henzang', () => this.show(this.hui)],
-      13: ['xianyu', () => this.swap(papers.children[3]!, papers.children[2]!)],
-      14: ['aoye', () => this.show(this.zhizhuwang, girl.children[3])],
-    };
-    const [clip, changes] = rows[win]!;
-    this.spend(win, 'university', clip, changes);
-  }
-
-  private swap(from: Node, to: Node): void {
-    this.hide(from);
-    this.show(to);
   }
 
   // ---- endings
 
   isCheckVictory(): void {
-    if (this.allWon(0, 9)) this.badEnding('money');
-    else if (this.allWon(9, 15)) this.badEnding('university');
+    if (this.outcomes.allWon(0, 9)) this.badEnding('money');
+    else if (this.outcomes.allWon(9, 15)) this.badEnding('university');
   }
 
   private badEnding(route: Route): void {
+    const s = this.steps;
     const money = route === 'money';
-    this.setEventLock(true);
-    this.run([
-      this.wait(0.5),
-      this.curtainFade(() => {
-        this.hide(money ? this.changjingerpo : this.beijingsan);
-        this.show(this.shibaichangjing);
-        if (!money) this.setAnimation(this.shibaichangjingnvren, 'youzheng');
-      }),
-      this.line(3, money ? 'wenhua' : 'hunchi'),
-      this.defeat(1),
-    ]);
+    this.outcomes.play({
+      close: [],
+      steps: [
+        s.wait(0.5),
+        s.curtain(() => {
+          hide(money ? this.changjingerpo : this.beijingsan);
+          show(this.shibaichangjing);
+          if (!money) setAnimation(this.shibaichangjingnvren, 'youzheng');
+        }),
+        this.speech.line(PAO.ending, money ? 'wenhua' : 'hunchi'),
+        s.defeat(1),
+      ],
+    });
   }
 }
 

@@ -1,17 +1,13 @@
-import {
-  Color,
-  type FrameAnimation,
-  type Label,
-  type Node,
-  registerComponent,
-  Tween,
-  tween,
-} from '../../engine';
+import { Color, type FrameAnimation, type Label, type Node, registerComponent, Tween } from '../../engine';
 import { ArrayUtils } from '../../framework/assets/util/ArrayUtils';
 import { GameConfig } from '../../Script/data/GameConfig';
 import { askClip, replyClip } from '../../Script/level/DialogueLines';
-import { LevelScene, type Step } from '../../Script/level/LevelScene';
-import { LINES } from './lines';
+import { afterMove, backToRest } from '../../Script/level/gestures';
+import { LevelScene } from '../../Script/level/LevelScene';
+import { hide, play, show } from '../../Script/level/scenery';
+import { Speech } from '../../Script/level/spokenLine';
+import type { CurtainTiming, Step } from '../../Script/level/steps';
+import { EFFECTS, LINES } from './lines';
 
 /** Row of the level table whose questions this scene asks. */
 const ROW = 73;
@@ -20,6 +16,12 @@ const RED = new Color(255, 0, 0);
 const BLACK = new Color(0, 0, 0);
 /** The murderer's line along the corridor. */
 const FLOOR_Y = -254;
+
+/** Bubbles: the woman inside asks, her friend replies, the murderer speaks. */
+const PAO = { woman: 0, friend: 1, murderer: 2 } as const;
+
+/** The curtain over the police arriving: 0.5 s in, the change, 0.51 s, 0.5 s out. */
+const POLICE: CurtainTiming = { in: 0.5, change: 0, hold: 0.51, out: 0.5, after: 0 };
 
 /** The woman's reaction to each right reply, in the order of the right labels. */
 const REACTIONS: (keyof typeof LINES)[] = ['qiguai', 'liulianguomin', 'keyi', 'baojing', 'duifang'];
@@ -31,7 +33,7 @@ interface Reply {
 
 /** A friend held at the door: pick her replies so the woman inside hears the call for help. */
 export class Level73 extends LevelScene {
-  protected readonly lines = LINES;
+  protected readonly speech = new Speech(this, LINES, EFFECTS);
   protected readonly outcomeCount = 0;
   protected override lockedAtLaunch = false;
   protected override zOrderFromChildren = false;
@@ -120,31 +122,38 @@ export class Level73 extends LevelScene {
   /** The current question in the woman's bubble, which stays until the next tap; then the replies. */
   private ask(): Step {
     return (next) =>
-      this.run(
+      this.steps.run(
         [
-          this.say(0, this.text[0]?.string ?? '', askClip(ROW, this.order - 1), this.layTime - 0.2, {
-            keep: true,
-          }),
-          this.act(() => this.show(this.answer)),
+          this.speech.say(
+            PAO.woman,
+            this.text[0]?.string ?? '',
+            askClip(ROW, this.order - 1),
+            this.layTime - 0.2,
+            {
+              keep: true,
+            },
+          ),
+          this.steps.act(() => show(this.answer)),
         ],
         next,
       );
   }
 
   private knock(): void {
-    this.play(this.shou);
-    this.sound('qiaomen');
+    play(this.shou);
+    this.speech.sound('qiaomen');
   }
 
   protected introduction(): Step[] {
+    const s = this.steps;
     return [
-      this.wait(0.3),
-      this.line(2, 'rangtakaimen'),
-      this.wait(0.2),
-      this.act(() => this.knock()),
-      this.wait(1),
+      s.wait(0.3),
+      this.speech.line(PAO.murderer, 'rangtakaimen'),
+      s.wait(0.2),
+      s.act(() => this.knock()),
+      s.wait(1),
       this.ask(),
-      this.act(() => {
+      s.act(() => {
         this.schedule(() => this.knock(), 5);
         this.setEventLock(false);
       }),
@@ -152,11 +161,12 @@ export class Level73 extends LevelScene {
   }
 
   protected registerGestures(): void {
+    const g = this.gestures;
     this.answer.children.forEach((slot, i) => {
-      this.tap({ node: slot, guard: () => this.answer.active, run: () => this.reply(i) });
+      g.tap({ node: slot, guard: () => this.answer.active, run: () => this.reply(i) });
     });
 
-    this.swipe({
+    g.swipe({
       node: this.koudai,
       dir: 'up',
       threshold: 60,
@@ -164,12 +174,11 @@ export class Level73 extends LevelScene {
       run: () => this.takePhone(),
     });
 
-    this.plainDrag({
+    g.drag({
       prop: this.shouji,
-      rest: { x: -249, y: 181 },
       guard: () => this.tuo,
       // its home lies in her box: a tap on the phone is not a call
-      dropAfterMove: true,
+      use: [backToRest(this.shouji), afterMove()],
       drops: [{ target: this.wuneinvrenshenti, run: () => this.callPolice() }],
     });
   }
@@ -181,50 +190,53 @@ export class Level73 extends LevelScene {
     const q = this.order - 1;
     const r = this.answerArr[slot];
     if (!r) return;
+    const s = this.steps;
     this.checkStr = this.lab[slot]?.string ?? '';
     const asked = this.pao[0]!;
     Tween.stopAllByTarget(asked);
     asked.opacity = 0;
-    this.hide(this.answer);
-    const spoken = this.say(
-      1,
+    hide(this.answer);
+    const spoken = this.speech.say(
+      PAO.friend,
       this.answerArr2[slot] ?? '',
       replyClip(ROW, q, r.index),
       this.layBack[slot]! - 0.2,
-      {
-        fadeIn: 0,
-      },
+      { fadeIn: 0 },
     );
     if (this.checkStr === this.rightAnswer) {
-      this.run([
-        spoken,
-        this.act(() => this.play(this.taitui)),
-        this.wait(0.2),
-        this.act(() => this.sound('chuai')),
-        this.move(this.sharenfan, 410, 0.5),
-        this.wait(0.51),
-        this.move(this.sharenfan, 310, 0.5),
-        this.line(0, this.reaction()),
-        this.act(() => {
-          this.isCheckVictory();
-          this.setEventLock(false);
-        }),
-      ]);
+      this.outcomes.play({
+        unlocked: true,
+        close: [() => this.isCheckVictory(), () => this.setEventLock(false)],
+        steps: [
+          spoken,
+          s.act(() => play(this.taitui)),
+          s.wait(0.2),
+          s.act(() => this.speech.sound('chuai')),
+          this.move(this.sharenfan, 410, 0.5),
+          s.wait(0.51),
+          this.move(this.sharenfan, 310, 0.5),
+          this.speech.line(PAO.woman, this.reaction()),
+        ],
+      });
       // after the reply's voice, which its first step has started
-      this.sound('right');
+      this.speech.sound('right');
     } else {
-      this.run([
-        spoken,
-        this.wait(1),
-        this.line(2, 'qiujiu', { fadeOut: 0.1 }),
-        this.move(this.sharenfan, 210, 0.5),
-        this.act(() => {
-          this.show(this.jieju2);
-          this.sound('zhuazi');
-          this.sound('jianjiao');
-        }),
-        this.defeat(1),
-      ]);
+      this.outcomes.play({
+        unlocked: true,
+        close: [],
+        steps: [
+          spoken,
+          s.wait(1),
+          this.speech.line(PAO.murderer, 'qiujiu', { fadeOut: 0.1 }),
+          this.move(this.sharenfan, 210, 0.5),
+          s.act(() => {
+            show(this.jieju2);
+            this.speech.sound('zhuazi');
+            this.speech.sound('jianjiao');
+          }),
+          s.defeat(1),
+        ],
+      });
     }
   }
 
@@ -236,30 +248,26 @@ export class Level73 extends LevelScene {
 
   /** The murderer along the corridor, waited for. */
   private move(node: Node, x: number, seconds: number): Step {
-    return (next) => {
-      this.moveTo(node, { x, y: FLOOR_Y }, seconds);
-      this.wait(seconds)(next);
-    };
+    return this.steps.move(node, { x, y: FLOOR_Y }, seconds);
   }
 
   /** After a right reply: the next question, or, after the fifth, the door buttons and the pocket. */
   isCheckVictory(): void {
     if (this.order >= QUESTIONS) {
-      this.show(this.anniu);
+      show(this.anniu);
       this.hua = true;
-      this.markAnswer(4);
+      this.outcomes.markAnswer(4);
       return;
     }
     this.prepareQuestion();
-    this.markAnswer(this.order - 2);
-    this.run([this.ask()]);
+    this.outcomes.markAnswer(this.order - 2);
+    this.steps.run([this.ask()]);
   }
 
   // ---- the door
 
   private shut(): boolean {
     if (this.getMapMove() || this.eventLock?.active) return false;
-    this.setEventLock(true);
     this.unscheduleAllCallbacks();
     return true;
   }
@@ -267,84 +275,82 @@ export class Level73 extends LevelScene {
   /** 开门: she opens the door and the murderer comes in. */
   kaimenCallback(): void {
     if (!this.shut()) return;
-    this.hide(this.anniu);
-    this.run([
-      this.line(0, 'nawokaimen'),
-      this.act(() => {
-        this.hide(this.men);
-        this.show(this.mendakai, this.menkaiguang, this.wuneinvrenshenti.children[0]);
-      }),
-      this.line(2, 'zhenxin'),
-      this.act(() => {
-        this.sound('jianjiao');
-        this.sound('zhuazi');
-        this.show(this.jieju1);
-      }),
-      this.defeat(1),
-    ]);
+    const s = this.steps;
+    this.outcomes.play({
+      close: [],
+      steps: [
+        s.act(() => hide(this.anniu)),
+        this.speech.line(PAO.woman, 'nawokaimen'),
+        s.act(() => {
+          hide(this.men);
+          show(this.mendakai, this.menkaiguang, this.wuneinvrenshenti.children[0]);
+        }),
+        this.speech.line(PAO.murderer, 'zhenxin'),
+        s.act(() => {
+          this.speech.sound('jianjiao');
+          this.speech.sound('zhuazi');
+          show(this.jieju1);
+        }),
+        s.defeat(1),
+      ],
+    });
   }
 
   /** 不开门: the murderer turns on the friend; the defeat dialog opens while he still speaks. */
   bukaimenCallback(): void {
     if (!this.shut()) return;
-    this.run([
-      this.wait(1),
-      this.act(() =>
-        this.run([
-          this.line(2, 'qiujiu'),
-          this.act(() => {
-            this.show(this.jieju2);
-            this.sound('jianjiao');
-            this.sound('zhuazi');
-          }),
-        ]),
-      ),
-      this.defeat(1),
-    ]);
+    const s = this.steps;
+    this.outcomes.play({
+      close: [],
+      steps: [
+        s.wait(1),
+        s.act(() =>
+          s.run([
+            this.speech.line(PAO.murderer, 'qiujiu'),
+            s.act(() => {
+              show(this.jieju2);
+              this.speech.sound('jianjiao');
+              this.speech.sound('zhuazi');
+            }),
+          ]),
+        ),
+        s.defeat(1),
+      ],
+    });
   }
 
   // ---- the winning route
 
   private takePhone(): void {
-    this.sound('button');
-    this.setEventLock(true);
-    this.hide(this.wuneinvrenshenti.children[2]);
-    this.show(this.shouji);
-    this.tuo = true;
-    tween(this.node)
-      .delay(0.2)
-      .call(() => this.setEventLock(false))
-      .start();
+    const s = this.steps;
+    this.speech.sound('button');
+    s.interlude([
+      s.act(() => {
+        hide(this.wuneinvrenshenti.children[2]);
+        show(this.shouji);
+        this.tuo = true;
+      }),
+      s.wait(0.2),
+    ]);
   }
 
   private callPolice(): void {
-    this.setEventLock(true);
-    this.sound('button');
-    this.unscheduleAllCallbacks();
-    this.hide(this.anniu, this.shouji, this.wuneinvrenshenti);
-    this.show(this.baojingnvren);
-    const curtain = this.curtain;
-    this.run([
-      this.wait(1),
-      this.act(() => {
-        if (!curtain) return;
-        curtain.opacity = 0;
-        this.show(curtain);
-        tween(curtain).to(0.5, { opacity: 255 }).start();
-      }),
-      this.wait(0.5),
-      this.act(() => this.show(this.jieju3)),
-      this.wait(0.51),
-      this.act(() => {
-        if (curtain) tween(curtain).to(0.5, { opacity: 0 }).start();
-      }),
-      this.wait(0.5),
-      this.act(() => {
-        this.hide(curtain);
-        this.sound('luowang');
-      }),
-      this.victory(4),
-    ]);
+    const s = this.steps;
+    this.outcomes.play({
+      close: [],
+      steps: [
+        s.act(() => {
+          this.speech.sound('button');
+          this.unscheduleAllCallbacks();
+          hide(this.anniu, this.shouji, this.wuneinvrenshenti);
+          show(this.baojingnvren);
+        }),
+        s.wait(1),
+        s.curtain(() => show(this.jieju3), POLICE),
+        s.act(() => this.speech.sound('luowang')),
+        s.victory(4),
+      ],
+    });
   }
 }
 

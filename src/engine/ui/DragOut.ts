@@ -29,10 +29,13 @@ export class DragOut {
     readonly raise = 40,
   ) {}
 
-  /** Listens on `item` (a descendant of the scroll view's node) with `target` as the handlers' owner. */
-  attach(item: Node, h: DragOutHandlers, target?: unknown): void {
+  /**
+   * Listens on `item` (a descendant of the scroll view's node) with `target` as the handlers'
+   * owner; returns what takes the handlers off again.
+   */
+  attach(item: Node, h: DragOutHandlers, target?: unknown): () => void {
     const sv = this.scrollView;
-    item.on(
+    const move = item.on(
       NodeEventType.TOUCH_MOVE,
       (e: EventTouch) => {
         if (h.allow && !h.allow()) return;
@@ -59,7 +62,12 @@ export class DragOut {
         this.dragging = false;
       }
     };
-    item.on(NodeEventType.TOUCH_END, (e: EventTouch) => end(e, false), target);
-    item.on(NodeEventType.TOUCH_CANCEL, (e: EventTouch) => end(e, true), target);
+    const release = item.on(NodeEventType.TOUCH_END, (e: EventTouch) => end(e, false), target);
+    const cancel = item.on(NodeEventType.TOUCH_CANCEL, (e: EventTouch) => end(e, true), target);
+    return () => {
+      item.off(NodeEventType.TOUCH_MOVE, move, target);
+      item.off(NodeEventType.TOUCH_END, release, target);
+      item.off(NodeEventType.TOUCH_CANCEL, cancel, target);
+    };
   }
 }
