@@ -59,7 +59,8 @@ export default levelPrefab({
   main,
   bubbles,
   curtain: 'heimu',
-  map: { minScale: 1, maxScale: 3, moveOffset: 8 },
+  // a wheel notch (100) zooms by a tenth
+  map: { minScale: 1, maxScale: 3, moveOffset: 8, increaseRate: 1000 },
   props: {
     lab: [0, 1, 2].map((i) => ref(`mapNode/main/answer/xuanxiang${i}/lab`, 'Label')),
     manyi: ref('mapNode/main/mianshiguan/manyi'),

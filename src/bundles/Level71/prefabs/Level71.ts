@@ -39,15 +39,15 @@ const ringed = (d: number) => {
   return { x: -46 + (cell % 7) * 15.4, y: 21 - Math.floor(cell / 7) * 16 };
 };
 
-const KEY = 100;
+const KEY = 92;
 /** Key positions on the close-up: three columns, four rows; the bottom row is 收起, 0, 删除. */
-const keyAt = (col: number, row: number) => ({ x: -110 + col * 110, y: 50 - row * 110 });
+const keyAt = (col: number, row: number) => ({ x: -108 + col * 108, y: 30 - row * 95 });
 const key = (name: string, image: string, col: number, row: number, label: string, size: number): NodeData =>
   pic(name, image, {
     ...keyAt(col, row),
     width: KEY,
     height: KEY,
-    children: [text('label', label, { y: 2, width: 90, height: 70 }, size, '#ffffff')],
+    children: [text('label', label, { y: 2, width: 84, height: 66 }, size, '#ffffff')],
   });
 const digitKey = (d: number) =>
   d === 0
@@ -66,9 +66,10 @@ const main: NodeData[] = [
   pic('beijing', 'beijing', { width: 750, height: 1800 }),
   pic('yushimen', 'yushimen', { x: -245, y: 20, width: 240, height: 560 }),
   pic('nvyou', 'nvyou_tiaopi', { x: -140, y: 90, width: 220, height: 300 }),
+  // clear of the hint button on a short window, and of both bubbles
   pic('rili', 'rili', {
-    x: 150,
-    y: 330,
+    x: 140,
+    y: 275,
     width: 120,
     height: 150,
     children: [
@@ -99,14 +100,15 @@ const main: NodeData[] = [
   }),
   // the hit box is larger than the phone lying flat
   pic('shouji', 'shouji', { x: -220, y: -420, width: 130, height: 90 }),
+  // inside the window even where a short, wide window cuts the scene at ±580
   pic('shoujida', 'shoujida', {
     x: -40,
-    y: -250,
+    y: -200,
     width: 400,
     height: 700,
     active: false,
     children: [
-      group('mima', { y: 190, children: [0, 1, 2, 3].map(dot) }),
+      group('mima', { y: 165, children: [0, 1, 2, 3].map(dot) }),
       group('jianpan', {
         children: [
           ...[1, 2, 3, 4, 5, 6, 7, 8, 9, 0].map(digitKey),
@@ -119,7 +121,7 @@ const main: NodeData[] = [
   }),
 ];
 
-const bubbles = [bubble('pao0', -110, 400), bubble('pao1', 170, 160, true)];
+const bubbles = [bubble('pao0', -110, 400), bubble('pao1', 200, 110, true)];
 
 const CLOSE_UP = 'mapNode/main/shoujida';
 
@@ -129,7 +131,7 @@ export default levelPrefab({
   bubbles,
   curtain: 'heimu',
   // the calendar's digits need the full zoom
-  map: { minScale: 1, maxScale: 3, moveOffset: 8 },
+  map: { minScale: 1, maxScale: 3, moveOffset: 8, increaseRate: 1000 },
   props: {
     jian: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((d) => ref(`${CLOSE_UP}/jianpan/jian${d}`)),
     shanchu: ref(`${CLOSE_UP}/jianpan/shanchu`),

@@ -36,7 +36,8 @@ export default levelPrefab({
   main,
   bubbles,
   curtain: 'heimu',
-  map: { minScale: 1, maxScale: 3, moveOffset: 8 },
+  // a wheel notch (100) zooms by a tenth
+  map: { minScale: 1, maxScale: 3, moveOffset: 8, increaseRate: 1000 },
   props: mainRefs([
     'liwuhe',
     'liwuhekai',
