@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Level0 } from '../../src/bundles/Level0/Level0';
-import { LINES } from '../../src/bundles/Level0/lines';
 import { director, FrameAnimation, Label, type Node, Prefab } from '../../src/engine';
 import { vemo } from '../../src/framework/assets/core/vemo';
 import { PanelConfigs } from '../../src/framework/assets/engine/router/PanelConfigs';
@@ -11,6 +10,7 @@ import { setupScreens, until } from '../fixtures/screens-game/harness';
 import { shownWith } from '../fixtures/screens-game/StubPanel';
 import { type LevelRun, launchLevel } from './levelHarness';
 import { give, play0, untilUnlocked } from './playthroughs/level0';
+import { LINES } from './sheets/level0';
 
 let run: LevelRun<Level0>;
 let level: Level0;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BELONGINGS, GARMENTS, type Level34 } from '../../src/bundles/Level34/Level34';
-import { LINES } from '../../src/bundles/Level34/lines';
 import { director, Label, type Node, ScrollView, Sprite, Vec2 } from '../../src/engine';
 import { vemo } from '../../src/framework/assets/core/vemo';
 import { type LevelRun, launchLevel } from './levelHarness';
 import { play34, raiseAndDrop, untilQuiet } from './playthroughs/level34';
+import { LINES } from './sheets/level34';
 
 let run: LevelRun<Level34>;
 let level: Level34;

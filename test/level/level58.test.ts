@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Level58 } from '../../src/bundles/Level58/Level58';
-import { LINES } from '../../src/bundles/Level58/lines';
 import { director, type Node } from '../../src/engine';
 import { vemo } from '../../src/framework/assets/core/vemo';
 import { type LevelRun, launchLevel } from './levelHarness';
 import { play58 } from './playthroughs/level58';
+import { LINES } from './sheets/level58';
 
 let run: LevelRun<Level58>;
 let level: Level58;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Level60 } from '../../src/bundles/Level60/Level60';
-import { LINES } from '../../src/bundles/Level60/lines';
 import { director, type Node } from '../../src/engine';
 import { vemo } from '../../src/framework/assets/core/vemo';
 import { type LevelRun, launchLevel } from './levelHarness';
 import { MOVES60, play60, settle60 } from './playthroughs/level60';
+import { LINES } from './sheets/level60';
 
 let run: LevelRun<Level60>;
 let level: Level60;

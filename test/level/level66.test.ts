@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Level2 } from '../../src/bundles/Level66/Level66';
-import { LINES } from '../../src/bundles/Level66/lines';
 import { director, Label, type Node, Skeleton, type Vec2Like } from '../../src/engine';
 import { vemo } from '../../src/framework/assets/core/vemo';
 import { type LevelRun, launchLevel } from './levelHarness';
 import { play66 } from './playthroughs/level66';
+import { LINES } from './sheets/level66';
 
 let run: LevelRun<Level2>;
 let level: Level2;

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Level73 } from '../../src/bundles/Level73/Level73';
-import { LINES } from '../../src/bundles/Level73/lines';
 import { director } from '../../src/engine';
 import { vemo } from '../../src/framework/assets/core/vemo';
 import { MathUtils } from '../../src/framework/assets/util/MathUtils';
@@ -9,6 +8,7 @@ import { LevelConfig } from '../../src/Script/data/LevelConfig';
 import type { DefeatRequest } from '../../src/Script/data/LevelLaunchData';
 import { type LevelRun, launchLevel } from './levelHarness';
 import { play73, rightSlot, until } from './playthroughs/level73';
+import { LINES } from './sheets/level73';
 
 let run: LevelRun<Level73>;
 let level: Level73;

@@ -30,6 +30,7 @@ import { pic, skeleton } from '../../src/Script/level/prefabKit';
 import { play, setAnimation, stop } from '../../src/Script/level/scenery';
 import { Speech } from '../../src/Script/level/spokenLine';
 import type { Step } from '../../src/Script/level/steps';
+import { box, launchFixture } from './fixtureScene';
 
 class FixtureLevel extends LevelScene {
   readonly speech = new Speech(this, {}, {});
@@ -77,13 +78,6 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function box(name: string, x: number, y: number, size = 100): Node {
-  const n = new Node(name);
-  n.setContentSize(size, size);
-  n.setPosition(x, y);
-  return n;
-}
-
 /** A level with a prop and two targets on a 750 x 1334 root. */
 function fixture(): { level: FixtureLevel; prop: Node; target: Node; other: Node } {
   const root = new Node('FixtureRoot');
@@ -101,13 +95,7 @@ function fixture(): { level: FixtureLevel; prop: Node; target: Node; other: Node
   root.addChild(other);
   root.addChild(prop);
   h.scene.addChild(root);
-  level.initMapData({
-    levelIndex: 0,
-    info: {
-      bundle: 'Fixture',
-      topicData: { type: 0, tips: [], answer: '', answerArr: [false], answerStr: [] },
-    },
-  } as never);
+  launchFixture(level);
   return { level, prop, target, other };
 }
 

@@ -17,6 +17,7 @@ import {
 import { LevelScene } from '../../src/Script/level/LevelScene';
 import { Speech } from '../../src/Script/level/spokenLine';
 import { type CurtainTiming, type Step, Steps } from '../../src/Script/level/steps';
+import { box, launchFixture } from './fixtureScene';
 
 const LINES = { hallo: { text: '你好', hold: 1, voice: 'woman' } } as const;
 const EFFECTS = { knock: 'a knock' } as const;
@@ -38,13 +39,6 @@ let level: PieceLevel;
 let prop: Node;
 let target: Node;
 
-function box(name: string, x: number, y: number, size: number): Node {
-  const n = new Node(name);
-  n.setContentSize(size, size);
-  n.setPosition(x, y);
-  return n;
-}
-
 beforeEach(() => {
   h = createHeadless();
   const root = new Node('PieceRoot');
@@ -64,13 +58,7 @@ beforeEach(() => {
   level = root.addComponent(PieceLevel);
   level.eventLock = lock;
   h.scene.addChild(root);
-  level.initMapData({
-    levelIndex: 0,
-    info: {
-      bundle: 'Fixture',
-      topicData: { type: 0, tips: [], answer: '', answerArr: [false], answerStr: [] },
-    },
-  } as never);
+  launchFixture(level);
   vi.spyOn(vemo.audioMgr, 'playSFX').mockResolvedValue(null);
 });
 

@@ -62,6 +62,11 @@ export class Outcomes {
     });
   }
 
+  /** The final outcome: under the lock to its end (the victory or defeat), with no closing steps. */
+  final(steps: readonly Step[]): void {
+    this.play({ close: [], steps });
+  }
+
   /** Sets answer mark a of the level's row (hint order). */
   markAnswer(a: number): void {
     const arr = this.host.data.answerArr;

@@ -195,6 +195,13 @@ export class Level0 extends LevelScene {
   }
 
   protected registerGestures(): void {
+    this.registerScrubs();
+    this.registerReveals();
+    this.registerTheEnd();
+  }
+
+  /** The hammer, and the eight things the attendant scrubs with. */
+  private registerScrubs(): void {
     const g = this.gestures;
     g.drag({
       prop: this.daijichuizi,
@@ -226,7 +233,12 @@ export class Level0 extends LevelScene {
       ],
       drops: [this.scrubDrop(BATH_BALL)],
     });
+  }
 
+  /** What the swipes reveal: the loofah sponge, the sponge in her pocket, the boar's bristle. */
+  private registerReveals(): void {
+    const g = this.gestures;
+    const boar = this.yezhuxizao;
     g.swipe({
       node: this.sigua,
       dir: 'up',
@@ -266,7 +278,11 @@ export class Level0 extends LevelScene {
       ],
       drops: [{ target: this.shuichi, when: () => !!this.iswin[5], run: () => this.boarIntoPool() }],
     });
+  }
 
+  /** The shower, the sauna door and the customer into the sauna. */
+  private registerTheEnd(): void {
+    const g = this.gestures;
     g.swipe({
       node: this.huasa,
       dir: 'down',
@@ -408,22 +424,19 @@ export class Level0 extends LevelScene {
   /** The customer goes into the sauna and comes out a beauty; the lock stays on to the victory. */
   private sauna(): void {
     const s = this.steps;
-    this.outcomes.play({
-      close: [],
-      steps: [
-        s.act(() => {
-          this.speech.sound('button');
-          hide(this.nvren, this.kaimen);
-        }),
-        this.speech.line(PAO.sauna, 'hanzheng'),
-        s.act(() => {
-          show(this.kaimen, this.daijinvren);
-          hide(this.nvren);
-        }),
-        this.speech.line(PAO.customer, 'mei'),
-        s.victory(1),
-      ],
-    });
+    this.outcomes.final([
+      s.act(() => {
+        this.speech.sound('button');
+        hide(this.nvren, this.kaimen);
+      }),
+      this.speech.line(PAO.sauna, 'hanzheng'),
+      s.act(() => {
+        show(this.kaimen, this.daijinvren);
+        hide(this.nvren);
+      }),
+      this.speech.line(PAO.customer, 'mei'),
+      s.victory(1),
+    ]);
   }
 
   isCheckVictory(): void {

@@ -359,19 +359,16 @@ export class Level58 extends LevelScene {
   isCheckVictory(): void {
     if (!this.outcomes.allWon()) return;
     const s = this.steps;
-    this.outcomes.play({
-      close: [],
-      steps: [
-        s.curtain(() => {
-          show(this.guidibaba, this.guidimama);
-          hide(this.haokanbandeng, this.haokanzhuozi);
-        }, CUT),
-        this.speech.line([PAO.fatherBack, PAO.motherBack], 'yanglao'),
-        s.wait(0.2),
-        this.speech.line(PAO.daughter, 'basui'),
-        s.victory(1),
-      ],
-    });
+    this.outcomes.final([
+      s.curtain(() => {
+        show(this.guidibaba, this.guidimama);
+        hide(this.haokanbandeng, this.haokanzhuozi);
+      }, CUT),
+      this.speech.line([PAO.fatherBack, PAO.motherBack], 'yanglao'),
+      s.wait(0.2),
+      this.speech.line(PAO.daughter, 'basui'),
+      s.victory(1),
+    ]);
   }
 }
 

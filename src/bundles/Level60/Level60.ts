@@ -431,7 +431,7 @@ export class Level60 extends LevelScene {
 
   isCheckVictory(): void {
     if (!this.outcomes.allWon()) return;
-    this.outcomes.play({ close: [], steps: [this.steps.victory(1)] });
+    this.outcomes.final([this.steps.victory(1)]);
   }
 }
 

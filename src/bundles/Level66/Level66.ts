@@ -246,19 +246,16 @@ export class Level2 extends LevelScene {
 
   private goodEnding(): void {
     const s = this.steps;
-    this.outcomes.play({
-      close: [],
-      steps: [
-        s.act(() => {
-          this.speech.sound('button');
-          hide(this.hua1);
-        }),
-        s.wait(0.5),
-        s.curtain(() => show(this.jiejuyi)),
-        this.speech.caption('rensheng'),
-        s.victory(1),
-      ],
-    });
+    this.outcomes.final([
+      s.act(() => {
+        this.speech.sound('button');
+        hide(this.hua1);
+      }),
+      s.wait(0.5),
+      s.curtain(() => show(this.jiejuyi)),
+      this.speech.caption('rensheng'),
+      s.victory(1),
+    ]);
   }
 
   private takeOffer(route: Route): void {
@@ -326,19 +323,16 @@ export class Level2 extends LevelScene {
   private badEnding(route: Route): void {
     const s = this.steps;
     const money = route === 'money';
-    this.outcomes.play({
-      close: [],
-      steps: [
-        s.wait(0.5),
-        s.curtain(() => {
-          hide(money ? this.changjingerpo : this.beijingsan);
-          show(this.shibaichangjing);
-          if (!money) setAnimation(this.shibaichangjingnvren, 'youzheng');
-        }),
-        this.speech.line(PAO.ending, money ? 'wenhua' : 'hunchi'),
-        s.defeat(1),
-      ],
-    });
+    this.outcomes.final([
+      s.wait(0.5),
+      s.curtain(() => {
+        hide(money ? this.changjingerpo : this.beijingsan);
+        show(this.shibaichangjing);
+        if (!money) setAnimation(this.shibaichangjingnvren, 'youzheng');
+      }),
+      this.speech.line(PAO.ending, money ? 'wenhua' : 'hunchi'),
+      s.defeat(1),
+    ]);
   }
 }
 

@@ -276,47 +276,41 @@ export class Level73 extends LevelScene {
   kaimenCallback(): void {
     if (!this.shut()) return;
     const s = this.steps;
-    this.outcomes.play({
-      close: [],
-      steps: [
-        s.act(() => hide(this.anniu)),
-        this.speech.line(PAO.woman, 'nawokaimen'),
-        s.act(() => {
-          hide(this.men);
-          show(this.mendakai, this.menkaiguang, this.wuneinvrenshenti.children[0]);
-        }),
-        this.speech.line(PAO.murderer, 'zhenxin'),
-        s.act(() => {
-          this.speech.sound('jianjiao');
-          this.speech.sound('zhuazi');
-          show(this.jieju1);
-        }),
-        s.defeat(1),
-      ],
-    });
+    this.outcomes.final([
+      s.act(() => hide(this.anniu)),
+      this.speech.line(PAO.woman, 'nawokaimen'),
+      s.act(() => {
+        hide(this.men);
+        show(this.mendakai, this.menkaiguang, this.wuneinvrenshenti.children[0]);
+      }),
+      this.speech.line(PAO.murderer, 'zhenxin'),
+      s.act(() => {
+        this.speech.sound('jianjiao');
+        this.speech.sound('zhuazi');
+        show(this.jieju1);
+      }),
+      s.defeat(1),
+    ]);
   }
 
   /** 不开门: the murderer turns on the friend; the defeat dialog opens while he still speaks. */
   bukaimenCallback(): void {
     if (!this.shut()) return;
     const s = this.steps;
-    this.outcomes.play({
-      close: [],
-      steps: [
-        s.wait(1),
-        s.act(() =>
-          s.run([
-            this.speech.line(PAO.murderer, 'qiujiu'),
-            s.act(() => {
-              show(this.jieju2);
-              this.speech.sound('jianjiao');
-              this.speech.sound('zhuazi');
-            }),
-          ]),
-        ),
-        s.defeat(1),
-      ],
-    });
+    this.outcomes.final([
+      s.wait(1),
+      s.act(() =>
+        s.run([
+          this.speech.line(PAO.murderer, 'qiujiu'),
+          s.act(() => {
+            show(this.jieju2);
+            this.speech.sound('jianjiao');
+            this.speech.sound('zhuazi');
+          }),
+        ]),
+      ),
+      s.defeat(1),
+    ]);
   }
 
   // ---- the winning route
@@ -336,21 +330,18 @@ export class Level73 extends LevelScene {
 
   private callPolice(): void {
     const s = this.steps;
-    this.outcomes.play({
-      close: [],
-      steps: [
-        s.act(() => {
-          this.speech.sound('button');
-          this.unscheduleAllCallbacks();
-          hide(this.anniu, this.shouji, this.wuneinvrenshenti);
-          show(this.baojingnvren);
-        }),
-        s.wait(1),
-        s.curtain(() => show(this.jieju3), POLICE),
-        s.act(() => this.speech.sound('luowang')),
-        s.victory(4),
-      ],
-    });
+    this.outcomes.final([
+      s.act(() => {
+        this.speech.sound('button');
+        this.unscheduleAllCallbacks();
+        hide(this.anniu, this.shouji, this.wuneinvrenshenti);
+        show(this.baojingnvren);
+      }),
+      s.wait(1),
+      s.curtain(() => show(this.jieju3), POLICE),
+      s.act(() => this.speech.sound('luowang')),
+      s.victory(4),
+    ]);
   }
 }
 

@@ -1,0 +1,14 @@
+// The voiced lines of level 73 (call for help) as its sheet gives them: text and hold by clip.
+// The level's tests compare what plays with these, never with the level's own table.
+
+export const LINES = {
+  rangtakaimen: { text: '让她开门，她开了门我就放了你。', hold: 2.49 },
+  qiujiu: { text: '喜欢求救是吧？', hold: 0.77 },
+  qiguai: { text: '奇怪，她爷爷不是早就去世了吗？', hold: 1.84 },
+  liulianguomin: { text: '我榴莲过敏，她不可能不知道，一定有问题。', hold: 2.29 },
+  keyi: { text: '科一95，是可以救我的谐音。', hold: 2 },
+  baojing: { text: '霸王茶几就是帮我报警，她想要我帮她打电话报警。', hold: 3.2 },
+  duifang: { text: '对方只有一个人，我们人多，没道理怕他。', hold: 2.34 },
+  nawokaimen: { text: '那我开门了。', hold: 0.35 },
+  zhenxin: { text: '你还真信啊？', hold: 0.61 },
+} as const satisfies Record<string, { text: string | readonly [string, string]; hold: number }>;
