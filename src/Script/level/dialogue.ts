@@ -144,10 +144,11 @@ export class Dialogue {
   ask(): Step {
     const s = this.host.steps;
     return s.all([
+      // the question's own text: a line said in the same bubble since it was prepared is gone
       (next) =>
         this.host.speech.say(
           this.spec.asks,
-          this.label(this.spec.asks)?.string ?? '',
+          this.quesArr[this.order - 1]?.topic ?? '',
           askClip(this.spec.row, this.order - 1) as DialogueClip,
           this.layTime - 0.2,
           { keep: true },

@@ -15,7 +15,7 @@ const PAO = { interviewer: 0, candidate: 1 } as const;
 const REACTIONS: (keyof typeof LINES)[] = ['zhashi', 'gaijin', 'wushi', 'ketan'];
 /** Where the rejection card lands (the CV on the desk) and where the offer letter is handed. */
 const ON_CV = { x: 0, y: 100 };
-const TO_CANDIDATE = { x: 110, y: -120 };
+const TO_CANDIDATE = { x: 110, y: -100 };
 
 /** The job interview: four right replies in a row get the job; one wrong reply ends it. */
 export class Level68 extends LevelScene {
@@ -74,7 +74,6 @@ export class Level68 extends LevelScene {
   private rightReply(a: Answered): void {
     const s = this.steps;
     this.setEventLock(true);
-    this.speech.sound('dui');
     const reaction = REACTIONS[this.dialogue.rightIndex()] ?? REACTIONS[0]!;
     s.run([
       a.spoken,
@@ -85,6 +84,8 @@ export class Level68 extends LevelScene {
         ? this.jobOffer()
         : [s.act(() => hide(this.manyi)), this.dialogue.next(), s.act(() => this.setEventLock(false))]),
     ]);
+    // after the reply's voice, which its first step has started
+    this.speech.sound('dui');
   }
 
   private jobOffer(): Step[] {

@@ -31,6 +31,7 @@ const slot = (i: number): NodeData =>
 // the interviewer's faces are her head drawn again, in the same place as on her body
 const FACE = { y: 60, width: 300, height: 220 };
 
+// a short, wide window shows the scene down to about -580: the reply panel stays above it
 const main: NodeData[] = [
   pic('beijing', 'beijing', { width: 750, height: 1800 }),
   pic('mianshiguan', 'mianshiguan', {
@@ -46,13 +47,13 @@ const main: NodeData[] = [
   pic('zhuozi', 'zhuozi', { y: 20, width: 640, height: 280 }),
   pic('offer', 'offer', { x: 140, y: 330, width: 150, height: 190, ...hidden }),
   pic('jujue', 'jujue', { y: 320, width: 170, height: 170, ...hidden }),
-  pic('qiuzhizhe', 'qiuzhizhe', { y: -190, width: 300, height: 330 }),
-  pic('qiuzhizhejusang', 'qiuzhizhe_jusang', { y: -190, width: 300, height: 330, ...hidden }),
-  pic('qiuzhizhekaixin', 'qiuzhizhe_kaixin', { y: -190, width: 300, height: 330, ...hidden }),
-  pic('answer', 'daankuang', { y: -490, width: 680, height: 340, ...hidden, children: [0, 1, 2].map(slot) }),
+  pic('qiuzhizhe', 'qiuzhizhe', { y: -170, width: 300, height: 330 }),
+  pic('qiuzhizhejusang', 'qiuzhizhe_jusang', { y: -170, width: 300, height: 330, ...hidden }),
+  pic('qiuzhizhekaixin', 'qiuzhizhe_kaixin', { y: -170, width: 300, height: 330, ...hidden }),
+  pic('answer', 'daankuang', { y: -400, width: 680, height: 340, ...hidden, children: [0, 1, 2].map(slot) }),
 ];
 
-const bubbles = [bubble('pao0', 120, 455), bubble('pao1', 130, 10)];
+const bubbles = [bubble('pao0', 120, 455), bubble('pao1', 130, 30)];
 
 export default levelPrefab({
   name: 'Level68',
