@@ -53,7 +53,8 @@ const main: NodeData[] = [
   pic('answer', 'daankuang', { y: -400, width: 680, height: 340, ...hidden, children: [0, 1, 2].map(slot) }),
 ];
 
-const bubbles = [bubble('pao0', 120, 455), bubble('pao1', 130, 30)];
+// her bubble beside her head, under the head-up display of a short window; his clear of his cheer
+const bubbles = [bubble('pao0', 200, 320), bubble('pao1', 190, 90)];
 
 export default levelPrefab({
   name: 'Level68',
