@@ -109,30 +109,26 @@ export class Level71 extends LevelScene {
   private unlock(): void {
     const s = this.steps;
     const bubble = this.pao[PAO.him]!;
-    this.outcomes.play({
-      answer: 0,
-      // the lock stays on to the end; the mark is set before the victory dialog opens
-      close: [],
-      steps: [
-        s.act(() => {
-          Tween.stopAllByTarget(bubble);
-          bubble.opacity = 0;
-          this.speech.sound('jiesuo');
-          show(this.jiesuo);
-        }),
-        s.wait(0.8),
-        s.act(() => {
-          this.speech.sound('huanhu');
-          hide(this.shoujida, this.nanyouganga);
-          swap(this.nvyou, this.nvyoukaixin);
-          swap(this.nanyou, this.nanyoukaixin);
-        }),
-        this.speech.line(PAO.her, 'jinianri'),
-        this.speech.line(PAO.him, 'wangbuliao'),
-        s.act(() => this.outcomes.markAnswer(0)),
-        s.victory(1),
-      ],
-    });
+    // under the lock to the end; the mark is set before the victory dialog opens
+    this.outcomes.final([
+      s.act(() => {
+        Tween.stopAllByTarget(bubble);
+        bubble.opacity = 0;
+        this.speech.sound('jiesuo');
+        show(this.jiesuo);
+      }),
+      s.wait(0.8),
+      s.act(() => {
+        this.speech.sound('huanhu');
+        hide(this.shoujida, this.nanyouganga);
+        swap(this.nvyou, this.nvyoukaixin);
+        swap(this.nanyou, this.nanyoukaixin);
+      }),
+      this.speech.line(PAO.her, 'jinianri'),
+      this.speech.line(PAO.him, 'wangbuliao'),
+      s.act(() => this.outcomes.markAnswer(0)),
+      s.victory(1),
+    ]);
   }
 }
 

@@ -106,33 +106,29 @@ export class Level77 extends LevelScene {
 
   private cut(): void {
     const s = this.steps;
-    this.outcomes.play({
-      answer: 0,
-      // the lock stays on to the end; the mark is set before the victory dialog opens
-      close: [],
-      steps: [
-        s.act(() => {
-          this.speech.sound('qie');
-          hide(this.daozi);
-          swap(this.dangao, this.dangaoqie);
-        }),
-        s.wait(0.4),
-        s.act(() => {
-          this.speech.sound('shanliang');
-          show(this.jiezhi);
-        }),
-        this.speech.line(PAO.her, 'youjiezhi'),
-        s.act(() => {
-          swap(this.nanyou, this.nanyouguixia);
-          swap(this.nvyou, this.nvyougandong);
-        }),
-        this.speech.line(PAO.him, 'jiageiwo'),
-        s.act(() => this.speech.sound('huanhu')),
-        this.speech.line(PAO.her, 'woyuanyi'),
-        s.act(() => this.outcomes.markAnswer(0)),
-        s.victory(1),
-      ],
-    });
+    // under the lock to the end; the mark is set before the victory dialog opens
+    this.outcomes.final([
+      s.act(() => {
+        this.speech.sound('qie');
+        hide(this.daozi);
+        swap(this.dangao, this.dangaoqie);
+      }),
+      s.wait(0.4),
+      s.act(() => {
+        this.speech.sound('shanliang');
+        show(this.jiezhi);
+      }),
+      this.speech.line(PAO.her, 'youjiezhi'),
+      s.act(() => {
+        swap(this.nanyou, this.nanyouguixia);
+        swap(this.nvyou, this.nvyougandong);
+      }),
+      this.speech.line(PAO.him, 'jiageiwo'),
+      s.act(() => this.speech.sound('huanhu')),
+      this.speech.line(PAO.her, 'woyuanyi'),
+      s.act(() => this.outcomes.markAnswer(0)),
+      s.victory(1),
+    ]);
   }
 }
 
