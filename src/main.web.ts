@@ -4,6 +4,7 @@ import 'pixi.js/unsafe-eval';
 import { gameBundles } from './bundles';
 import { director, engineGlobals } from './engine';
 import { showedPanelKeys } from './framework/assets/engine/router/PanelRouter';
+import { DeployConfig } from './framework/assets/libs/DeployConfig';
 import { registerOffline, setPanelsProvider, startWebRuntime } from './runtime/web';
 import { createMainScene } from './Script/MainSceneCtrl';
 
@@ -13,7 +14,8 @@ import { createMainScene } from './Script/MainSceneCtrl';
 // the start-up bundles' listings and modules are fetched while the renderer starts
 for (const name of gameBundles.names()) if (!/^Level\d+$/.test(name)) gameBundles.prefetch(name, true);
 
-startWebRuntime({ bundles: gameBundles })
+// the Android application's bridge object, on the native build
+startWebRuntime({ bundles: gameBundles, nativeBridgeGlobal: DeployConfig.nativeAdapter.bridgeGlobal })
   .then(async () => {
     setPanelsProvider(() => showedPanelKeys());
     const { scene } = await createMainScene();

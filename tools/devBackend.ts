@@ -14,6 +14,7 @@ export const INIT_PATH = 'v2/app/init';
 
 const ICON_NAME = /^level_icon_\d+\.jpg$/;
 const DEPLOY_NAME = /^[A-Za-z0-9_-]+$/;
+const JS_NAME = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 // PlatformEnum numbers run from WEB_NO_AD (0) to NATIVE_ANDROID_233 (14).
 const PLATFORM_MAX = 14;
 const HOST_BY_PLATFORM: Partial<Record<number, HostKey>> = {
@@ -71,6 +72,7 @@ export function loadDeploy(file: string): DeployFile {
     ['companyInfo.mainBody', data?.companyInfo?.mainBody],
     ['byteAdapter.rewardedAd', data?.byteAdapter?.rewardedAd],
     ['byteAdapter.hostGlobal', data?.byteAdapter?.hostGlobal],
+    ['nativeAdapter.bridgeGlobal', data?.nativeAdapter?.bridgeGlobal],
   ];
   for (const host of Object.values(HOST_BY_PLATFORM) as HostKey[]) {
     for (const key of ['appId', 'banner', 'inter', 'reward'] as const) {
@@ -80,6 +82,9 @@ export function loadDeploy(file: string): DeployFile {
   const bad = texts.filter(([, v]) => typeof v !== 'string').map(([k]) => k);
   if (bad.length > 0) throw new Error(`${file}: missing or not a text: ${bad.join(', ')}`);
   if (!data.backend.sdkUrl.endsWith('/')) throw new Error(`${file}: backend.sdkUrl must end with "/"`);
+  // it becomes a global of the page and a name in the Android application's code
+  if (!JS_NAME.test(data.nativeAdapter.bridgeGlobal))
+    throw new Error(`${file}: nativeAdapter.bridgeGlobal must be a plain script name`);
   return data;
 }
 
@@ -95,7 +100,9 @@ export function scopeDeploy(deploy: DeployFile, platform: number): DeployFile {
     (Object.keys(deploy.hosts) as HostKey[]).map((k) => [k, k === own ? deploy.hosts[k] : BLANK_IDS]),
   ) as Record<HostKey, HostIds>;
   const byteAdapter = own === 'byte' ? deploy.byteAdapter : { ...deploy.byteAdapter, rewardedAd: '' };
-  return { ...deploy, hosts, byteAdapter };
+  // only the native build looks for the Android application's bridge object
+  const nativeAdapter = own === 'native' ? deploy.nativeAdapter : { bridgeGlobal: '' };
+  return { ...deploy, hosts, byteAdapter, nativeAdapter };
 }
 
 /** Path part of the back-end base address ("/api/" for "/api/" or "http://127.0.0.1:8080/api/"). */

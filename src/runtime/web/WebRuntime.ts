@@ -5,6 +5,7 @@ import type { Scene } from '../../engine/core/Scene';
 import type {
   ImageHint,
   ImageSource,
+  NativeBridge,
   Runtime,
   ShareRequest,
   ShareResult,
@@ -16,6 +17,7 @@ import { automationWanted, createHook, type GameHook } from './automation';
 import { FetchTransport } from './FetchTransport';
 import { FrameStep } from './frameStep';
 import { HowlerAudio } from './HowlerAudio';
+import { pageNativeBridge } from './nativeBridge';
 import { PointerInput } from './PointerInput';
 import { SceneRenderer } from './SceneRenderer';
 import { shareFromPage } from './share';
@@ -47,6 +49,8 @@ export interface WebRuntimeOptions {
   background?: number;
   /** Multisampled edges (default true). */
   antialias?: boolean;
+  /** Global name of the native host's bridge object in the page, if the build has one. */
+  nativeBridgeGlobal?: string;
 }
 
 /** Creates the PixiJS renderer the way the game draws. */
@@ -102,7 +106,7 @@ export class WebRuntime implements Runtime {
   readonly storage = new WebStorage();
   readonly audio = new HowlerAudio();
   readonly http = new FetchTransport();
-  readonly nativeBridge = null;
+  private bridge: NativeBridge | null = null;
   readonly canvas: HTMLCanvasElement;
   readonly scene: SceneRenderer;
   readonly input: PointerInput;
@@ -149,6 +153,12 @@ export class WebRuntime implements Runtime {
   private maxTextureSide(): number {
     const gl = (this.renderer as unknown as { gl?: WebGLRenderingContext }).gl;
     return gl ? (gl.getParameter(gl.MAX_TEXTURE_SIZE) as number) : 4096;
+  }
+
+  /** The native host's bridge object, looked up in the page until it is there. */
+  get nativeBridge(): NativeBridge | null {
+    this.bridge ??= pageNativeBridge(this.opts.nativeBridgeGlobal);
+    return this.bridge;
   }
 
   loadImage(url: string, hint?: ImageHint): Promise<ImageSource> {

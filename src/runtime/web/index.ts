@@ -7,6 +7,7 @@ export {
 } from './automation';
 export { FetchTransport } from './FetchTransport';
 export { HowlerAudio } from './HowlerAudio';
+export { pageNativeBridge } from './nativeBridge';
 export { registerOffline } from './offline';
 export { PointerInput, wheelAmount } from './PointerInput';
 export { NodeView, SceneRenderer } from './SceneRenderer';

@@ -38,6 +38,10 @@ export interface DeployFile {
     /** the global name the short-video host publishes its mini-game API under */
     hostGlobal: string;
   };
+  nativeAdapter: {
+    /** the global name of the object the Android application adds to its web view (the native bridge) */
+    bridgeGlobal: string;
+  };
 }
 
 export const DeployConfig: DeployFile = deploy;
