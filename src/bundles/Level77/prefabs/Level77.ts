@@ -23,7 +23,7 @@ const main: NodeData[] = [
   pic('dangao', 'dangao', { x: -20, y: -240, width: 200, height: 150 }),
   pic('dangaoqie', 'dangao_qie', { x: -80, y: -245, width: 320, height: 160, ...hidden }),
   pic('jiezhi', 'jiezhi', { x: -180, y: -250, width: 70, height: 70, ...hidden }),
-  pic('daozi', 'daozi', { x: 170, y: -290, width: 160, height: 60 }),
+  pic('daozi', 'daozi', { x: 170, y: -290, width: 160, height: 90 }),
   pic('huapen', 'huapen', { x: -305, y: -470, width: 130, height: 180 }),
   pic('qiuyin', 'qiuyin', { x: -295, y: -450, width: 70, height: 70, ...hidden }),
   pic('nanyouguixia', 'nanyou_guixia', { x: 150, y: -380, width: 300, height: 380, ...hidden }),
