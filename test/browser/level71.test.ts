@@ -75,7 +75,7 @@ describe.skipIf(noBrowser())('level 71 in Chromium', () => {
     tab = await newTab(b, viewport);
     await openGame(tab, 'timescale=6');
     await shown(tab.page, 'mainPanel');
-    await enterPage2Level(tab.page, NAME, 'Level71');
+    await enterPage2Level(tab.page, NAME, 'Level71', `level-select-page2-${viewport.width}`);
     return tab.page;
   }
 

@@ -1,14 +1,18 @@
 // Ways into the levels of the second page of level select, and the tips dialog, by real clicks.
 import type { Page } from 'playwright-core';
-import { center, click, frames, levelItems, node, shown, until } from './harness';
+import { center, click, frames, levelItems, node, screenshot, shown, until } from './harness';
 
 /** From the main menu to level select's second page, into the level captioned `name`. */
-export async function enterPage2Level(page: Page, name: string, scene: string): Promise<void> {
+export async function enterPage2Level(page: Page, name: string, scene: string, shot?: string): Promise<void> {
   await click(page, 'mian_ui_btn_start');
   await shown(page, 'levelPanel');
   await levelItems(page);
   await click(page, 'fanye_02');
   await until(page, 'page 2', async () => (await node(page, 'pageStr'))?.text?.startsWith('2/') === true);
+  if (shot) {
+    await frames(page, 30);
+    await screenshot(page, shot);
+  }
   await openItem(page, name);
   await until(page, 'the scene', async () => !!(await node(page, scene)), 30_000);
 }
