@@ -27,7 +27,7 @@ import { clickIn, enterPage2Level, inWindow, isActive, openItem } from './page2'
 
 const NAME = LevelConfig.config[71]!.levelName;
 const HINT = '她最在乎的日子，就是密码。';
-const ANSWER = '密码是0520，墙上日历里圈着的恋爱纪念日。';
+const ANSWER = '密码是0520。墙上日历里圈着5月20日，那是你们的恋爱纪念日。';
 
 const filledDots = (page: Page) =>
   page.evaluate(

@@ -28,7 +28,7 @@ import { clickIn, enterPage2Level, inWindow, isActive, openItem } from './page2'
 
 const NAME = LevelConfig.config[77]!.levelName;
 const HINT = '他今天非要请你吃蛋糕。';
-const ANSWER = '戒指藏在蛋糕里，切开第一块就能看到。';
+const ANSWER = '戒指藏在他非要你吃的蛋糕里，切开第一块就能看到。';
 /** decoy place, what it shows while its line plays */
 const DECOYS = [
   ['jiake', 'koudaifan'],
