@@ -1,4 +1,4 @@
-import { type Node, registerComponent, Tween, tween } from '../../engine';
+import { type Node, registerComponent, tween } from '../../engine';
 import { CodePad } from '../../Script/level/codePad';
 import { LevelScene } from '../../Script/level/LevelScene';
 import { hide, show } from '../../Script/level/scenery';
@@ -95,10 +95,8 @@ export class Level71 extends LevelScene {
 
   /** He mutters over the shaking phone; a newer wrong code takes over the line still showing. */
   private wrongCode(code: string): void {
+    this.hush();
     this.speech.sound('cuowu');
-    const bubble = this.pao[PAO.him]!;
-    Tween.stopAllByTarget(bubble);
-    bubble.opacity = 0;
     swap(this.nanyou, this.nanyouganga);
     this.steps.run([
       this.speech.line(PAO.him, WRONG[code] ?? WRONG_OTHER),
@@ -106,14 +104,18 @@ export class Level71 extends LevelScene {
     ]);
   }
 
+  /** His wrong-code line, if one still plays, stops and its bubble goes. */
+  private hush(): void {
+    this.speech.cutShort(PAO.him);
+    this.pao[PAO.him]!.opacity = 0;
+  }
+
   private unlock(): void {
     const s = this.steps;
-    const bubble = this.pao[PAO.him]!;
     // under the lock to the end; the mark is set before the victory dialog opens
     this.outcomes.final([
       s.act(() => {
-        Tween.stopAllByTarget(bubble);
-        bubble.opacity = 0;
+        this.hush();
         this.speech.sound('jiesuo');
         show(this.jiesuo);
       }),
