@@ -7,9 +7,11 @@ import { vemo } from '../../src/framework/assets/core/vemo';
 import { PanelConfigs } from '../../src/framework/assets/engine/router/PanelConfigs';
 import { createHeadless, type Headless } from '../../src/runtime/headless';
 import type { LevelLaunchData } from '../../src/Script/data/LevelLaunchData';
+import { DragGhost } from '../../src/Script/level/DragGhost';
 import {
   backToRest,
   type DragBehaviour,
+  dragOutOf,
   ghostPicture,
   LIFTED_Z,
   whileLifted,
@@ -152,7 +154,7 @@ describe('removers of the other gestures', () => {
     expect([runs, prop.x, pile.children[0]!.opacity]).toEqual([0, -200, 255]);
   });
 
-  it('a pile drag rests by default at the handle place and scale it had when made', () => {
+  it('a pile drag rests at the place and scale its handle had when the drag was made', () => {
     const pile = new Node('pile');
     pile.addChild(box('bill0', 0, 0, 10));
     pile.addChild(box('bill1', 0, 0, 10));
@@ -163,6 +165,47 @@ describe('removers of the other gestures', () => {
     h.drag(prop, target, 6);
     expect([left, prop.x, prop.y, prop.scaleX, prop.scaleY, prop.opacity]).toEqual([1, -200, 0, 2, 3, 0]);
     expect(pile.children.map((b) => b.opacity)).toEqual([255, 0]);
+  });
+});
+
+describe('picture drag', () => {
+  function pictureFixture(allow: () => boolean) {
+    const ghost = new DragGhost(box('ghost', 0, 0, 60));
+    level.node.addChild(ghost.node);
+    const ends: [boolean, boolean][] = [];
+    level.gestures.picture({
+      item: prop,
+      ghost,
+      allow,
+      end: (cancelled) => ends.push([cancelled, !!ghost.firstHit([target])]),
+    });
+    return { ghost, ends };
+  }
+
+  it('carries the picture, not the item, judges the release where the picture is, then parks it', () => {
+    const { ghost, ends } = pictureFixture(() => true);
+    const id = h.touchStart(prop);
+    h.touchMove(id, target);
+    h.frames(1);
+    expect([ghost.node.active, place(prop)]).toEqual([true, [-200, 0, 4]]);
+    h.touchEnd(id, target);
+    h.frames(1);
+    h.drag(prop, target, 6, { cancel: true });
+    expect(ends).toEqual([
+      [false, true],
+      [true, true],
+    ]);
+    expect([ghost.node.active, ghost.node.x]).toEqual([false, DragGhost.PARK_X]);
+  });
+
+  it('starts no picture while it is not allowed; the release is still reported', () => {
+    const { ghost, ends } = pictureFixture(() => false);
+    h.drag(prop, target, 6);
+    expect([ghost.node.active, ends]).toEqual([false, [[false, false]]]);
+  });
+
+  it('drags out of a scroll view only when the item lies in one', () => {
+    expect(() => dragOutOf(prop)).toThrow('prop is not in a scroll view');
   });
 });
 

@@ -87,7 +87,7 @@ export class Steps {
   /** Fades a node to an opacity and waits for the fade. */
   fade(node: Node, opacity: number, seconds: number): Step {
     return (next) => {
-      tween(node).to(seconds, { opacity }).start();
+      fadeTo(node, opacity, seconds);
       this.after(seconds, next);
     };
   }
@@ -164,6 +164,11 @@ export function moveTo(node: Node, to: Vec2Like, seconds: number, opacity?: numb
   const props: Record<string, unknown> = { position: { x: to.x, y: to.y } };
   if (opacity !== undefined) props.opacity = opacity;
   tween(node).to(seconds, props).start();
+}
+
+/** Starts a fade without waiting for it. */
+export function fadeTo(node: Node, opacity: number, seconds: number): void {
+  tween(node).to(seconds, { opacity }).start();
 }
 
 /** Hides one picture and shows the other. */

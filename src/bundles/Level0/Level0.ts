@@ -1,4 +1,4 @@
-import { type FrameAnimation, type Node, registerComponent, type Skeleton, tween } from '../../engine';
+import { type FrameAnimation, type Node, registerComponent, type Skeleton } from '../../engine';
 import {
   afterMove,
   backToRest,
@@ -11,7 +11,7 @@ import {
 import { LevelScene } from '../../Script/level/LevelScene';
 import { hide, play, setAnimation, show, stop } from '../../Script/level/scenery';
 import { Speech } from '../../Script/level/spokenLine';
-import type { Step } from '../../Script/level/steps';
+import { fadeTo, type Step } from '../../Script/level/steps';
 import { EFFECTS, LINES } from './lines';
 
 type Clip = keyof typeof LINES;
@@ -338,7 +338,7 @@ export class Level0 extends LevelScene {
           hide(this.daijichuizi);
           show(this.chuizi2, this.liehen);
           this.liehen.opacity = 0;
-          tween(this.liehen).to(2.5, { opacity: 255 }).start();
+          fadeTo(this.liehen, 255, 2.5);
         }),
         s.wait(2.61),
         s.act(() => {

@@ -24,9 +24,6 @@ const PAO = {
 /** The curtain drops at once over a change and lifts 0.5 s later. */
 const CUT: CurtainTiming = { in: 0, change: 0, hold: 0.5, out: 0, after: 0 };
 
-/** Where the earnings' handle rests over the second pile. */
-const EARNINGS_REST = { x: -238, y: -494, scaleX: 2.2, scaleY: 2 };
-
 /** One way of spending the earnings on the home: dropped on `target`, it changes pictures and speaks. */
 interface Spend {
   target: (l: Level58) => Node;
@@ -207,7 +204,6 @@ export class Level58 extends LevelScene {
       handle: this.qian2,
       pile: this.qian22,
       count: () => this.index2,
-      rest: EARNINGS_REST,
       drops: SPENDS.map((row) => this.spendDrop(row)),
       afterDrops: () => {
         if (this.outcomes.allWon(4, 10)) hide(this.qian2, this.qian22);
@@ -292,6 +288,7 @@ export class Level58 extends LevelScene {
   /** The graduate's gift: she starts a business and her earnings fly onto the second pile. */
   private gift4(): void {
     const s = this.steps;
+    const home = { x: 0, y: 0 };
     this.outcomes.play({
       win: 3,
       close: ['check', 'unlock'],
@@ -305,12 +302,15 @@ export class Level58 extends LevelScene {
         s.move(this.ershilaisui, { x: 0, y: -320 }, 1),
         this.speech.line(PAO.daughter, 'chenggong'),
         s.act(() => {
+          // the handle's rest place over the second pile, where it goes once the bills have flown
+          home.x = this.qian2.x;
+          home.y = this.qian2.y;
           show(this.qian2);
           this.flyBills();
         }),
         s.wait(0.95),
         s.act(() => {
-          this.qian2.setPosition(EARNINGS_REST.x, EARNINGS_REST.y);
+          this.qian2.setPosition(home.x, home.y);
           this.qian2.setScale(2.2, 2.2);
           this.qian2.opacity = 0;
         }),

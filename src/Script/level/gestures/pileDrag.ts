@@ -12,19 +12,17 @@ export interface PileSpec {
   drops: readonly Drop[];
   /** runs after the drop test, before the bill and handle go back */
   afterDrops?: () => void;
-  /** where the handle goes back to; by default its place and scale when the drag is made */
-  rest?: { x: number; y: number; scaleX: number; scaleY: number };
 }
 
 /**
  * A handle over a pile of bills: a touch takes the top bill (the handle shows, 1.3 times its
  * size, and the bill on the pile goes transparent); the release tests the drops. While bills are
- * left, the top one shows again and the handle goes back to rest, transparent: a spent bill
- * stays gone, a missed one is back on the pile.
+ * left, the top one shows again and the handle goes back to rest (its place and scale in the
+ * prefab), transparent: a spent bill stays gone, a missed one is back on the pile.
  */
 export function pileDrag(host: GestureHost, d: PileSpec, owner?: unknown): Remove {
   const h = d.handle;
-  const rest = d.rest ?? { x: h.x, y: h.y, scaleX: h.scaleX, scaleY: h.scaleY };
+  const rest = { x: h.x, y: h.y, scaleX: h.scaleX, scaleY: h.scaleY };
   const bill = (i: number) => d.pile.children[i];
   let taken = false;
   const restore = () => {

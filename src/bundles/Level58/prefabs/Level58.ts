@@ -90,7 +90,16 @@ const main: NodeData[] = [
     y: -470,
     children: [0, 1, 2, 3, 4, 5].map((i) => ({ ...bill(i, 7), active: false })),
   }),
-  pic('qian2', 'qian_zhang', { x: 0, y: 80, active: false, width: 130, height: 70 }),
+  // the earnings' handle rests over the second pile; its bills fly in from (0, 80)
+  pic('qian2', 'qian_zhang', {
+    x: -238,
+    y: -494,
+    scaleX: 2.2,
+    scaleY: 2,
+    active: false,
+    width: 130,
+    height: 70,
+  }),
 ];
 
 const bubbles = [
