@@ -1,12 +1,12 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
-import { buildPlatform } from './src/Script/buildPlatform';
-import { buildSizePlugin } from './tools/buildSize';
-import { gameBundlesPlugin } from './tools/bundlesPlugin';
-import { contentSecurityPolicy } from './tools/csp';
-import { createDevBackend, deployFilePath, deployName, loadDeploy, scopeDeploy } from './tools/devBackend';
-import { offlinePlugins } from './tools/offline';
+import { buildPlatform } from './src/Script/buildPlatform.ts';
+import { buildSizePlugin } from './tools/buildSize.ts';
+import { gameBundlesPlugin } from './tools/bundlesPlugin.ts';
+import { contentSecurityPolicy } from './tools/csp.ts';
+import { createDevBackend, deployFilePath, deployName, loadDeploy, scopeDeploy } from './tools/devBackend.ts';
+import { offlinePlugins } from './tools/offline.ts';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 // DEPLOY=<name> picks deploy/<name>.json; the game imports it as '@deploy'
@@ -96,6 +96,16 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
-    rollupOptions: { input: { main: path.join(root, 'index.html'), demo: path.join(root, 'demo.html') } },
+    // the entry with the engine and PixiJS is one chunk of about 520 kB; what start-up loads in all
+    // is held to its own budget by tools/buildSize.ts
+    chunkSizeWarningLimit: 640,
+    // the engine's development page (demo.html) is served by `npm start`; a build holds it only
+    // when QWIRLO_DEMO=1 (the browser tests drive it in the built page)
+    rollupOptions: {
+      input: {
+        main: path.join(root, 'index.html'),
+        ...(process.env.QWIRLO_DEMO === '1' ? { demo: path.join(root, 'demo.html') } : {}),
+      },
+    },
   },
 });

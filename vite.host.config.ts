@@ -5,9 +5,9 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
-import { PlatformEnum } from './src/framework/assets/libs/PlatformEnum';
-import { gameBundlesPlugin } from './tools/bundlesPlugin';
-import { deployFilePath, deployName, loadDeploy, scopeDeploy } from './tools/devBackend';
+import { PlatformEnum } from './src/framework/assets/libs/PlatformEnum.ts';
+import { gameBundlesPlugin } from './tools/bundlesPlugin.ts';
+import { deployFilePath, deployName, loadDeploy, scopeDeploy } from './tools/devBackend.ts';
 import {
   bundleNames,
   bundleOf,
@@ -16,7 +16,7 @@ import {
   gameJson,
   packageSizes,
   SUBPACKAGE_DIR,
-} from './tools/hostPackage';
+} from './tools/hostPackage.ts';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 const bundlesDir = path.join(root, 'src', 'bundles');
@@ -65,7 +65,8 @@ function packagePlugin(): Plugin {
     name: 'qwirlo-host-package',
     moduleParsed(info) {
       for (const dep of [...info.importedIds, ...info.dynamicallyImportedIds]) {
-        if (info.id === bundleTable) continue;
+        // the table of bundles (its module and its virtual list) loads every listing: no use of one
+        if (info.id === bundleTable || info.id === '\0virtual:game-bundles') continue;
         const list = importers.get(dep) ?? [];
         list.push(info.id);
         importers.set(dep, list);

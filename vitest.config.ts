@@ -1,10 +1,12 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
-import viteConfig from './vite.config';
+import viteConfig from './vite.config.ts';
 
 export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      // what the game logs shows only for a test that fails
+      silent: 'passed-only',
       projects: [
         {
           extends: true,

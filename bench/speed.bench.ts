@@ -1,14 +1,16 @@
 // What a player meets, in headless Chromium, each against a baseline in the same run: time to the
-// main menu against a bare PixiJS page loading the same start-up pictures at once; frame time in
+// main menu against a bare PixiJS page (no game code) fetching the files the game fetched by then; frame time in
 // level select and in level 58 reached through it against the same visible pictures drawn flat by
 // PixiJS; the bytes before the menu and the host packages projected for 6 and 98 levels.
 // Every timing is the median of cold starts, each in a fresh browser context.
+import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { CHROMIUM_FLAGS, findChromium } from '../test/browser/chromium';
+import { packageSizes, SUBPACKAGE_DIR } from '../tools/hostPackage';
 import type { BenchFigure } from './run';
 import { freePort } from './util';
 
@@ -67,6 +69,14 @@ interface FrameFigure {
   raw: number;
   sprites: number;
   objects: number;
+  /** The game's own JavaScript of a frame: the step with PixiJS's render call left out. */
+  js: number;
+  /** PixiJS's render call of the game's own stage, as the step leaves it. */
+  pixi: number;
+  /** The game's frame with fully transparent nodes submitted to PixiJS, as they were before. */
+  gameSubmittingAll: number;
+  /** The game's frame with rectangular masks drawn into the stencil, as they were before. */
+  gameStencil: number;
 }
 
 /**
@@ -101,6 +111,20 @@ function measureFrames(p: Page, panel: string): Promise<FrameFigure> {
       return t[N >> 1]!;
     };
     const game = time(() => rt.step(1 / 60));
+    rt.scene.submitTransparent = true;
+    rt.step(1 / 60);
+    const gameSubmittingAll = time(() => rt.step(1 / 60));
+    rt.scene.submitTransparent = false;
+    rt.scene.clipByScissor = false;
+    rt.step(1 / 60);
+    const gameStencil = time(() => rt.step(1 / 60));
+    rt.scene.clipByScissor = true;
+    rt.step(1 / 60);
+    const pixi = time(() => r.render({ container: rt.scene.stage }));
+    const render = r.render;
+    r.render = () => {};
+    const js = time(() => rt.step(1 / 60));
+    r.render = render;
 
     const find = (n: Any): Any => {
       if (n.name === name) return n;
@@ -126,14 +150,15 @@ function measureFrames(p: Page, panel: string): Promise<FrameFigure> {
       const a = alpha * c.alpha;
       if (a <= 0) return;
       for (const k of c.children ?? []) visit(k, a);
-      if (!('texture' in c) || 'context' in c) return;
+      // PixiJS 8 texts have no texture of their own: they are copied by their text and style
+      const isText = 'style' in c && 'text' in c && 'resolution' in c;
+      if (!isText && (!('texture' in c) || 'context' in c)) return;
       const b = c.getBounds();
       if (b.maxX <= screen.x || b.maxY <= screen.y || b.minX >= screen.width || b.minY >= screen.height)
         return;
       const Kind = c.constructor;
       let s: Any;
-      if ('style' in c && 'text' in c)
-        s = new Kind({ text: c.text, style: c.style, resolution: c.resolution });
+      if (isText) s = new Kind({ text: c.text, style: c.style, resolution: c.resolution });
       else if ('leftWidth' in c)
         s = new Kind({
           texture: c.texture,
@@ -157,7 +182,7 @@ function measureFrames(p: Page, panel: string): Promise<FrameFigure> {
     const sprites = flat.children.length;
     flat.destroy({ children: true });
     rt.scene.alwaysDraw = false;
-    return { game, raw, sprites, objects };
+    return { game, raw, sprites, objects, js, pixi, gameSubmittingAll, gameStencil };
   }, panel);
 }
 
@@ -271,6 +296,21 @@ export function sizes(dir: string, beforeMenu: number): Sizes {
   };
 }
 
+/** The real host package (`npm run build:host`): its main package, and what the levels' subpackages hold. */
+function hostPackage(): { main: number; total: number; levels: number; levelFiles: number } {
+  const dir = path.join(root, 'test-results', '.bench-host');
+  execFileSync('npm', ['run', 'build:host'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, HOST_OUT_DIR: dir },
+  });
+  const s = packageSizes(dir);
+  const level = new RegExp(`^${SUBPACKAGE_DIR}/Level\\d+/`);
+  const levelFiles = s.files.filter((f) => level.test(f.file));
+  const levels = new Set(levelFiles.map((f) => f.file.split('/')[1])).size;
+  return { main: s.main, total: s.total, levels, levelFiles: levelFiles.reduce((a, f) => a + f.bytes, 0) };
+}
+
 export default async function (): Promise<BenchFigure[]> {
   const exe = findChromium();
   if (!exe) {
@@ -316,7 +356,7 @@ export default async function (): Promise<BenchFigure[]> {
     const menu: number[] = [];
     const bare: number[] = [];
     let bytes = 0;
-    let pictures: string[] = [];
+    let fetched: { url: string; kind: string }[] = [];
     for (let i = 0; i < RUNS; i++) {
       const ctx = await fresh();
       const p = await ctx.newPage();
@@ -334,26 +374,26 @@ export default async function (): Promise<BenchFigure[]> {
         return {
           t,
           bytes: [...nav, ...res].reduce((s, e) => s + (e.encodedBodySize || e.transferSize || 0), 0),
-          // the bundles' pictures loaded by now, as "<bundle>/<path>"
-          pictures: [
-            ...((window.__runtime as unknown as { director: { assets: { ready: Map<string, unknown> } } })
-              .director.assets.ready as Map<string, { loaded: Map<string, unknown> }>),
-          ].flatMap(([b, bundle]) =>
-            [...bundle.loaded.keys()]
-              .filter((k) => k.startsWith('sprite-frame:'))
-              .map((k) => `${b}/${k.slice(13)}`),
-          ),
+          // every file the game fetched by now, as the bare page fetches it again
+          fetched: res.map((e) => ({
+            url: e.name,
+            kind: /\/v2\/app\/init/.test(e.name)
+              ? ('post' as const)
+              : e.initiatorType === 'img' || /\.(webp|png|jpe?g|svg)(\?|$)/i.test(e.name)
+                ? ('picture' as const)
+                : ('file' as const),
+          })),
         };
       });
       menu.push(r.t);
       bytes = r.bytes;
-      pictures = r.pictures;
+      fetched = r.fetched;
       await ctx.close();
 
       const bctx = await fresh();
       await bctx.addInitScript((list) => {
-        (window as unknown as { __pictures: string[] }).__pictures = list;
-      }, pictures);
+        (window as unknown as { __fetched: unknown }).__fetched = list;
+      }, fetched);
       const q = await bctx.newPage();
       await q.goto(`${base}/bench/speed/bare.html`);
       await q.waitForFunction(() => (window as { firstFrame?: number }).firstFrame, null, {
@@ -396,6 +436,7 @@ export default async function (): Promise<BenchFigure[]> {
     }
 
     const s = sizes(sizesOut, bytes);
+    const host = hostPackage();
     const mb = (n: number) => n / 1024 / 1024;
     const frameFigure = (name: string, xs: FrameFigure[]): BenchFigure => {
       const g = median(xs.map((x) => x.game));
@@ -406,10 +447,52 @@ export default async function (): Promise<BenchFigure[]> {
         unit: 'ms a frame',
         baseline: r,
         ratio: g / r,
-        goal: 'ratio ≤ 1.2',
+        goal: 'ratio ≤ 1.1',
         note: `spread ${spread(xs.map((x) => x.game / x.raw))} (ratio); baseline: the ${median(xs.map((x) => x.sprites))} visible pictures and texts drawn flat; the game's display objects ${median(xs.map((x) => x.objects))}`,
       };
     };
+    const jsFigure = (where: string, xs: FrameFigure[]): BenchFigure => {
+      const js = median(xs.map((x) => x.js));
+      const pixi = median(xs.map((x) => x.pixi));
+      return {
+        name: `our JavaScript a frame in ${where}`,
+        value: js,
+        unit: 'ms',
+        baseline: pixi,
+        ratio: js / pixi,
+        goal: 'ratio ≤ 1',
+        note: "sync, culling, covered checks; baseline: PixiJS's render call of the same stage",
+      };
+    };
+    /** One saving: the game's frames against the same frames with that saving switched off. */
+    const savingFigure = (
+      what: string,
+      off: (x: FrameFigure) => number,
+      baseline: string,
+    ): ((where: string, xs: FrameFigure[]) => BenchFigure) => {
+      return (where, xs) => {
+        const now = median(xs.map((x) => x.game));
+        const before = median(xs.map(off));
+        return {
+          name: `frame time in ${where}, ${what}`,
+          value: now,
+          unit: 'ms a frame',
+          baseline: before,
+          ratio: now / before,
+          note: `baseline: the same frames with ${baseline}`,
+        };
+      };
+    };
+    const transparentFigure = savingFigure(
+      'transparent nodes left out',
+      (x) => x.gameSubmittingAll,
+      'nodes at opacity 0 submitted to PixiJS',
+    );
+    const scissorFigure = savingFigure(
+      'rectangles clipped by scissor',
+      (x) => x.gameStencil,
+      'rectangular masks drawn into the stencil',
+    );
     return [
       {
         name: 'time to the main menu',
@@ -417,14 +500,29 @@ export default async function (): Promise<BenchFigure[]> {
         unit: 'ms',
         baseline: median(bare),
         ratio: median(menu) / median(bare),
-        goal: 'ratio ≤ 1.5',
-        note: `spread ${spread(menu, ' ms')} against ${spread(bare, ' ms')}; baseline: a bare PixiJS page loading the same ${pictures.length} pictures at once`,
+        goal: 'ratio ≤ 1.2',
+        note: `spread ${spread(menu, ' ms')} against ${spread(bare, ' ms')}; baseline: a bare PixiJS page fetching the same ${fetched.length} files at once (${fetched.filter((f) => f.kind === 'picture').length} pictures, decoded once off the main thread)`,
       },
       frameFigure('frame time in level select', select),
       frameFigure('frame time in level 58, through level select', level),
+      jsFigure('level select', select),
+      jsFigure('level 58', level),
+      transparentFigure('level select', select),
+      transparentFigure('level 58', level),
+      scissorFigure('level select', select),
+      scissorFigure('level 58', level),
       { name: 'bytes before the main menu', value: s.before / 1024, unit: 'KiB', goal: '≤ 1536 KiB' },
       {
-        name: 'host main package, 6 levels',
+        name: `host main package, ${host.levels} levels, from npm run build:host`,
+        value: mb(host.main),
+        unit: 'MB',
+        baseline: mb(MAIN_LIMIT),
+        ratio: host.main / MAIN_LIMIT,
+        goal: 'ratio < 1, ≤ 1 MB and flat in the levels',
+        note: `whole package ${mb(host.total).toFixed(2)} MB; the levels' subpackages ${mb(host.levelFiles).toFixed(2)} MB`,
+      },
+      {
+        name: 'host main package, 6 levels (projected from the web build)',
         value: mb(s.main(6)),
         unit: 'MB',
         baseline: mb(MAIN_LIMIT),
@@ -433,7 +531,7 @@ export default async function (): Promise<BenchFigure[]> {
         note: `a level adds ${(s.perLevelMain / 1024).toFixed(1)} KiB to it`,
       },
       {
-        name: 'host main package, 98 levels',
+        name: 'host main package, 98 levels (projected from the web build)',
         value: mb(s.main(98)),
         unit: 'MB',
         baseline: mb(MAIN_LIMIT),
@@ -441,7 +539,7 @@ export default async function (): Promise<BenchFigure[]> {
         goal: 'ratio < 1',
       },
       {
-        name: 'host whole package, 6 levels',
+        name: 'host whole package, 6 levels (projected from the web build)',
         value: mb(s.whole(6)),
         unit: 'MB',
         baseline: mb(WHOLE_LIMIT),
@@ -450,7 +548,7 @@ export default async function (): Promise<BenchFigure[]> {
         note: `a level adds ${(s.perLevelWhole / 1024).toFixed(1)} KiB`,
       },
       {
-        name: 'host whole package, 98 levels',
+        name: 'host whole package, 98 levels (projected from the web build)',
         value: mb(s.whole(98)),
         unit: 'MB',
         baseline: mb(WHOLE_LIMIT),

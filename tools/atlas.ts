@@ -9,8 +9,8 @@ import { Resvg } from '@resvg/resvg-js';
 // the package's main file is not an ES module; its module build is
 import { MaxRectsPacker } from 'maxrects-packer/dist/maxrects-packer.mjs';
 import sharp from 'sharp';
-import type { AtlasMap } from '../src/engine/assets/atlas';
-import { svgSize } from '../src/runtime/web/svg';
+import type { AtlasMap } from '../src/engine/assets/atlas.ts';
+import { svgSize } from '../src/runtime/pixi/svg.ts';
 
 /** Pixels repeated around each picture. */
 export const EXTRUDE = 4;

@@ -4,7 +4,7 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import { packAtlas } from './atlas';
+import { packAtlas } from './atlas.ts';
 
 const LIST = 'virtual:game-bundles';
 const ONE = 'virtual:game-bundle/';

@@ -1,7 +1,7 @@
 // The content security policy the game ships with: only its own scripts, no eval, no inline
 // scripts; pictures, sounds and requests from its own origin (plus the deployment's back-end and
 // icon server where they live elsewhere).
-import type { DeployFile } from '../src/framework/assets/libs/DeployConfig';
+import type { DeployFile } from '../src/framework/assets/libs/DeployConfig.ts';
 
 /** The origin of an absolute http(s) address, or null for a path on the page's own origin. */
 function originOf(address: string): string | null {

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import type { DeployFile, HostIds, HostKey } from '../src/framework/assets/libs/DeployConfig';
+import type { DeployFile, HostIds, HostKey } from '../src/framework/assets/libs/DeployConfig.ts';
 
 export const BODY_LIMIT = 16 * 1024;
 /** A body that has not fully arrived by then is given up on. */

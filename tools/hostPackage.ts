@@ -17,8 +17,10 @@ export function bundleNames(bundlesDir: string): string[] {
     .sort();
 }
 
-/** The bundle a source file belongs to, if any. */
+/** The bundle a source file belongs to, if any; a bundle's listing module belongs to its bundle. */
 export function bundleOf(file: string, bundlesDir: string): string | null {
+  const listing = /^\0?virtual:game-bundle\/([^/?#]+)/.exec(file);
+  if (listing) return listing[1]!;
   const rel = path.relative(bundlesDir, file.replace(/[?#].*$/, ''));
   if (rel.startsWith('..') || path.isAbsolute(rel)) return null;
   const parts = rel.split(path.sep);

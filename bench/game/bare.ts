@@ -1,4 +1,6 @@
 // The least a PixiJS page does before its first frame: make the app, add a sprite, draw once.
+// the page forbids eval, as the game's does: PixiJS without generated code
+import 'pixi.js/unsafe-eval';
 import { Application, Graphics } from 'pixi.js';
 
 const app = new Application();

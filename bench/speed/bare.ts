@@ -1,48 +1,50 @@
-// A bare PixiJS page doing the start-up work of the game and nothing else: the pictures the game
-// had loaded by its main menu, from their SVG sources, all at once through the web runtime's SVG
-// loader, one sprite each, one frame drawn.
+// A bare PixiJS page, no game code: it fetches exactly the files the game had fetched by its main
+// menu (from the game's own request log), at once, decodes each picture once off the main thread,
+// shows each as one sprite and draws one frame.
 // the page forbids eval, as the game's does: PixiJS without generated code
 import 'pixi.js/unsafe-eval';
-import { Container, Sprite, type Texture } from 'pixi.js';
-import { TextureLoader } from '../../src/runtime/web/textures';
-import { createPixiRenderer } from '../../src/runtime/web/WebRuntime';
+import { autoDetectRenderer, Container, Sprite, Texture } from 'pixi.js';
 
-// every SVG source of the start-up bundles, by "<bundle>/<path>"
-const sources = Object.fromEntries(
-  Object.entries(
-    import.meta.glob<string>('../../src/bundles/*/images/**/*.svg', {
-      query: '?url',
-      import: 'default',
-      eager: true,
-    }),
-  )
-    .filter(([k]) => !/\/Level\d+\//.test(k))
-    .map(([k, v]) => [k.replace(/^.*\/src\/bundles\//, '').replace(/\.svg$/, ''), v]),
-);
-const w = window as unknown as { __pictures?: string[]; firstFrame?: number };
-const renderer = await createPixiRenderer({
+/** One request of the game's log: its address and what kind of file it was. */
+interface Fetched {
+  url: string;
+  kind: 'picture' | 'post' | 'file';
+}
+
+const w = window as unknown as { __fetched?: Fetched[]; firstFrame?: number };
+const renderer = await autoDetectRenderer({
+  preference: 'webgl',
   width: window.innerWidth,
   height: window.innerHeight,
   resolution: window.devicePixelRatio || 1,
+  autoDensity: true,
+  antialias: true,
 });
 document.body.appendChild(renderer.canvas as HTMLCanvasElement);
-// the game's view scale on this window: design 750 × 1334 fitted
-const scale = Math.min(window.innerWidth / 750, window.innerHeight / 1334);
-const loader = new TextureLoader({ density: () => (window.devicePixelRatio || 1) * scale * 3 });
 const stage = new Container();
-const pics = await Promise.all(
-  (w.__pictures ?? []).map((name) =>
-    loader.load(sources[name] ?? name, 1).then(
-      (p) => p,
-      () => null,
-    ),
-  ),
+const got = await Promise.all(
+  (w.__fetched ?? []).map(async (f) => {
+    const res = await fetch(f.url, f.kind === 'post' ? { method: 'POST', body: '{}' } : undefined);
+    if (f.kind !== 'picture') return void (await res.arrayBuffer());
+    const blob = await res.blob();
+    try {
+      return Texture.from(await createImageBitmap(blob));
+    } catch {
+      // what createImageBitmap does not take (an SVG) goes through an image element
+      const img = new Image();
+      img.src = URL.createObjectURL(blob);
+      await img.decode();
+      return Texture.from(img);
+    }
+  }),
 );
-for (const p of pics) {
-  if (!p) continue;
-  const s = new Sprite(p.texture as Texture);
-  s.width = p.width * scale;
-  s.height = p.height * scale;
+let x = 0;
+for (const t of got) {
+  if (!t) continue;
+  const s = new Sprite(t);
+  s.position.set(x, 0);
+  s.scale.set(16 / Math.max(1, t.width));
+  x += 16;
   stage.addChild(s);
 }
 renderer.render({ container: stage });

@@ -1,4 +1,4 @@
-import { PlatformEnum } from '../framework/assets/libs/PlatformEnum';
+import { PlatformEnum } from '../framework/assets/libs/PlatformEnum.ts';
 
 /** The publishing platform of this build (VITE_PLATFORM names a PlatformEnum member). */
 export function buildPlatform(name: string | undefined = import.meta.env?.VITE_PLATFORM): PlatformEnum {

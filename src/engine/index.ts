@@ -31,9 +31,11 @@ export {
 } from './assets/source';
 export type { AudioEngine } from './audio/AudioEngine';
 export { Component, type ComponentClass, REPEAT_FOREVER } from './core/Component';
-export { Director, DirectorEvent, director } from './core/Director';
-export { DeadlineError, withDeadline } from './core/deadline';
+export { Clock } from './core/clock';
+export { Director, DirectorEvent, director, engineGlobals } from './core/Director';
+export { DeadlineError, Deadlines, withDeadline } from './core/deadline';
 export { EventTarget } from './core/EventTarget';
+export type { Engine } from './core/engine';
 export { DirtyFlags, Node, NodeEventType } from './core/Node';
 export { componentName, getComponentClass, registerComponent } from './core/registry';
 export { Scene } from './core/Scene';
@@ -43,7 +45,7 @@ export { Mat3 } from './math/Mat3';
 export { Rect } from './math/Rect';
 export { Size } from './math/Size';
 export { Vec2, type Vec2Like, v2 } from './math/Vec2';
-export { engineGlobals } from './platform/globals';
+
 export type {
   HttpResponse,
   HttpTransport,
@@ -68,7 +70,7 @@ export { type ComponentHandler, callHandlers, type Handler } from './ui/handlers
 export { Label } from './ui/Label';
 export { Layout } from './ui/Layout';
 export { Mask } from './ui/Mask';
-export { estimateText, measureRef } from './ui/measure';
+export { estimateText, TextMeasure } from './ui/measure';
 export { PageView } from './ui/PageView';
 export { ProgressBar } from './ui/ProgressBar';
 export { SafeArea } from './ui/SafeArea';

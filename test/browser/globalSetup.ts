@@ -57,7 +57,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
     return async () => {};
   }
 
-  execFileSync('npm', ['run', 'build'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  execFileSync('npm', ['run', 'build'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, QWIRLO_DEMO: '1' },
+  });
   await build({
     configFile: false,
     root: path.join(root, 'test/browser/fixture'),

@@ -464,7 +464,53 @@ describe.skipIf(noBrowser())('web runtime in Chromium', () => {
       expect(r.smaller).toBe(true);
     });
 
-    it('cuts plain pictures to a rectangle mask without a stencil, and falls back to one when a child has children', async () => {
+    it('leaves out what is fully transparent, a picture or a whole group, and draws it again when it shows', async () => {
+      await open();
+      const r = await page.evaluate(async () => {
+        const fx = window.__fx;
+        const scene = fx.engine.director.scene!;
+        const pic = await fx.sprite('pic', 100, 100, '#ff0000');
+        pic.setPosition(200, 667);
+        const group = new fx.engine.Node('group');
+        group.setPosition(550, 667);
+        const inner = await fx.sprite('inner', 100, 100, '#0000ff');
+        group.addChild(inner);
+        scene.addChild(pic);
+        scene.addChild(group);
+        pic.opacity = 0;
+        group.opacity = 0;
+        const visible = (n: { view: unknown }) => (n.view as { root: { visible: boolean } }).root.visible;
+        const gone = fx.sample([
+          [200, 667],
+          [550, 667],
+        ]);
+        const left = [visible(pic), visible(group), visible(inner)];
+        pic.opacity = 255;
+        group.opacity = 255;
+        const back = fx.sample([
+          [200, 667],
+          [550, 667],
+        ]);
+        // the bench's switch puts them back in PixiJS's list, drawn at alpha 0
+        pic.opacity = 0;
+        fx.runtime.scene.submitTransparent = true;
+        fx.runtime.step(1 / 60);
+        const submitted = visible(pic);
+        return { gone, left, back, submitted };
+      });
+      expect(r.gone).toEqual([
+        [0, 0, 0],
+        [0, 0, 0],
+      ]);
+      expect(r.left).toEqual([false, false, true]);
+      expect(r.back).toEqual([
+        [255, 0, 0],
+        [0, 0, 255],
+      ]);
+      expect(r.submitted).toBe(true);
+    });
+
+    it('cuts plain pictures to a rectangle mask without a stencil, and falls back to a clip when a child has children', async () => {
       await open();
       const r = await page.evaluate(async () => {
         const fx = window.__fx;
@@ -498,8 +544,64 @@ describe.skipIf(noBrowser())('web runtime in Chromium', () => {
         [0, 0, 0],
       ]);
       expect(r.markStencil).toBe(true);
-      // the mark's part outside the window is cut by the stencil
+      // the mark's part outside the window is cut by the clip (scissor)
       expect(r.withMark.slice(0, 3)).toEqual(r.cut);
+    });
+  });
+
+  describe('clips', () => {
+    it('clips to a rectangle by the scissor test, to an ellipse by the stencil, the same pixels either way', async () => {
+      await open();
+      const r = await page.evaluate(async () => {
+        const fx = window.__fx;
+        const scene = fx.engine.director.scene!;
+        // a window whose child has a child of its own: it cannot be cut from textures
+        const make = async (x: number, type: 'rect' | 'ellipse') => {
+          const win = new fx.engine.Node(`win-${type}`);
+          win.setContentSize(100, 100);
+          win.setPosition(x, 667);
+          win.addComponent(fx.engine.Mask).type = type;
+          const big = await fx.sprite(`big-${type}`, 300, 300, '#ff0000');
+          big.addChild(new fx.engine.Node('mark'));
+          win.addChild(big);
+          scene.addChild(win);
+          return win;
+        };
+        const rect = await make(200, 'rect');
+        const ellipse = await make(550, 'ellipse');
+        const points: [number, number][] = [
+          [200, 667],
+          [200 + 45, 667 - 45],
+          [200 + 60, 667],
+          [200, 667 + 60],
+          [550, 667],
+          [550 + 45, 667 - 45],
+        ];
+        const how = (n: { view: unknown }) => {
+          const v = n.view as { scissor: unknown; root: { mask: unknown } };
+          return [!!v.scissor, !!v.root.mask];
+        };
+        const scissored = fx.sample(points);
+        const ways = [how(rect), how(ellipse)];
+        fx.runtime.scene.clipByScissor = false;
+        const stencilled = fx.sample(points);
+        const off = how(rect);
+        return { scissored, ways, stencilled, off };
+      });
+      expect(r.scissored).toEqual([
+        [255, 0, 0],
+        [255, 0, 0],
+        [0, 0, 0],
+        [0, 0, 0],
+        [255, 0, 0],
+        [0, 0, 0],
+      ]);
+      expect(r.ways).toEqual([
+        [true, false],
+        [false, true],
+      ]);
+      expect(r.stencilled).toEqual(r.scissored);
+      expect(r.off).toEqual([false, true]);
     });
   });
 

@@ -1,6 +1,8 @@
 // A simulated short-video host: every call is recorded, and each answer is what the test scripts.
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
+import type { LaunchOptions, ShowInfo } from '../../src/framework/assets/libs/sdk/CrossSdk';
+import { imageSize } from '../../src/runtime/headless/HeadlessRuntime';
 import type {
   ByteHostApi,
   HostAudio,
@@ -19,9 +21,7 @@ import type {
   HostTouchEvent,
   HostUpdateManager,
   RewardedCloseResult,
-} from '../../src/framework/assets/libs/sdk/ByteHost';
-import type { LaunchOptions, ShowInfo } from '../../src/framework/assets/libs/sdk/CrossSdk';
-import { imageSize } from '../../src/runtime/headless/HeadlessRuntime';
+} from '../../src/runtime/host/hostApi';
 import { FakeCanvas } from './fakeCanvas';
 
 export interface Call {
@@ -317,7 +317,7 @@ export class FakeHost implements ByteHostApi {
 
   constructor(opts: FakeHostOptions = {}) {
     this.info = {
-      appName: opts.appName ?? 'Douyin',
+      appName: opts.appName ?? 'Qwirlo Host',
       windowWidth: opts.width ?? 375,
       windowHeight: opts.height ?? 667,
       pixelRatio: opts.pixelRatio ?? 2,

@@ -240,7 +240,7 @@ describe('level 58 on the host', () => {
     const b = 'getBoundingBoxToWorld' in to ? pixelOf(to) : to;
     dragPixels(host, pixelOf(node(from)), b, 6);
     expect(unlocked()).toBe(false);
-    await framesUntil(host, unlocked, `the outcome of ${from}`, 6000);
+    await framesUntil(host, unlocked, `the outcome of ${from}`, 100);
   }
 
   it('plays from the menu to victory with touches on the host screen; a hint video closed early grants nothing; the recording is shared', {
@@ -258,7 +258,7 @@ describe('level 58 on the host', () => {
     tapNode(host, first);
     await framesUntil(host, () => panelShown('gamePanel') && all('Level58').length > 0, 'level 58');
     expect(host.recorder.state).toBe('recording');
-    await framesUntil(host, () => all('eventLock').length > 0 && unlocked(), 'the introduction', 6000);
+    await framesUntil(host, () => all('eventLock').length > 0 && unlocked(), 'the introduction', 100);
 
     // the hint costs a video; closing it early gives no hint
     const video = host.adsOf('rewarded').at(-1)!;
@@ -273,7 +273,7 @@ describe('level 58 on the host', () => {
     // 75 window pixels are 150 design units on this phone
     dragPixels(host, portrait, { x: portrait.x + 75, y: portrait.y }, 6);
     expect(unlocked()).toBe(false);
-    await framesUntil(host, unlocked, 'the portrait to slide', 6000);
+    await framesUntil(host, unlocked, 'the portrait to slide', 100);
     await give('qian', node('chushixiaohai'));
     await give('qian', node('xiaohaixiaofu'));
     await give('qian11111', node('shiliusuinvhai'));
@@ -284,7 +284,7 @@ describe('level 58 on the host', () => {
     const house = node('powubeijing').getBoundingBoxToWorld();
     const corner = director.view.worldToFrame(house.x + 30, house.y + house.height - 30);
     dragPixels(host, pixelOf(node('qian2')), { x: corner.x, y: corner.y }, 6);
-    await framesUntil(host, () => panelShown('victoryPanel'), 'the victory dialog', 12000);
+    await framesUntil(host, () => panelShown('victoryPanel'), 'the victory dialog', 200);
     expect(host.recorder.state).toBe('idle');
     // the victory dialog shares the level's recording as a video
     for (let i = 0; i < 60; i++) host.frame();

@@ -31,19 +31,24 @@ export function removeHost(): void {
   delete g[DeployConfig.byteAdapter.hostGlobal];
 }
 
-/** Host frames of 1/60 s, letting promises settle between them, until `done` holds. */
+/**
+ * Host frames of 1/60 s until `done` holds, for at most `seconds` of engine time. While loads are
+ * in flight each frame also waits a little real time, so that slow reads on a busy machine are
+ * not outrun by the engine's clock (and their time limits) but only by the engine's own waits.
+ */
 export async function framesUntil(
   host: FakeHost,
   done: () => boolean,
   what: string,
-  max = 3000,
+  seconds = 50,
 ): Promise<void> {
-  for (let i = 0; i < max; i++) {
+  const end = director.time + seconds;
+  while (director.time < end) {
     if (done()) return;
     host.frame();
-    if (i % 5 === 0) await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => (director.deadlines.pending > 0 ? setTimeout(r, 2) : setImmediate(r)));
   }
-  if (!done()) throw new Error(`timed out waiting for ${what}`);
+  if (!done()) throw new Error(`timed out waiting for ${what} (${seconds} s of engine time)`);
 }
 
 /** The window pixel at a node's box centre. */

@@ -149,7 +149,7 @@ describe('operations forwarded to the host', () => {
 
   it('getSystemInfoSync logs the phone model line and returns the record; the asynchronous one returns nothing', async () => {
     const info = sdk.getSystemInfoSync();
-    expect(info?.appName).toBe('Douyin');
+    expect(info?.appName).toBe('Qwirlo Host');
     expect(logged('手机型号为---')).toBe(true);
     const callback = vi.fn();
     expect(sdk.getSystemInfo(callback)).toBeUndefined();
@@ -234,7 +234,7 @@ describe('operations forwarded to the host', () => {
     const call = host.calls.find((c) => c.name === 'reportAnalytics')!;
     expect(call.args).toEqual([
       '10004',
-      { pt: 'Douyin', scene: '011001', info: { lv: '第58关', tag: '进入关卡' } },
+      { pt: 'Qwirlo Host', scene: '011001', info: { lv: '第58关', tag: '进入关卡' } },
     ]);
   });
 

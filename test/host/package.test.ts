@@ -27,6 +27,9 @@ describe('package layout rules', () => {
       b('LoadBundle/prefabs/LoadPanel.ts'),
     ],
     [b('MainBundle/MainPanel.ts')]: [b('MainBundle/prefabs/MainPanel.ts')],
+    // a level's prefab is loaded by its bundle's listing
+    [b('Level60/prefabs/Level60.ts')]: ['\0virtual:game-bundle/Level60'],
+    [b('Level34/prefabs/Level34.ts')]: ['\0virtual:game-bundle/Level60'],
   };
   const of = (id: string) => importers[id] ?? [];
 
@@ -37,6 +40,9 @@ describe('package layout rules', () => {
     ['modules of two bundles', [b('MainBundle/MainPanel.ts'), b('Level58/Level58.ts')], null],
     ['framework code', [path.join(root, 'src/Script/level/LevelScene.ts')], null],
     ['the bundle table itself', [b('index.ts')], null],
+    ["a level's listing", ['\0virtual:game-bundle/Level60'], 'Level60'],
+    ['a prefab its own listing loads', [b('Level60/prefabs/Level60.ts')], 'Level60'],
+    ["a prefab another bundle's listing loads", [b('Level34/prefabs/Level34.ts')], null],
   ])('%s: its subpackage', (_, ids, expected) => {
     expect(chunkSubpackage(ids, of, bundlesDir)).toBe(expected);
   });

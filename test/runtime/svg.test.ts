@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { svgOpaque, svgSize } from '../../src/runtime/web/svg';
+import { svgOpaque, svgSize } from '../../src/runtime/pixi/svg';
 
 const svg = (body: string, root = 'width="100" height="50"') =>
   `<svg xmlns="http://www.w3.org/2000/svg" ${root}>\n${body}\n</svg>`;

@@ -24,8 +24,8 @@ import { GameConfig, StorageConfig } from '../../src/Script/data/GameConfig';
 import { LevelConfig } from '../../src/Script/data/LevelConfig';
 import type { DefeatRequest, LevelLaunchData } from '../../src/Script/data/LevelLaunchData';
 import type { LevelRecord } from '../../src/Script/data/LevelRecord';
+import { stubLog } from '../fixtures/StubPanel';
 import { dialogBundles } from '../fixtures/screens-dialogs1';
-import { stubLog } from '../fixtures/screens-dialogs1/StubPanel';
 import { shipping } from '../fixtures/shipping';
 
 interface Call {
@@ -100,7 +100,7 @@ const analytics = () => calls.filter((c) => c.name === 'addAnalysis').map((c) =>
 const effects = (): string[] => sfx.mock.calls.map((c: unknown[]) => `${c[2]}:${c[0]}`);
 const clicks = () => effects().filter((c) => c === 'resources:music/music_check_btn').length;
 const stubs = (what: 'show' | 'hide', panel: string) =>
-  stubLog.filter((l) => l.what === what && l.panel === panel).map((l) => l.data);
+  stubLog.filter((l) => l.op === what && l.panel === panel).map((l) => l.data);
 
 /** Loads a panel and waits, so that its show works without loading. */
 async function preload(...keys: PanelKey[]) {

@@ -6,9 +6,9 @@ import { AnalysisEnum } from '../../src/framework/assets/libs/AnalysisEnum';
 import type { Headless } from '../../src/runtime/headless';
 import { GameConfig } from '../../src/Script/data/GameConfig';
 import type { LevelLaunchData } from '../../src/Script/data/LevelLaunchData';
+import { shownWith } from '../fixtures/StubPanel';
 import { type GameRun, gameRun, launch, testRow } from '../fixtures/screens-game/game';
 import { type SdkStub, setupScreens } from '../fixtures/screens-game/harness';
-import { shownWith } from '../fixtures/screens-game/StubPanel';
 
 let h: Headless;
 let sdk: SdkStub;

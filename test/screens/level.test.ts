@@ -8,8 +8,8 @@ import { AnalysisEnum } from '../../src/framework/assets/libs/AnalysisEnum';
 import type { Headless } from '../../src/runtime/headless';
 import { GameConfig } from '../../src/Script/data/GameConfig';
 import { LevelConfig } from '../../src/Script/data/LevelConfig';
+import { hides, shownWith, stubLog } from '../fixtures/StubPanel';
 import { iconRequests, isShowed, type SdkStub, setupScreens, until } from '../fixtures/screens-game/harness';
-import { hides, shownWith, stubLog } from '../fixtures/screens-game/StubPanel';
 import { shipping } from '../fixtures/shipping';
 
 let h: Headless;

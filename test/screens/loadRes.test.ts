@@ -31,7 +31,7 @@ async function screens(open: PanelKey[] = ['levelPanel'], bundles = screenBundle
 }
 
 const startLevel = (data: LevelLaunchData) => s.show('loadResPanel', data);
-const gameShows = () => stubLog.filter((l) => l.what === 'show' && l.panel === 'GamePanel');
+const gameShows = () => stubLog.filter((l) => l.op === 'show' && l.panel === 'GamePanel');
 
 describe('level resource loader', () => {
   it('shows the game panel with the very record it was given', async () => {

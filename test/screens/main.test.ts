@@ -94,7 +94,7 @@ describe('main menu buttons', () => {
     await openMenu();
     s.h.tap(node('mian_ui_btn_start'));
     await s.until(() => !s.shown('mainPanel'));
-    expect(stubLog.filter((l) => l.what === 'show').map((l) => l.panel)).toEqual(['LevelPanel']);
+    expect(stubLog.filter((l) => l.op === 'show').map((l) => l.panel)).toEqual(['LevelPanel']);
     expect(s.shown('levelPanel')).toBe(true);
     expect(s.calls.filter((c) => c.name === 'addAnalysis').map((c) => c.args[0])).toEqual([
       { eventId: AnalysisEnum.GAME_BEGAN, info: {} },
@@ -110,7 +110,7 @@ describe('main menu buttons', () => {
     await openMenu({ host: true, sidebar: (cb) => cb(true) });
     s.h.tap(node(button));
     await s.until(() => s.shown(key));
-    expect(stubLog.map((l) => `${l.what} ${l.panel}`)).toEqual([`show ${prefab}`]);
+    expect(stubLog.map((l) => `${l.op} ${l.panel}`)).toEqual([`show ${prefab}`]);
     expect(s.shown('mainPanel')).toBe(true);
     await s.until(() => s.h.audio.played('effect').length > 0);
     expect(s.h.audio.played('effect').map((c) => c.split('/').pop())).toEqual(['music_check_btn']);

@@ -1,4 +1,4 @@
-import { withDeadline } from '../core/deadline';
+import { type Deadlines, withDeadline } from '../core/deadline';
 import type { ImageHint, ImageSource } from '../platform/Runtime';
 import {
   type AssetKindName,
@@ -152,7 +152,7 @@ export class Bundle {
   }
 
   private loadModule(e: BundleEntry): Promise<unknown> {
-    return withDeadline(e.load!(), AssetManager.limits.module, `${e.path} of bundle ${this.name}`);
+    return this.manager.limit(e.load!(), AssetManager.limits.module, `${e.path} of bundle ${this.name}`);
   }
 
   private async create(e: BundleEntry, kind: AssetKindName): Promise<unknown> {
@@ -223,6 +223,14 @@ export class AssetManager {
    */
   pictureZoom: ((bundle: string) => number | undefined) | null = null;
 
+  /** `engine`: whose ticks count the time limits of loads (else the engine that last started). */
+  constructor(private readonly engine: { readonly deadlines: Deadlines } | null = null) {}
+
+  /** @internal */
+  limit<T>(work: Promise<T>, seconds: number, what: string): Promise<T> {
+    return this.engine ? this.engine.deadlines.limit(work, seconds, what) : withDeadline(work, seconds, what);
+  }
+
   configure(source: BundleSource, loaders: Loaders): void {
     this.source = source;
     this.loaders = loaders;
@@ -233,7 +241,7 @@ export class AssetManager {
     if (!p) {
       const src = this.source;
       p = src
-        ? withDeadline(src.list(name), AssetManager.limits.bundle, `bundle ${name}`).then((entries) => {
+        ? this.limit(src.list(name), AssetManager.limits.bundle, `bundle ${name}`).then((entries) => {
             const b = new Bundle(name, entries, this);
             this.ready.set(name, b);
             return b;
@@ -278,7 +286,7 @@ export class AssetManager {
       zoom !== undefined || atlas
         ? { ...(zoom !== undefined ? { zoom } : {}), ...(atlas ? { atlas } : {}) }
         : undefined;
-    const img = await withDeadline(
+    const img = await this.limit(
       this.loaders.loadImage(url, hint),
       AssetManager.limits.picture,
       `picture ${atlas ? `${atlas.set.name}/${atlas.name}` : url}`,

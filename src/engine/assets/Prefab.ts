@@ -1,4 +1,4 @@
-import type { Component } from '../core/Component';
+import type { Component, ComponentClass } from '../core/Component';
 import { Node } from '../core/Node';
 import { getComponentClass } from '../core/registry';
 import { Color } from '../math/Color';
@@ -20,7 +20,8 @@ export interface AssetRef {
 }
 
 export interface ComponentData {
-  type: string;
+  /** The component's class (importing it is using it), or its registered name. */
+  type: ComponentClass | string;
   enabled?: boolean;
   props?: Record<string, unknown>;
 }
@@ -119,8 +120,8 @@ export function instantiate(prefab: Prefab): Node {
     if (d.active === false) n.active = false;
     byPath.set(path, n);
     for (const cd of d.components ?? []) {
-      const cls = getComponentClass(cd.type);
-      if (!cls) fail(`node "${path || '.'}" names unknown component "${cd.type}"`);
+      const cls = typeof cd.type === 'string' ? getComponentClass(cd.type) : cd.type;
+      if (!cls) fail(`node "${path || '.'}" names unknown component "${String(cd.type)}"`);
       const comp = n.addComponent(cls!);
       if (cd.enabled === false) comp.enabled = false;
       if (cd.props) pending.push({ comp, props: cd.props });

@@ -1,7 +1,8 @@
+import type { Vec2Like } from '../math/Vec2';
+import { engineOf } from './engine';
 import { lifecycle } from './lifecycle';
 import type { Node } from './Node';
 import { getComponentClass } from './registry';
-import { schedulerRef } from './schedulerRef';
 
 export type ComponentClass<T extends Component = Component> = new () => T;
 
@@ -49,6 +50,9 @@ export abstract class Component {
   onDisable(): void {}
   onDestroy(): void {}
 
+  /** When given: false for a world point that must not reach this node's subtree (a mask's outside). */
+  admitsHit?(world: Vec2Like): boolean;
+
   getComponent<T extends Component>(cls: ComponentClass<T> | string): T | null {
     return this.node.getComponent(cls);
   }
@@ -62,19 +66,19 @@ export abstract class Component {
    * default), the first time after `delay` (or after `interval` when no delay is given).
    */
   schedule(cb: (dt: number) => void, interval = 0, repeat = REPEAT_FOREVER, delay = 0): void {
-    schedulerRef.current?.schedule(this, cb, interval, repeat, delay);
+    engineOf(this.node)?.scheduler.schedule(this, cb, interval, repeat, delay);
   }
 
   scheduleOnce(cb: (dt: number) => void, delay = 0): void {
-    schedulerRef.current?.schedule(this, cb, 0, 0, delay, true);
+    engineOf(this.node)?.scheduler.schedule(this, cb, 0, 0, delay, true);
   }
 
   unschedule(cb: (dt: number) => void): void {
-    schedulerRef.current?.unschedule(this, cb);
+    engineOf(this.node)?.scheduler.unschedule(this, cb);
   }
 
   unscheduleAllCallbacks(): void {
-    schedulerRef.current?.unscheduleAll(this);
+    engineOf(this.node)?.scheduler.unscheduleAll(this);
   }
 
   /** Removes this component from its node. */

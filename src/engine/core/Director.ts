@@ -2,16 +2,16 @@ import { AssetManager } from '../assets/AssetManager';
 import { InputManager } from '../input/InputManager';
 import type { Runtime } from '../platform/Runtime';
 import { View } from '../platform/View';
-import { TweenManager, tweenManagerRef } from '../tween/Tween';
+import { TweenManager } from '../tween/Tween';
+import { TextMeasure } from '../ui/measure';
 import { Component } from './Component';
-import { clock } from './clock';
-import { advanceDeadlines } from './deadline';
+import { Clock } from './clock';
+import { Deadlines } from './deadline';
 import { EventTarget } from './EventTarget';
-import { installLifecycleHooks } from './lifecycle';
+import { ambientEngine, type Engine, engineStarted } from './engine';
 import { Node } from './Node';
 import type { Scene } from './Scene';
 import { Scheduler } from './Scheduler';
-import { schedulerRef } from './schedulerRef';
 
 export const DirectorEvent = {
   BEFORE_UPDATE: 'before-update',
@@ -21,17 +21,23 @@ export const DirectorEvent = {
 } as const;
 
 /**
- * Owns the running scene and the frame: per tick, timers, then component start/update/
- * lateUpdate, then tweens, then the runtime draws.
+ * The engine: owns the running scene, its clock, timers, tweens, time limits, input, view, assets
+ * and text measure, and the frame: per tick, timers, then component start/update/lateUpdate, then
+ * tweens, then the runtime draws. Nodes reach it through their scene; nothing of it is global.
  */
-export class Director extends EventTarget {
+export class Director extends EventTarget implements Engine {
   timeScale = 1;
-  scheduler = new Scheduler();
-  tweens = new TweenManager();
+  clock = new Clock();
+  scheduler = new Scheduler(this.clock);
+  tweens = new TweenManager(this.clock);
+  deadlines = new Deadlines();
+  text = new TextMeasure();
   input = new InputManager();
   view = new View();
-  assets = new AssetManager();
+  assets = new AssetManager(this);
   runtime: Runtime | null = null;
+  /** What the game publishes for native hosts to reach by name (the page's `engine` global). */
+  readonly globals: Record<string, unknown> = {};
   /** Frames ticked so far. */
   frames = 0;
 
@@ -43,13 +49,13 @@ export class Director extends EventTarget {
 
   constructor() {
     super();
-    this.installGlobals();
     this.input.bindScene(() => this._scene);
+    if (!ambientEngine()) engineStarted(this);
   }
 
   /** Engine seconds; inside a late timer or tween callback, the time that callback was due. */
   get time(): number {
-    return clock.time;
+    return this.clock.time;
   }
 
   get scene(): Scene | null {
@@ -62,46 +68,51 @@ export class Director extends EventTarget {
     this.runtime = runtime;
     this.timeScale = 1;
     this.frames = 0;
-    this.scheduler = new Scheduler();
-    this.tweens = new TweenManager();
+    this.clock = new Clock();
+    this.scheduler = new Scheduler(this.clock);
+    this.tweens = new TweenManager(this.clock);
+    this.deadlines = new Deadlines();
+    this.text = new TextMeasure();
     this.input = new InputManager();
     this.input.bindScene(() => this._scene);
     this.view = new View();
-    this.assets = new AssetManager();
+    this.assets = new AssetManager(this);
     this.updatables = [];
     this.pendingStart = [];
-    clock.now = 0;
-    clock.lag = 0;
-    this.installGlobals();
+    engineStarted(this);
     runtime.attach?.(this);
   }
 
-  private installGlobals(): void {
-    schedulerRef.current = this.scheduler;
-    tweenManagerRef.current = this.tweens;
-    installLifecycleHooks({
-      componentEnabled: (c) => {
-        if (!c._started) this.pendingStart.push(c);
-        if (c.update !== NOOP_UPDATE || c.lateUpdate !== NOOP_LATE) this.updatables.push(c);
-      },
-      componentDisabled: (c) => {
-        const i = this.updatables.indexOf(c);
-        if (i >= 0) {
-          this.updatables[i] = null as unknown as Component;
-          this.updatablesDirty = true;
-        }
-      },
-      componentDestroyed: (c) => this.scheduler.unscheduleAll(c),
-      nodeDestroyed: (n) => {
-        this.tweens.stopAllByTarget(n);
-        this.input.nodeDestroyed(n);
-      },
-    });
+  /** @internal */
+  componentEnabled(c: Component): void {
+    if (!c._started) this.pendingStart.push(c);
+    if (c.update !== NOOP_UPDATE || c.lateUpdate !== NOOP_LATE) this.updatables.push(c);
+  }
+
+  /** @internal */
+  componentDisabled(c: Component): void {
+    const i = this.updatables.indexOf(c);
+    if (i >= 0) {
+      this.updatables[i] = null as unknown as Component;
+      this.updatablesDirty = true;
+    }
+  }
+
+  /** @internal */
+  componentDestroyed(c: Component): void {
+    this.scheduler.unscheduleAll(c);
+  }
+
+  /** @internal */
+  nodeDestroyed(n: Node): void {
+    this.tweens.stopAllByTarget(n);
+    this.input.nodeDestroyed(n);
   }
 
   runScene(scene: Scene): void {
     if (this._scene && this._scene !== scene) this.endScene();
     this._scene = scene;
+    scene.engine = this;
     scene._running = true;
     scene._refreshActive();
     this.emit(DirectorEvent.SCENE_LAUNCHED, scene);
@@ -111,6 +122,7 @@ export class Director extends EventTarget {
     const s = this._scene!;
     s._running = false;
     s.destroy();
+    s.engine = null;
     this._scene = null;
   }
 
@@ -124,15 +136,15 @@ export class Director extends EventTarget {
     this.ticking = true;
     try {
       const d = Math.max(0, dt * this.timeScale);
-      clock.now += d;
-      clock.lag = 0;
+      this.clock.now += d;
+      this.clock.lag = 0;
       this.frames++;
       this.emit(DirectorEvent.BEFORE_UPDATE, d);
       this.scheduler.update(d);
       this.runStarts();
       this.runUpdates(d);
       this.tweens.update(isDeadTarget, isPausedTarget);
-      advanceDeadlines(Math.max(0, wallDt));
+      this.deadlines.advance(Math.max(0, wallDt));
       this.emit(DirectorEvent.AFTER_UPDATE, d);
       if (this._scene) this.runtime?.render?.(this._scene);
       this.emit(DirectorEvent.AFTER_DRAW, d);
@@ -204,4 +216,8 @@ function isPausedTarget(t: object): boolean {
   return t instanceof Node && !t.activeInHierarchy;
 }
 
+/** The game's engine: what game code without a node at hand (services, entries) reaches. */
 export const director = new Director();
+
+/** The game's namespace for native hosts (the director's `globals`). */
+export const engineGlobals = director.globals;

@@ -5,8 +5,9 @@ import { Size } from '../math/Size';
 import { Vec2, type Vec2Like } from '../math/Vec2';
 import type { Component, ComponentClass } from './Component';
 import { EventTarget } from './EventTarget';
+import type { Engine } from './engine';
 import { lifecycle } from './lifecycle';
-import { componentName, getComponentClass } from './registry';
+import { getComponentClass, isNamed } from './registry';
 
 /** Bits the renderer reads to know what to sync; it clears them after drawing. */
 export const DirtyFlags = {
@@ -40,6 +41,8 @@ const TOUCH_TYPES = new Set<string>([
 
 /** Hooks a scene root installs so that dirty nodes reach the renderer without a full walk. */
 export interface NodeObserver {
+  /** The engine running the scene, while one does. */
+  readonly engine?: Engine | null;
   nodeDirty(node: Node): void;
   nodeDestroyed(node: Node): void;
 }
@@ -308,9 +311,9 @@ export class Node extends EventTarget {
   }
 
   getComponent<T extends Component>(cls: ComponentClass<T> | string): T | null {
-    const ctor = typeof cls === 'string' ? getComponentClass(cls) : cls;
-    if (ctor) return (this._components.find((c) => c instanceof ctor) as T) ?? null;
-    return (this._components.find((c) => componentName(c) === cls) as T) ?? null;
+    if (typeof cls !== 'string') return (this._components.find((c) => c instanceof cls) as T) ?? null;
+    // by name: a component whose class, or a base of it, carries that name
+    return (this._components.find((c) => isNamed(c, cls)) as T) ?? null;
   }
 
   getComponents<T extends Component>(cls: ComponentClass<T>): T[] {

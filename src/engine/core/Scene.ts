@@ -1,3 +1,4 @@
+import type { Engine } from './engine';
 import { Node, type NodeObserver } from './Node';
 
 /**
@@ -32,6 +33,8 @@ export class Scene extends Node implements NodeObserver {
   /** Nodes destroyed since the renderer last looked. */
   readonly destroyedNodes: Node[] = [];
   /** @internal */ _running = false;
+  /** The engine running this scene; its nodes reach their engine through it. */
+  engine: Engine | null = null;
 
   constructor(name = 'Scene') {
     super(name);

@@ -1,5 +1,5 @@
 import type { Component } from './Component';
-import { clock } from './clock';
+import { Clock } from './clock';
 
 const EPS = 1e-9;
 
@@ -24,6 +24,8 @@ interface Entry {
  * in one frame (catch-up), each run carrying the time it was late.
  */
 export class Scheduler {
+  constructor(private readonly clock: Clock = new Clock()) {}
+
   private entries: Entry[] = [];
   private updating = false;
   private tickId = 0;
@@ -50,7 +52,7 @@ export class Scheduler {
       interval: Math.max(0, interval),
       repeat,
       runs: 0,
-      last: clock.now - clock.lag,
+      last: this.clock.now - this.clock.lag,
       due: first,
       once,
       removed: false,
@@ -103,17 +105,17 @@ export class Scheduler {
   private fire(e: Entry): void {
     if (e.interval <= 0 && !e.once) {
       // every frame, after the first delay
-      if (e.runs === 0 && clock.now + EPS < e.last + e.due) return;
-      const d = clock.now - e.last;
-      e.last = clock.now;
+      if (e.runs === 0 && this.clock.now + EPS < e.last + e.due) return;
+      const d = this.clock.now - e.last;
+      e.last = this.clock.now;
       this.run(e, 0, d);
       return;
     }
-    while (!e.removed && clock.now + EPS >= e.last + e.due) {
+    while (!e.removed && this.clock.now + EPS >= e.last + e.due) {
       const step = e.due;
       e.last += e.due;
       e.due = e.interval;
-      this.run(e, Math.max(0, clock.now - e.last), step);
+      this.run(e, Math.max(0, this.clock.now - e.last), step);
     }
   }
 
@@ -121,7 +123,7 @@ export class Scheduler {
     e.runs++;
     if (e.once || e.runs > e.repeat) e.removed = true;
     try {
-      clock.withLag(late, () => e.cb.call(e.target, dt));
+      this.clock.withLag(late, () => e.cb.call(e.target, dt));
     } catch (err) {
       console.error('scheduled callback failed:', err);
     }

@@ -1,22 +1,6 @@
 import type { Component } from './Component';
+import { engineOf } from './engine';
 import type { Node } from './Node';
-
-/**
- * The director installs these; nodes and components call them. Kept apart so that the
- * scene graph does not import the director.
- */
-export interface LifecycleHooks {
-  componentEnabled(c: Component): void;
-  componentDisabled(c: Component): void;
-  componentDestroyed(c: Component): void;
-  nodeDestroyed(n: Node): void;
-}
-
-let hooks: LifecycleHooks | null = null;
-
-export function installLifecycleHooks(h: LifecycleHooks): void {
-  hooks = h;
-}
 
 function safe(c: Component, what: string, fn: () => void): void {
   try {
@@ -59,13 +43,13 @@ export const lifecycle = {
     if (c._enabledInHierarchy) return;
     c._enabledInHierarchy = true;
     safe(c, 'onEnable', () => c.onEnable());
-    hooks?.componentEnabled(c);
+    engineOf(c.node)?.componentEnabled(c);
   },
 
   disableComponent(c: Component): void {
     if (!c._enabledInHierarchy) return;
     c._enabledInHierarchy = false;
-    hooks?.componentDisabled(c);
+    engineOf(c.node)?.componentDisabled(c);
     safe(c, 'onDisable', () => c.onDisable());
   },
 
@@ -73,11 +57,11 @@ export const lifecycle = {
     if (c._destroyed) return;
     lifecycle.disableComponent(c);
     c._destroyed = true;
-    hooks?.componentDestroyed(c);
+    engineOf(c.node)?.componentDestroyed(c);
     if (c._loaded) safe(c, 'onDestroy', () => c.onDestroy());
   },
 
   destroyNode(n: Node): void {
-    hooks?.nodeDestroyed(n);
+    engineOf(n)?.nodeDestroyed(n);
   },
 };

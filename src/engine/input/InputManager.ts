@@ -130,15 +130,6 @@ export interface RawTouch {
   y: number;
 }
 
-/** Lets components clip hit tests (masks) and swallow input (blockers). */
-export interface HitFilter {
-  /** False when the point must not reach this node's subtree. */
-  admits(node: Node, world: Vec2Like): boolean;
-}
-
-/** Filters every dispatcher consults (masks add one). */
-export const hitFilters: HitFilter[] = [];
-
 interface Active {
   touch: Touch;
   /** The target then its ancestors, as they were at touch-start. */
@@ -172,7 +163,8 @@ export class InputManager {
 
   private pickIn(node: Node, p: Vec2Like, want: (n: Node) => boolean): Node | null {
     if (!node.activeInHierarchy) return null;
-    for (const f of hitFilters) if (!f.admits(node, p)) return null;
+    // a component may keep points out of its node's subtree (a mask)
+    for (const c of node._components) if (c.admitsHit && c.enabledInHierarchy && !c.admitsHit(p)) return null;
     const kids = node.sortedChildren;
     for (let i = kids.length - 1; i >= 0; i--) {
       const hit = this.pickIn(kids[i]!, p, want);

@@ -1,4 +1,5 @@
-import { clock } from '../core/clock';
+import { Clock } from '../core/clock';
+import { ambientEngine, engineOf } from '../core/engine';
 import { type EasingFn, type EasingName, resolveEasing } from './easing';
 
 const EPS = 1e-9;
@@ -59,7 +60,7 @@ function setterOf(key: string): Setter {
 /** One step of a tween. `step` consumes time and returns what is left once the action is done, else -1. */
 abstract class Action {
   abstract reset(): void;
-  abstract step(target: Target, dt: number): number;
+  abstract step(target: Target, dt: number, clock: Clock): number;
   abstract get duration(): number;
 }
 
@@ -114,7 +115,7 @@ class PropAction extends Action {
     }
   }
 
-  step(target: Target, dt: number): number {
+  step(target: Target, dt: number, _clock: Clock): number {
     if (!this.started) this.begin(target);
     this.elapsed += dt;
     const done = this.elapsed + EPS >= this.time;
@@ -142,7 +143,7 @@ class DelayAction extends Action {
   reset(): void {
     this.elapsed = 0;
   }
-  step(_t: Target, dt: number): number {
+  step(_t: Target, dt: number, _clock: Clock): number {
     this.elapsed += dt;
     return this.elapsed + EPS >= this.time ? Math.max(0, this.elapsed - this.time) : -1;
   }
@@ -156,7 +157,7 @@ class CallAction extends Action {
     return 0;
   }
   reset(): void {}
-  step(target: Target, dt: number): number {
+  step(target: Target, dt: number, clock: Clock): number {
     // the leftover of this frame is the call's lag: what it starts begins that far along
     clock.withLag(clock.lag + dt, () => this.fn(target));
     return dt;
@@ -171,7 +172,7 @@ class SetAction extends Action {
     return 0;
   }
   reset(): void {}
-  step(target: Target, dt: number): number {
+  step(target: Target, dt: number, _clock: Clock): number {
     Object.assign(target, this.props);
     return dt;
   }
@@ -189,10 +190,10 @@ class SequenceAction extends Action {
     this.index = 0;
     for (const a of this.actions) a.reset();
   }
-  step(target: Target, dt: number): number {
+  step(target: Target, dt: number, clock: Clock): number {
     let left = dt;
     while (this.index < this.actions.length) {
-      const r = this.actions[this.index]!.step(target, left);
+      const r = this.actions[this.index]!.step(target, left, clock);
       if (r < 0) return -1;
       left = r;
       this.index++;
@@ -214,14 +215,14 @@ class ParallelAction extends Action {
     this.left = this.actions.map(() => -1);
     for (const a of this.actions) a.reset();
   }
-  step(target: Target, dt: number): number {
+  step(target: Target, dt: number, clock: Clock): number {
     let done = true;
     this.actions.forEach((a, i) => {
       if (this.left[i]! >= 0) {
         this.left[i]! += dt;
         return;
       }
-      const r = a.step(target, dt);
+      const r = a.step(target, dt, clock);
       if (r >= 0) this.left[i] = r;
       else done = false;
     });
@@ -244,11 +245,11 @@ class RepeatAction extends Action {
     this.runs = 0;
     this.inner.reset();
   }
-  step(target: Target, dt: number): number {
+  step(target: Target, dt: number, clock: Clock): number {
     let left = dt;
     let idle = 0;
     while (this.runs < this.times) {
-      const r = this.inner.step(target, left);
+      const r = this.inner.step(target, left, clock);
       if (r < 0) return -1;
       this.runs++;
       // a body that takes no time runs once per frame, not in a tight loop
@@ -348,13 +349,13 @@ export class Tween<T extends object = any> {
   }
 
   start(): this {
-    const mgr = tweenManagerRef.current;
-    if (!mgr) throw new Error('no director is running');
+    const mgr = managerOf(this.target);
+    if (!mgr) throw new Error('no engine is running');
     if (this._running) this.stop();
     this.root = this.build();
     this.root.reset();
     this._running = true;
-    mgr.add(this, clock.lag);
+    mgr.add(this, mgr.clock.lag);
     return this;
   }
 
@@ -371,16 +372,22 @@ export class Tween<T extends object = any> {
   }
 
   /** @internal Advances; false when finished or stopped. */
-  _step(dt: number): boolean {
+  _step(dt: number, clock: Clock): boolean {
     if (!this._running || !this.root) return false;
-    const r = this.root.step(this.target as Target, dt);
+    const r = this.root.step(this.target as Target, dt, clock);
     if (r >= 0) this._running = false;
     return this._running;
   }
 
   static stopAllByTarget(target: object): void {
-    tweenManagerRef.current?.stopAllByTarget(target);
+    managerOf(target)?.stopAllByTarget(target);
   }
+}
+
+/** The tweens of the engine running a node's scene (else of the engine that last started). */
+function managerOf(target: object): TweenManager | null {
+  const e = '_observer' in target ? engineOf(target as Parameters<typeof engineOf>[0]) : ambientEngine();
+  return e?.tweens ?? null;
 }
 
 export function tween<T extends object>(target: T): Tween<T> {
@@ -395,6 +402,8 @@ interface Running {
 }
 
 export class TweenManager {
+  constructor(readonly clock: Clock = new Clock()) {}
+
   private list: Running[] = [];
   private byTween = new Map<Tween, Running>();
   private holes = false;
@@ -402,7 +411,7 @@ export class TweenManager {
   add(t: Tween, lag: number): void {
     t._manager = this;
     // a tween started from a late callback begins where that callback was due
-    const r: Running = { tween: t, at: clock.now - lag, removed: false };
+    const r: Running = { tween: t, at: this.clock.now - lag, removed: false };
     this.list.push(r);
     this.byTween.set(t, r);
   }
@@ -432,6 +441,7 @@ export class TweenManager {
    * stops those of destroyed ones. Tweens started during the pass run in it, by their lag.
    */
   update(isDead: (t: object) => boolean, isPaused: (t: object) => boolean): void {
+    const clock = this.clock;
     const now = clock.now;
     const list = this.list;
     for (let i = 0; i < list.length; i++) {
@@ -452,7 +462,7 @@ export class TweenManager {
       const lag = clock.lag;
       clock.lag = 0;
       try {
-        alive = t._step(Math.max(step, 0));
+        alive = t._step(Math.max(step, 0), clock);
       } catch (e) {
         console.error('tween step failed:', e);
       }
@@ -470,5 +480,3 @@ export class TweenManager {
     this.byTween.clear();
   }
 }
-
-export const tweenManagerRef: { current: TweenManager | null } = { current: null };

@@ -1,9 +1,10 @@
 import { Component } from '../core/Component';
+import { engineOf } from '../core/engine';
 import { DirtyFlags } from '../core/Node';
 import { registerComponent } from '../core/registry';
 import { Color } from '../math/Color';
 import { breakLines } from './lineBreak';
-import { measureRef } from './measure';
+import { TextMeasure } from './measure';
 
 export type HAlign = 'left' | 'center' | 'right';
 export type VAlign = 'top' | 'center' | 'bottom';
@@ -12,8 +13,6 @@ export type Overflow = 'none' | 'clamp' | 'shrink' | 'resize-height';
 
 /** Type size at which line-breaking pieces are measured. */
 const REF_SIZE = 100;
-const pieceWidths = new Map<string, number>();
-let piecesBy: unknown = null;
 
 /** Text in the node's box. Colour is the node's colour. */
 export class Label extends Component {
@@ -160,14 +159,22 @@ export class Label extends Component {
   measure(fontSize = this._fontSize, maxWidth = 0): { width: number; height: number } {
     const lh = this._lineHeight ? (this._lineHeight * fontSize) / this._fontSize : Math.round(fontSize * 1.2);
     const style = { fontSize, fontFamily: this._fontFamily, lineHeight: lh, bold: this._bold, maxWidth: 0 };
-    if (!(maxWidth > 0)) return measureRef.measure(this._string, style);
+    const text = this.text();
+    if (!(maxWidth > 0)) return text.measure(this._string, style);
     const lines = this.lines(fontSize, maxWidth);
     let width = 0;
-    for (const l of lines) width = Math.max(width, measureRef.measure(l, style).width);
+    for (const l of lines) width = Math.max(width, text.measure(l, style).width);
     return { width, height: lines.length * lh };
   }
 
   private broken = new Map<string, string[]>();
+
+  /** The text measure of the engine running this label (a rough one outside any). */
+  private text(): TextMeasure {
+    return engineOf(this.node)?.text ?? (this.roughText ??= new TextMeasure());
+  }
+
+  private roughText: TextMeasure | undefined;
 
   /** The text's lines at a font size and wrap width (0 for no wrap), as they are drawn. */
   lines(fontSize = this._fontSize, maxWidth = 0): string[] {
@@ -179,21 +186,9 @@ export class Label extends Component {
       const family = this._fontFamily;
       const bold = this._bold;
       const style = { fontSize: REF_SIZE, fontFamily: family, lineHeight: REF_SIZE, bold, maxWidth: 0 };
-      if (piecesBy !== measureRef.measure) {
-        // another runtime measures differently
-        pieceWidths.clear();
-        piecesBy = measureRef.measure;
-      }
-      const width = (t: string) => {
-        const k = `${family}|${bold ? 1 : 0}|${t}`;
-        let w = pieceWidths.get(k);
-        if (w === undefined) {
-          if (pieceWidths.size > 4096) pieceWidths.clear();
-          w = measureRef.measure(t, style).width;
-          pieceWidths.set(k, w);
-        }
-        return (w * fontSize) / REF_SIZE;
-      };
+      const text = this.text();
+      const width = (t: string) =>
+        (text.pieceWidth(`${family}|${bold ? 1 : 0}|${t}`, t, style) * fontSize) / REF_SIZE;
       lines = breakLines(this._string, maxWidth, width);
       if (this.broken.size > 32) this.broken.clear();
       this.broken.set(key, lines);

@@ -1,7 +1,6 @@
 import { Component } from '../core/Component';
 import { DirtyFlags } from '../core/Node';
 import { registerComponent } from '../core/registry';
-import { hitFilters } from '../input/InputManager';
 
 export type MaskType = 'rect' | 'ellipse';
 
@@ -25,6 +24,10 @@ export class Mask extends Component {
     this.node._markDirty(DirtyFlags.CONTENT);
   }
 
+  override admitsHit(world: { x: number; y: number }): boolean {
+    return this.contains(world);
+  }
+
   /** Whether a world point is inside the clip shape. */
   contains(world: { x: number; y: number }): boolean {
     const n = this.node;
@@ -40,10 +43,3 @@ export class Mask extends Component {
 }
 
 registerComponent('Mask', Mask);
-
-hitFilters.push({
-  admits(node, world) {
-    const m = node.getComponent(Mask);
-    return !m?.enabledInHierarchy || m.contains(world);
-  },
-});

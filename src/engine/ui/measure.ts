@@ -21,7 +21,36 @@ export function estimateText(text: string, style: TextStyleQuery): { width: numb
   return { width, height: lines.length * style.lineHeight };
 }
 
-/** The runtime's text measure, when it has one. */
-export const measureRef: {
-  measure: (text: string, style: TextStyleQuery) => { width: number; height: number };
-} = { measure: estimateText };
+type MeasureFn = (text: string, style: TextStyleQuery) => { width: number; height: number };
+
+/** Widths of text pieces at one reference size, kept for line breaking. */
+const MAX_PIECES = 4096;
+
+/** An engine's text measure: the runtime's when it has one, and the widths it has given. */
+export class TextMeasure {
+  private pieces = new Map<string, number>();
+
+  constructor(private fn: MeasureFn = estimateText) {}
+
+  /** A runtime measures with its own fonts from now on. */
+  use(fn: MeasureFn): void {
+    if (fn === this.fn) return;
+    this.fn = fn;
+    this.pieces.clear();
+  }
+
+  measure(text: string, style: TextStyleQuery): { width: number; height: number } {
+    return this.fn(text, style);
+  }
+
+  /** Width of a piece of text, remembered under `key`. */
+  pieceWidth(key: string, text: string, style: TextStyleQuery): number {
+    let w = this.pieces.get(key);
+    if (w === undefined) {
+      if (this.pieces.size > MAX_PIECES) this.pieces.clear();
+      w = this.fn(text, style).width;
+      this.pieces.set(key, w);
+    }
+    return w;
+  }
+}

@@ -15,7 +15,7 @@ import type {
   TextStyleQuery,
 } from '../../engine/platform/Runtime';
 import type { SafeInsets } from '../../engine/platform/View';
-import { estimateText, measureRef } from '../../engine/ui/measure';
+import { estimateText } from '../../engine/ui/measure';
 import { RecordingAudio } from './RecordingAudio';
 
 export class MemoryStorage implements KeyValueStorage {
@@ -149,7 +149,6 @@ export class Headless {
     this.runtime = new HeadlessRuntime(opts);
     this.step = opts.step ?? 1 / 60;
     director.init(this.runtime);
-    measureRef.measure = estimateText;
     director.assets.configure(
       opts.bundles ?? { list: (n) => Promise.reject(new Error(`bundle ${n} does not exist`)) },
       {

@@ -1,5 +1,5 @@
 import type { AudioClip } from '../../engine/assets/assets';
-import type { AudioEngine } from '../../engine/audio/AudioEngine';
+import { type AudioBackend, AudioMixer, type PlayOptions } from '../../engine/audio/AudioMixer';
 
 export interface PlayRecord {
   kind: 'music' | 'effect';
@@ -12,117 +12,60 @@ export interface PlayRecord {
   at: number;
 }
 
-/** Plays nothing; remembers what was played, with which volume and loop, and what is still on. */
-export class RecordingAudio implements AudioEngine {
+/** Plays nothing; writes down what starts. */
+class Recorder implements AudioBackend<PlayRecord> {
   readonly log: PlayRecord[] = [];
   now: () => number = () => 0;
-  private nextId = 1;
-  private music: PlayRecord | null = null;
-  private musicPaused = false;
-  private musicVolume = 1;
-  private effectsVolume = 1;
-  private effects = new Map<number, { rec: PlayRecord; paused: boolean }>();
 
-  playMusic(clip: AudioClip, loop: boolean): number {
+  play(clip: AudioClip, o: PlayOptions): PlayRecord {
     const rec: PlayRecord = {
-      kind: 'music',
-      id: this.nextId++,
+      kind: o.music ? 'music' : 'effect',
+      id: o.id,
       clip: clip.name,
       url: clip.url,
-      loop,
-      volume: this.musicVolume,
+      loop: o.loop,
+      volume: o.volume,
       at: this.now(),
     };
     this.log.push(rec);
-    this.music = rec;
-    this.musicPaused = false;
-    return rec.id;
+    return rec;
   }
-  stopMusic(): void {
-    this.music = null;
-    this.musicPaused = false;
-  }
-  pauseMusic(): void {
-    if (this.music) this.musicPaused = true;
-  }
-  resumeMusic(): void {
-    this.musicPaused = false;
-  }
-  isMusicPlaying(): boolean {
-    return !!this.music && !this.musicPaused;
-  }
-  setMusicVolume(v: number): void {
-    this.musicVolume = v;
-  }
-  getMusicVolume(): number {
-    return this.musicVolume;
+  stop(): void {}
+  pause(): void {}
+  resume(): void {}
+  setVolume(): void {}
+}
+
+/** Plays nothing; remembers what was played, with which volume and loop, and what is still on. */
+export class RecordingAudio extends AudioMixer<PlayRecord> {
+  private readonly recorder: Recorder;
+  /** Everything started, in order. */
+  readonly log: PlayRecord[];
+
+  constructor() {
+    const recorder = new Recorder();
+    super(recorder);
+    this.recorder = recorder;
+    this.log = recorder.log;
   }
 
-  playEffect(clip: AudioClip, loop: boolean): number {
-    const rec: PlayRecord = {
-      kind: 'effect',
-      id: this.nextId++,
-      clip: clip.name,
-      url: clip.url,
-      loop,
-      volume: this.effectsVolume,
-      at: this.now(),
-    };
-    this.log.push(rec);
-    this.effects.set(rec.id, { rec, paused: false });
-    return rec.id;
-  }
-  stopEffect(id: number): void {
-    this.effects.delete(id);
-  }
-  pauseEffect(id: number): void {
-    const e = this.effects.get(id);
-    if (e) e.paused = true;
-  }
-  resumeEffect(id: number): void {
-    const e = this.effects.get(id);
-    if (e) e.paused = false;
-  }
-  stopAllEffects(): void {
-    this.effects.clear();
-  }
-  pauseAllEffects(): void {
-    for (const e of this.effects.values()) e.paused = true;
-  }
-  resumeAllEffects(): void {
-    for (const e of this.effects.values()) e.paused = false;
-  }
-  setEffectsVolume(v: number): void {
-    this.effectsVolume = v;
-  }
-  getEffectsVolume(): number {
-    return this.effectsVolume;
-  }
-  stopAll(): void {
-    this.stopMusic();
-    this.stopAllEffects();
-  }
-  pauseAll(): void {
-    this.pauseMusic();
-    this.pauseAllEffects();
-  }
-  resumeAll(): void {
-    this.resumeMusic();
-    this.resumeAllEffects();
+  /** Engine time, for the records. */
+  set now(fn: () => number) {
+    this.recorder.now = fn;
   }
 
   // ---- for tests
 
   /** The music now on (paused or not). */
   get currentMusic(): PlayRecord | null {
-    return this.music;
+    return this.music?.handle ?? null;
   }
   get isMusicPaused(): boolean {
-    return this.musicPaused;
+    return this.music?.paused ?? false;
   }
   /** Effects still on. */
   get activeEffects(): PlayRecord[] {
-    return [...this.effects.values()].map((e) => e.rec);
+    return [...this.effects.values()].map((e) => e.handle);
   }
   /** Names of the clips played, in order, of one kind or both. */
   played(kind?: 'music' | 'effect'): string[] {

@@ -1,5 +1,5 @@
 import type { BundleEntry, BundleSource } from '../../engine/assets/source';
-import type { ByteHostApi } from '../../framework/assets/libs/sdk/ByteHost';
+import type { ByteHostApi } from './hostApi';
 
 /**
  * Bundles that ship as subpackages of the mini-game: the host's subpackage loader brings a bundle's

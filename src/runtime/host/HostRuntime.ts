@@ -6,12 +6,10 @@ import { type Director, director as theDirector } from '../../engine/core/Direct
 import type { Scene } from '../../engine/core/Scene';
 import type { ImageHint, ImageSource, Runtime, TextStyleQuery } from '../../engine/platform/Runtime';
 import type { SafeInsets } from '../../engine/platform/View';
-import { measureRef } from '../../engine/ui/measure';
-import type { ByteHostApi, HostCanvas, HostSystemInfo } from '../../framework/assets/libs/sdk/ByteHost';
-import { FrameStep } from '../web/frameStep';
-import { SceneRenderer } from '../web/SceneRenderer';
-import { measureText } from '../web/text';
-import { MAX_ZOOM } from '../web/textures';
+import { FrameStep } from '../pixi/frameStep';
+import { SceneRenderer } from '../pixi/SceneRenderer';
+import { MAX_ZOOM } from '../pixi/svg';
+import { measureText } from '../pixi/text';
 import { HostAudio } from './HostAudio';
 import { HostBundleSource } from './HostBundleSource';
 import { HostStorage } from './HostStorage';
@@ -19,9 +17,7 @@ import { HostTextures } from './HostTextures';
 import { HostTouchInput } from './HostTouchInput';
 import { HostTransport } from './HostTransport';
 import { hostCanvases, useHostApi } from './hostAdapter';
-
-/** The longest frame the engine is given; a gap in the background counts as one such frame. */
-export const MAX_FRAME_DT = 0.1;
+import type { ByteHostApi, HostCanvas, HostSystemInfo } from './hostApi';
 
 export interface HostRuntimeOptions {
   /** The host's API object. */
@@ -79,7 +75,6 @@ export class HostRuntime implements Runtime {
   private markReady!: () => void;
   private isReady = false;
   private frameId = 0;
-  private last = -1;
   private running = false;
   private readonly frameStep = new FrameStep(
     () => this.input.flush(),
@@ -128,6 +123,7 @@ export class HostRuntime implements Runtime {
 
   attach(director: Director): void {
     this.director = director;
+    director.text.use(measureText);
     director.assets.configure(this.bundles, { loadImage: (u, hint) => this.loadImage(u, hint) });
     this.resize();
   }
@@ -163,10 +159,7 @@ export class HostRuntime implements Runtime {
   private frame = (ms: number): void => {
     if (!this.running) return;
     this.frameId = this.api.requestAnimationFrame(this.frame);
-    const elapsed = this.last < 0 ? 1 / 60 : Math.max(0, (ms - this.last) / 1000);
-    this.last = ms;
-    // slow frames play at most MAX_FRAME_DT of game time; time limits on loads count the clock
-    this.step(Math.min(MAX_FRAME_DT, elapsed), Math.min(1, elapsed));
+    this.frameStep.frame(ms);
     Ticker.system.update(ms);
   };
 
@@ -182,7 +175,7 @@ export class HostRuntime implements Runtime {
     safe(() =>
       this.api.onShow(() => {
         this.audio.show();
-        this.last = -1;
+        this.frameStep.restartClock();
       }),
     );
     this.resize();
@@ -237,7 +230,6 @@ export async function startHostRuntime(opts: HostRuntimeOptions): Promise<HostRu
     skipExtensionImports: true,
   });
   const runtime = new HostRuntime(api, renderer, screen, opts);
-  measureRef.measure = measureText;
   theDirector.init(runtime);
   runtime.start();
   return runtime;

@@ -1,5 +1,5 @@
 import type { KeyValueStorage } from '../../engine/platform/Runtime';
-import type { ByteHostApi } from '../../framework/assets/libs/sdk/ByteHost';
+import type { ByteHostApi } from './hostApi';
 
 /** The host's key/value storage; a failing call is logged and reads as empty. */
 export class HostStorage implements KeyValueStorage {

@@ -1,8 +1,8 @@
-import { ImageSource as PixiImageSource, Texture } from 'pixi.js';
 import type { ImageSource } from '../../engine/platform/Runtime';
-import type { ByteHostApi, HostCanvas, HostImage } from '../../framework/assets/libs/sdk/ByteHost';
-import { MAX_TEXTURE_SIDE, MAX_ZOOM, rasterDensity } from '../web/textures';
+import { bitmapTexture, PictureFailures, rasterSvg } from '../pixi/pictures';
+import { MAX_TEXTURE_SIDE, MAX_ZOOM } from '../pixi/svg';
 import { hostCanvases } from './hostAdapter';
+import type { ByteHostApi, HostCanvas, HostImage } from './hostApi';
 
 function decode(api: ByteHostApi, url: string): Promise<HostImage> {
   return new Promise((resolve, reject) => {
@@ -19,7 +19,7 @@ function decode(api: ByteHostApi, url: string): Promise<HostImage> {
  * A picture that fails is logged once per address and rejects.
  */
 export class HostTextures {
-  private failed = new Set<string>();
+  private readonly failures = new PictureFailures();
 
   constructor(
     private readonly api: ByteHostApi,
@@ -34,32 +34,14 @@ export class HostTextures {
       const height = img.height;
       if (!(width > 0 && height > 0)) throw new Error('picture without a size');
       if (/\.svg(\?|#|$)/i.test(url)) {
-        const d = rasterDensity(width, height, (this.density() * zoom) / MAX_ZOOM, MAX_TEXTURE_SIDE);
         const canvas: HostCanvas = this.api.createCanvas();
         hostCanvases.add(canvas);
-        canvas.width = Math.max(1, Math.round(width * d));
-        canvas.height = Math.max(1, Math.round(height * d));
-        const ctx = canvas.getContext('2d');
-        if (!ctx) throw new Error('no 2d canvas');
-        ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
-        const source = new PixiImageSource({
-          resource: canvas as unknown as HTMLCanvasElement,
-          resolution: canvas.width / width,
-          autoGenerateMipmaps: false,
-        });
-        source.label = url;
-        return { width, height, texture: new Texture({ source, label: url }) };
+        const density = (this.density() * zoom) / MAX_ZOOM;
+        return rasterSvg(canvas, img, { width, height }, url, density, MAX_TEXTURE_SIDE);
       }
-      const source = new PixiImageSource({ resource: img as unknown as HTMLImageElement, resolution: 1 });
-      source.label = url;
-      return { width, height, texture: new Texture({ source, label: url }) };
+      return bitmapTexture(img, width, height, url);
     } catch (e) {
-      const err = e instanceof Error ? e : new Error(String(e));
-      if (!this.failed.has(url)) {
-        this.failed.add(url);
-        console.warn(`图片加载失败 ${url}: ${err.message}`);
-      }
-      throw new Error(`picture ${url} failed to load: ${err.message}`);
+      throw this.failures.fail(url, url, e);
     }
   }
 }

@@ -1,6 +1,6 @@
 import type { InputManager, RawTouch } from '../../engine/input/InputManager';
 import type { Vec2 } from '../../engine/math/Vec2';
-import type { ByteHostApi, HostTouch, HostTouchEvent } from '../../framework/assets/libs/sdk/ByteHost';
+import type { ByteHostApi, HostTouch, HostTouchEvent } from './hostApi';
 
 type Phase = 'start' | 'move' | 'end' | 'cancel';
 

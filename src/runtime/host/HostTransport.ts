@@ -1,5 +1,5 @@
 import type { HttpResponse, HttpTransport } from '../../engine/platform/Runtime';
-import type { ByteHostApi } from '../../framework/assets/libs/sdk/ByteHost';
+import type { ByteHostApi } from './hostApi';
 
 /** HTTP through the host's network call; the body comes back as text. A failed call is status 0. */
 export class HostTransport implements HttpTransport {

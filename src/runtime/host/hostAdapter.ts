@@ -4,7 +4,7 @@
 import type { Adapter, DOMAdapter as DOMAdapterType } from 'pixi.js';
 // @ts-expect-error the file that holds PixiJS's adapter has no types of its own at this path
 import { DOMAdapter as adapterHolder } from '../../../node_modules/pixi.js/lib/environment/adapter.mjs';
-import type { ByteHostApi } from '../../framework/assets/libs/sdk/ByteHost';
+import type { ByteHostApi } from './hostApi';
 import { createHostAdapter } from './hostDomAdapter';
 
 const holder = adapterHolder as typeof DOMAdapterType;

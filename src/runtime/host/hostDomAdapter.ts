@@ -1,5 +1,5 @@
 import type { Adapter, ICanvas } from 'pixi.js';
-import type { ByteHostApi } from '../../framework/assets/libs/sdk/ByteHost';
+import type { ByteHostApi } from './hostApi';
 
 /** A fetch answer built from the host's network call, as much of one as PixiJS reads. */
 function hostFetch(api: ByteHostApi, url: string): Promise<Response> {

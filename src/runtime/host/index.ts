@@ -1,9 +1,10 @@
 // our DOM adapter goes in before PixiJS loads
 import './hostAdapter';
 
+export { MAX_FRAME_DT } from '../pixi/frameStep';
 export { HostAudio } from './HostAudio';
 export { HostBundleSource } from './HostBundleSource';
-export { HostRuntime, type HostRuntimeOptions, MAX_FRAME_DT, startHostRuntime } from './HostRuntime';
+export { HostRuntime, type HostRuntimeOptions, startHostRuntime } from './HostRuntime';
 export { HostStorage } from './HostStorage';
 export { HostTextures } from './HostTextures';
 export { HostTouchInput } from './HostTouchInput';

@@ -12,16 +12,15 @@ import type {
   TextStyleQuery,
 } from '../../engine/platform/Runtime';
 import type { SafeInsets } from '../../engine/platform/View';
-import { measureRef } from '../../engine/ui/measure';
+import { FrameStep } from '../pixi/frameStep';
+import { SceneRenderer } from '../pixi/SceneRenderer';
+import { measureText } from '../pixi/text';
 import { automationWanted, createHook, type GameHook } from './automation';
 import { FetchTransport } from './FetchTransport';
-import { FrameStep } from './frameStep';
 import { HowlerAudio } from './HowlerAudio';
 import { pageNativeBridge } from './nativeBridge';
 import { PointerInput } from './PointerInput';
-import { SceneRenderer } from './SceneRenderer';
 import { shareFromPage } from './share';
-import { measureText } from './text';
 import { MAX_ZOOM, TextureLoader } from './textures';
 import { WebStorage } from './WebStorage';
 
@@ -32,9 +31,6 @@ declare global {
     __runtime?: WebRuntime;
   }
 }
-
-/** The longest frame the engine is given; a hidden tab's gap counts as one such frame. */
-export const MAX_FRAME_DT = 0.1;
 
 export interface WebRuntimeOptions {
   /** Where the game's bundles come from. */
@@ -116,7 +112,6 @@ export class WebRuntime implements Runtime {
   private markReady!: () => void;
   private isReady = false;
   private raf = 0;
-  private last = -1;
   private readonly frameStep = new FrameStep(
     () => this.input.flush(),
     (dt, wallDt) => this.director.tick(dt, wallDt),
@@ -180,6 +175,7 @@ export class WebRuntime implements Runtime {
 
   attach(director: Director): void {
     this.director = director;
+    director.text.use(measureText);
     director.assets.configure(this.opts.bundles, {
       loadImage: (u, hint) => this.loadImage(u, hint),
       preloadAudio: (u) => this.preloadAudio(u),
@@ -214,11 +210,7 @@ export class WebRuntime implements Runtime {
 
   private frame = (ts: number): void => {
     this.raf = requestAnimationFrame(this.frame);
-    const elapsed = this.last < 0 ? 1 / 60 : Math.max(0, (ts - this.last) / 1000);
-    this.last = ts;
-    // slow frames play at most MAX_FRAME_DT of game time; time limits on loads count the clock
-    // (up to a second a frame, so a page coming back from the background does not give up at once)
-    this.step(Math.min(MAX_FRAME_DT, elapsed), Math.min(1, elapsed));
+    this.frameStep.frame(ts);
   };
 
   /** Places the canvas, listens to the window and starts the frame loop. */
@@ -258,7 +250,7 @@ export class WebRuntime implements Runtime {
         this.input.cancelAll();
       } else {
         this.audio.show();
-        this.last = -1;
+        this.frameStep.restartClock();
       }
     };
     listen(document, 'visibilitychange', onVisibility);
@@ -289,7 +281,6 @@ export async function startWebRuntime(opts: WebRuntimeOptions): Promise<WebRunti
     antialias: opts.antialias,
   });
   const runtime = new WebRuntime(renderer, opts);
-  measureRef.measure = measureText;
   theDirector.init(runtime);
   const search = opts.search ?? window.location.search;
   const ts = parseTimeScale(search);

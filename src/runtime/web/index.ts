@@ -1,3 +1,5 @@
+export { NodeView, SceneRenderer } from '../pixi/SceneRenderer';
+export { GAME_FONT, measureText } from '../pixi/text';
 export {
   automationWanted,
   createHook,
@@ -10,12 +12,9 @@ export { HowlerAudio } from './HowlerAudio';
 export { pageNativeBridge } from './nativeBridge';
 export { registerOffline } from './offline';
 export { PointerInput, wheelAmount } from './PointerInput';
-export { NodeView, SceneRenderer } from './SceneRenderer';
-export { GAME_FONT, measureText } from './text';
 export { isOpaque, MAX_ZOOM, markOpaque, rasterDensity, svgOpaque, svgSize, TextureLoader } from './textures';
 export {
   createPixiRenderer,
-  MAX_FRAME_DT,
   startWebRuntime,
   WebRuntime,
   type WebRuntimeOptions,

@@ -1,6 +1,7 @@
 import { ImageSource as PixiImageSource, Rectangle, Texture } from 'pixi.js';
 import { type AtlasRef, atlasScale } from '../../engine/assets/atlas';
 import type { ImageSource } from '../../engine/platform/Runtime';
+import { bitmapTexture, PictureFailures, rasterSvg } from '../pixi/pictures';
 
 import {
   isOpaque,
@@ -12,7 +13,7 @@ import {
   rasterDensity,
   svgOpaque,
   svgSize,
-} from './svg';
+} from '../pixi/svg';
 
 export {
   isOpaque,
@@ -49,42 +50,42 @@ function decode(url: string): Promise<HTMLImageElement> {
   );
 }
 
+/**
+ * An atlas page fetched once and decoded once, off the main thread, at the size the screen needs
+ * (`fit` of its `size` in pixels, from the atlas map); `width` is the page's full pixel width.
+ * Without createImageBitmap, or without the page's size, the browser's image element decodes it.
+ */
+async function decodePage(
+  url: string,
+  fit: number,
+  size: { w: number; h: number } | undefined,
+): Promise<{ resource: HTMLImageElement | ImageBitmap; width: number }> {
+  if (typeof createImageBitmap !== 'function' || !size) {
+    const img = await decode(url);
+    return { resource: img, width: img.naturalWidth };
+  }
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`HTTP ${res.status}`);
+  const blob = await res.blob();
+  const resource = await createImageBitmap(
+    blob,
+    fit < 1
+      ? {
+          resizeWidth: Math.max(1, Math.round(size.w * fit)),
+          resizeHeight: Math.max(1, Math.round(size.h * fit)),
+          resizeQuality: 'high',
+        }
+      : {},
+  ).catch(() => {
+    throw new Error('not a picture');
+  });
+  return { resource, width: size.w };
+}
+
 async function svgText(url: string): Promise<string> {
   const res = await fetch(url);
   if (!res.ok) throw new Error(`HTTP ${res.status}`);
   return res.text();
-}
-
-/** Draws a decoded SVG into a canvas of the picture's size times the density; the canvas is the texture. */
-function rasterSvg(
-  img: HTMLImageElement,
-  size: { width: number; height: number },
-  url: string,
-  density: number,
-  maxSide: number,
-): ImageSource {
-  const d = rasterDensity(size.width, size.height, density, maxSide);
-  const pw = Math.max(1, Math.round(size.width * d));
-  const ph = Math.max(1, Math.round(size.height * d));
-  const canvas = document.createElement('canvas');
-  canvas.width = pw;
-  canvas.height = ph;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error(`no 2d canvas to draw ${url}`);
-  ctx.drawImage(img, 0, 0, pw, ph);
-  const source = new PixiImageSource({
-    resource: canvas,
-    resolution: pw / size.width,
-    autoGenerateMipmaps: false,
-  });
-  source.label = url;
-  return { width: size.width, height: size.height, texture: new Texture({ source, label: url }) };
-}
-
-function bitmapTexture(img: HTMLImageElement, url: string): ImageSource {
-  const source = new PixiImageSource({ resource: img, resolution: 1 });
-  source.label = url;
-  return { width: img.naturalWidth, height: img.naturalHeight, texture: new Texture({ source, label: url }) };
 }
 
 /**
@@ -94,7 +95,7 @@ function bitmapTexture(img: HTMLImageElement, url: string): ImageSource {
  * once per address and rejects.
  */
 export class TextureLoader {
-  private failed = new Set<string>();
+  private readonly failures = new PictureFailures();
   private pages = new Map<string, Promise<PixiImageSource>>();
 
   constructor(private readonly opts: TextureLoaderOptions) {}
@@ -111,11 +112,7 @@ export class TextureLoader {
     const place = frame?.at[String(scale)];
     const url = place ? set.pages[String(scale)]?.[place[0]] : undefined;
     if (!frame || !place || !url) {
-      const key = `${set.name}/${name}`;
-      if (!this.failed.has(key)) {
-        this.failed.add(key);
-        console.warn(`图集 ${set.name} 没有图片 ${name}`);
-      }
+      this.failures.warnOnce(`${set.name}/${name}`, `图集 ${set.name} 没有图片 ${name}`);
       return { width: frame?.w ?? 0, height: frame?.h ?? 0, texture: Texture.EMPTY };
     }
     // a screen that wants fewer pixels than the page has gets the page scaled down as it is
@@ -124,18 +121,11 @@ export class TextureLoader {
     const key = `${url}@${fit}`;
     let page = this.pages.get(key);
     if (!page) {
-      page = decode(url).then(async (img) => {
-        let resource: HTMLImageElement | ImageBitmap = img;
-        if (fit < 1 && typeof createImageBitmap === 'function') {
-          resource = await createImageBitmap(img, {
-            resizeWidth: Math.max(1, Math.round(img.naturalWidth * fit)),
-            resizeHeight: Math.max(1, Math.round(img.naturalHeight * fit)),
-            resizeQuality: 'high',
-          });
-        }
+      const size = set.map.pages[String(scale)]?.[place[0]];
+      page = decodePage(url, fit, size).then(({ resource, width }) => {
         const source = new PixiImageSource({
           resource,
-          resolution: (scale * resource.width) / img.naturalWidth,
+          resolution: (scale * resource.width) / width,
           autoGenerateMipmaps: false,
         });
         source.label = url;
@@ -156,12 +146,7 @@ export class TextureLoader {
       if (frame.opaque) markOpaque(texture);
       return { width: frame.w, height: frame.h, texture };
     } catch (e) {
-      const err = e instanceof Error ? e : new Error(String(e));
-      if (!this.failed.has(url)) {
-        this.failed.add(url);
-        console.warn(`图集页加载失败 ${url}: ${err.message}`);
-      }
-      throw new Error(`picture ${set.name}/${name} failed to load: ${err.message}`);
+      throw this.failures.fail(`${set.name}/${name}`, url, e, `图集页加载失败 ${url}`);
     }
   }
 
@@ -171,7 +156,7 @@ export class TextureLoader {
       const img = await decode(url);
       if (!SVG_URL.test(url)) {
         if (!img.naturalWidth || !img.naturalHeight) throw new Error('a picture without pixels');
-        return bitmapTexture(img, url);
+        return bitmapTexture(img, img.naturalWidth, img.naturalHeight, url);
       }
       let size: { width: number; height: number } | null | undefined =
         img.naturalWidth > 0 && img.naturalHeight > 0 ? null : undefined;
@@ -184,17 +169,13 @@ export class TextureLoader {
       }
       const box = size ?? { width: img.naturalWidth, height: img.naturalHeight };
       const maxSide = Math.min(MAX_TEXTURE_SIDE, this.opts.maxTextureSide?.() ?? MAX_TEXTURE_SIDE);
-      const pic = rasterSvg(img, box, url, (this.opts.density() * zoom) / MAX_ZOOM, maxSide);
+      const canvas = document.createElement('canvas');
+      const pic = rasterSvg(canvas, img, box, url, (this.opts.density() * zoom) / MAX_ZOOM, maxSide);
       if (url.startsWith('data:')) text = svgDataText(url);
       if (text !== null && svgOpaque(text)) markOpaque(pic.texture as object);
       return pic;
     } catch (e) {
-      const err = e instanceof Error ? e : new Error(String(e));
-      if (!this.failed.has(url)) {
-        this.failed.add(url);
-        console.warn(`图片加载失败 ${url}: ${err.message}`);
-      }
-      throw new Error(`picture ${url} failed to load: ${err.message}`);
+      throw this.failures.fail(url, url, e);
     }
   }
 }
