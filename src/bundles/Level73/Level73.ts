@@ -102,6 +102,11 @@ export class Level73 extends LevelScene {
     return this.dialogue.isCheck;
   }
 
+  /** The replies and the door buttons must be tapped, so they stay in the window at any zoom. */
+  protected override keptInView(): Node[] {
+    return [this.answer, this.anniu];
+  }
+
   override update(): void {
     this.dialogue.update();
   }
