@@ -262,7 +262,18 @@ describe('Level68: wrong moves', () => {
     expect(run.data.info.topicData.answerArr).toEqual([true, false, false, false]);
   });
 
-  it('two replies tapped at once: the first counts, the second does nothing', () => {
+  it('two replies tapped one right after the other: the first counts, the second does nothing', () => {
+    waitPanel();
+    const right = level.answer.children[slotOf(QUESTIONS[0]!.right)]!;
+    const wrong = level.answer.children[labels().findIndex((l) => l !== QUESTIONS[0]!.right)]!;
+    run.h.tap(right);
+    run.h.tap(wrong);
+    run.h.advance(10);
+    expect(defeats()).toEqual([]);
+    expect(clips().filter((c) => /lv_68_0\d$/.test(c))).toHaveLength(1);
+  });
+
+  it('two replies held down together are a two-finger gesture: neither counts, the next tap does', () => {
     waitPanel();
     const right = level.answer.children[slotOf(QUESTIONS[0]!.right)]!;
     const wrong = level.answer.children[labels().findIndex((l) => l !== QUESTIONS[0]!.right)]!;
@@ -270,8 +281,10 @@ describe('Level68: wrong moves', () => {
     const b = run.h.touchStart(wrong);
     run.h.touchEnd(a, right);
     run.h.touchEnd(b, wrong);
-    run.h.advance(10);
-    expect(defeats()).toEqual([]);
+    run.h.advance(1);
+    expect(level.answer.active).toBe(true);
+    expect(clips().filter((c) => /lv_68_0\d$/.test(c))).toEqual([]);
+    run.h.tap(right);
     expect(clips().filter((c) => /lv_68_0\d$/.test(c))).toHaveLength(1);
   });
 
