@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { gameBundles } from '../../src/bundles';
 import type { Level2 } from '../../src/bundles/Level66/Level66';
-import { director, type Node, type Scene } from '../../src/engine';
+import { director, type Node, Prefab, type Scene } from '../../src/engine';
 import { vemo } from '../../src/framework/assets/core/vemo';
 import { PanelConfigs } from '../../src/framework/assets/engine/router/PanelConfigs';
 import { showedPanelKeys } from '../../src/framework/assets/engine/router/PanelRouter';
@@ -51,6 +51,9 @@ afterEach(() => vi.restoreAllMocks());
 it('restarts level 66 from the defeat dialog of its bad ending', async () => {
   const info = LevelConfig.config[66]!;
   const data = { info, levelIndex: LevelConfig.levelArr.indexOf(66) };
+  // the scene's code compiled first: the loader's 15 s limit runs on engine time, which this test
+  // advances far faster than the test runner compiles modules
+  await (await director.assets.loadBundle('Level66')).load('prefabs/Level66', Prefab);
   // as level select does: through the loader, which loads the bundle
   void vemo.panelRouter.show({ panel: PanelConfigs.loadResPanel, data });
   await loaded('level 66', () => !!level());
