@@ -115,6 +115,8 @@ describe.skipIf(noBrowser())('level 77 in Chromium', () => {
     await click(page, 'closeBtn');
     await gone(page, 'tipsPanel');
 
+    // a touch just after a dialog closes is held back from the scene: wait it out
+    await frames(page, 30);
     await speed(page, 1);
     for (const [place, shows] of DECOYS) {
       await click(page, place);
