@@ -112,9 +112,11 @@ describe.skipIf(noBrowser())('the game in Chromium', () => {
     const page = await open();
     await click(page, 'mian_ui_btn_start');
     await shown(page, 'levelPanel');
-    // the first page holds the six levels that ship; the second starts with rows still to come
+    // the first two pages hold the twelve levels that ship; the third has rows still to come
     await click(page, 'fanye_02');
     await until(page, 'page 2', async () => (await text(page, 'pageStr')) === '2/16');
+    await click(page, 'fanye_02');
+    await until(page, 'page 3', async () => (await text(page, 'pageStr')) === '3/16');
     await levelItems(page);
     // the coming-soon items on screen (rows whose bundle the build does not hold)
     const soon = await page.evaluate(() =>
@@ -135,7 +137,7 @@ describe.skipIf(noBrowser())('the game in Chromium', () => {
     await screenshot(page, 'game-coming-soon-toast');
     expect(await panels(page)).toEqual(['levelPanel']);
     await click(page, 'fanye_02');
-    await until(page, 'page 3', async () => (await text(page, 'pageStr')) === '3/16');
+    await until(page, 'page 4', async () => (await text(page, 'pageStr')) === '4/16');
   });
 
   it('answers a level whose bundle fails to load with the load-failure toast and level select', async () => {

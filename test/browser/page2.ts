@@ -1,6 +1,6 @@
 // Ways into the levels of the second page of level select, and the tips dialog, by real clicks.
 import type { Page } from 'playwright-core';
-import { center, click, frames, levelItems, node, screenshot, shown, until } from './harness';
+import { center, click, frames, guardsDown, levelItems, node, screenshot, shown, until } from './harness';
 
 /** From the main menu to level select's second page, into the level captioned `name`. */
 export async function enterPage2Level(page: Page, name: string, scene: string, shot?: string): Promise<void> {
@@ -37,9 +37,14 @@ export async function openItem(page: Page, name: string): Promise<void> {
     last = now;
     return still;
   });
+  // a dialog that just closed over level select holds taps for a moment
+  await guardsDown(page);
   const c = (await caption())!;
   await page.mouse.click(center(c).x, center(c).y);
-  await shown(page, 'gamePanel', 30_000);
+  await shown(page, 'gamePanel', 30_000).catch(async (e) => {
+    await screenshot(page, `no-entry-${name}`);
+    throw e;
+  });
 }
 
 /** Clicks the first active node of this name whose path holds `within`. */
