@@ -161,6 +161,10 @@ export class WebRuntime implements Runtime {
     return this.textures.load(url, hint?.zoom);
   }
 
+  releaseImage(texture: unknown): void {
+    this.textures.release(texture);
+  }
+
   preloadAudio(url: string): Promise<void> {
     return this.audio.preload(url);
   }
@@ -178,6 +182,7 @@ export class WebRuntime implements Runtime {
     director.text.use(measureText);
     director.assets.configure(this.opts.bundles, {
       loadImage: (u, hint) => this.loadImage(u, hint),
+      releaseImage: (t) => this.releaseImage(t),
       preloadAudio: (u) => this.preloadAudio(u),
     });
     this.resize();
