@@ -96,7 +96,7 @@ export class HostRuntime implements Runtime {
     this.ready = new Promise((r) => {
       this.markReady = r;
     });
-    this.scene = new SceneRenderer({ renderer, textDensity: () => this.density() });
+    this.scene = new SceneRenderer({ renderer, textDensity: () => this.density() / MAX_ZOOM });
     this.textures = new HostTextures(api, () => this.density());
     this.input = new HostTouchInput(
       api,

@@ -127,7 +127,7 @@ export class WebRuntime implements Runtime {
     this.ready = new Promise((r) => {
       this.markReady = r;
     });
-    this.scene = new SceneRenderer({ renderer, textDensity: () => this.density() });
+    this.scene = new SceneRenderer({ renderer, textDensity: () => this.density() / MAX_ZOOM });
     this.textures = new TextureLoader({
       density: () => this.density(),
       maxTextureSide: () => this.maxTextureSide(),
