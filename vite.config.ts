@@ -6,6 +6,8 @@ import { buildSizePlugin } from './tools/buildSize.ts';
 import { gameBundlesPlugin } from './tools/bundlesPlugin.ts';
 import { contentSecurityPolicy } from './tools/csp.ts';
 import { createDevBackend, deployFilePath, deployName, loadDeploy, scopeDeploy } from './tools/devBackend.ts';
+import { levelIconsPlugin } from './tools/levelIcons.ts';
+import { licensesPlugin } from './tools/licenses.ts';
 import { offlinePlugins } from './tools/offline.ts';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
@@ -89,6 +91,11 @@ export default defineConfig({
     }),
     buildSizePlugin({ root, dir: path.join(root, 'src', 'bundles') }),
     ...offlinePlugins(),
+    licensesPlugin(),
+    levelIconsPlugin({
+      bundlesDir: path.join(root, 'src', 'bundles'),
+      iconDir: path.join(root, 'assets', 'LevelIcon'),
+    }),
   ],
   // the back-end answers its own CORS preflights; Vite's would reach it first
   server: { host: '127.0.0.1', cors: false },

@@ -1,6 +1,7 @@
 // The mini-game package for the short-video host: `npm run build:host` writes it to dist-host/.
 // game.js (the entry) and game.json in the main package; each asset bundle's pictures, sounds
 // and code in its own subpackage, loaded through the host before the engine reads the bundle.
+
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,9 +18,12 @@ import {
   packageSizes,
   SUBPACKAGE_DIR,
 } from './tools/hostPackage.ts';
+import { levelIconsPlugin } from './tools/levelIcons.ts';
+import { licensesPlugin } from './tools/licenses.ts';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 const bundlesDir = path.join(root, 'src', 'bundles');
+const iconDir = path.join(root, 'assets', 'LevelIcon');
 const bundleTable = path.join(bundlesDir, 'index.ts');
 const outDir = path.resolve(root, process.env.HOST_OUT_DIR ?? 'dist-host');
 const bundles = bundleNames(bundlesDir);
@@ -103,7 +107,14 @@ export default defineConfig({
     'import.meta.env.VITE_PLATFORM': JSON.stringify('WEB_BYTE'),
   },
   // bundle listings by folder; each bundle's pictures stay files of its own subpackage (no atlas)
-  plugins: [deployModulePlugin(), noPreloadPlugin(), gameBundlesPlugin({ dir: bundlesDir }), packagePlugin()],
+  plugins: [
+    deployModulePlugin(),
+    noPreloadPlugin(),
+    gameBundlesPlugin({ dir: bundlesDir }),
+    packagePlugin(),
+    licensesPlugin(),
+    levelIconsPlugin({ bundlesDir, iconDir }),
+  ],
   experimental: {
     // an asset's address is its path in the package, as the host's file APIs take it
     renderBuiltUrl: (filename) => filename,
@@ -142,6 +153,9 @@ export default defineConfig({
               .join('/');
             return `${SUBPACKAGE_DIR}/${b}/${rel}`;
           }
+          // the level-select pictures the build packs belong to level select's subpackage
+          if (file && path.resolve(root, file).startsWith(iconDir + path.sep))
+            return `${SUBPACKAGE_DIR}/LevelBundle/images/packed/[name][extname]`;
           return 'assets/[name]-[hash][extname]';
         },
       },

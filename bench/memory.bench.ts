@@ -124,7 +124,7 @@ async function walk(p: Page, base: string, n: number, keep: boolean): Promise<Wa
       for (let r = 0; r < 100; r++) if (window.__game!.find(`Level${r}`)) return `Level${r}`;
       return '?';
     });
-    await frames(p, 90);
+    await frames(p, 45);
     const inLevel = (await textureBytes(p)).bytes;
     await click(p, 'backBtn', 'UIManager');
     await shown(p, 'backPanel');
@@ -133,7 +133,7 @@ async function walk(p: Page, base: string, n: number, keep: boolean): Promise<Wa
       const on = await panels(p);
       return on.includes('levelPanel') && !on.includes('gamePanel') && !on.includes('backPanel');
     });
-    await frames(p, 30);
+    await frames(p, 15);
     levels.push({ scene: name, inLevel, after: (await textureBytes(p)).bytes });
   }
   await click(p, 'common_btn_back', 'LevelPanel');

@@ -21,6 +21,7 @@ import type { ShowInfo } from '../framework/assets/libs/sdk/CrossSdk';
 import { createSdk } from '../framework/assets/libs/sdk/createSdk';
 import { MiniByteSdk } from '../framework/assets/libs/sdk/MiniByteSdk';
 import { publishNativeGlobals } from '../framework/assets/libs/sdk/NativeSdk233';
+import { BackKey } from './BackKey';
 import { showBootFailure } from './BootFailure';
 import { buildPlatform } from './buildPlatform';
 import { GameConfig } from './data/GameConfig';
@@ -98,9 +99,10 @@ export class MainSceneCtrl extends Component {
     vemo.sdk.onHide(() => {});
   }
 
-  /** Level scenes are drawn at canvasScale, from the visible width. */
+  /** Level scenes are drawn at canvasScale, from the visible size. */
   isMobileLandscape(): void {
-    GameConfig.fitCanvasScale(director.view.getVisibleSize().width);
+    const v = director.view.getVisibleSize();
+    GameConfig.fitCanvasScale(v.width, v.height);
   }
 
   pauseForDebugging(): void {}
@@ -178,7 +180,7 @@ export async function createMainScene(
   const scene = new Scene('MainScene');
   // the background's bundle first, then every start-up load, while the scene is built
   const resources = AssetLoader.loadBundle('resources');
-  startStartupLoads();
+  void startStartupLoads();
   const canvas = new Node('Canvas');
   canvas.addComponent(Canvas);
   scene.addChild(canvas);
@@ -201,6 +203,7 @@ export async function createMainScene(
   // the canvas is not in a running scene yet: the controller's onLoad waits for runScene
   const ctrl = canvas.addComponent(MainSceneCtrl);
   ctrl.rootLayer = rootLayer;
+  canvas.addComponent(BackKey);
   if (platfromType !== undefined) ctrl.platfromType = platfromType;
   return { scene, ctrl };
 }

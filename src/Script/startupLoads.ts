@@ -16,11 +16,16 @@ export const STARTUP_PANELS = [
 export const pictureZoom = (bundle: string): number => (/^Level\d+$/.test(bundle) ? 3 : 1);
 
 /**
- * Starts every start-up load at once, so that each step of the loading screen finds its work
- * done or under way. Failures are left to the steps, which report them.
+ * Starts the start-up loads: the loading screen's own prefab and pictures first, so it is drawn
+ * as early as the line allows, then every other one at once, so that each step of the loading
+ * screen finds its work done or under way. Failures are left to the steps, which report them.
  */
-export function startStartupLoads(): void {
+export function startStartupLoads(): Promise<void> {
   director.assets.pictureZoom = pictureZoom;
-  for (const b of STARTUP_BUNDLES) director.assets.loadBundle(b).catch(() => {});
-  for (const p of STARTUP_PANELS) vemo.panelRouter.loadAsync(p).catch(() => {});
+  const [first, ...rest] = STARTUP_PANELS;
+  const own = first ? vemo.panelRouter.loadAsync(first).catch(() => {}) : Promise.resolve();
+  return own.then(() => {
+    for (const b of STARTUP_BUNDLES) director.assets.loadBundle(b).catch(() => {});
+    for (const p of rest) vemo.panelRouter.loadAsync(p).catch(() => {});
+  });
 }

@@ -3,3 +3,8 @@ declare module 'virtual:game-bundles' {
   /** One loader per bundle: its picture and sound addresses, and loaders of its prefabs and data files. */
   export const bundleLoaders: Record<string, () => Promise<import('../engine/assets/source').BundleFiles>>;
 }
+
+// The level-select pictures the build packs: the levels it ships, by picture name.
+declare module 'virtual:level-icons' {
+  export const packedIcons: Record<string, string>;
+}

@@ -47,6 +47,7 @@ export { Size } from './math/Size';
 export { Vec2, type Vec2Like, v2 } from './math/Vec2';
 
 export type {
+  BackNavigation,
   HttpResponse,
   HttpTransport,
   ImageHint,

@@ -56,16 +56,32 @@ describe('boot', () => {
   });
 
   it.each([
-    [760, 1],
-    [850, 850 / 760],
-    [851, 1.15],
-    [700, 700 / 760],
-  ])('scales level scenes for a visible width of %s units', async (w, scale) => {
-    // a window as wide as the visible width at height 1334: visible width = w when w >= 750
-    await boot(undefined, w, w >= 750 ? 1334 : (1334 * w) / 750);
-    const visible = director.view.getVisibleSize().width;
-    expect(GameConfig.canvasScale).toBeCloseTo(visible > 850 ? 1.15 : visible / 760, 9);
-    if (w >= 750) expect(GameConfig.canvasScale).toBeCloseTo(scale, 9);
+    // visible width and height in design units
+    [760, 2000, 1],
+    [850, 2000, 850 / 760],
+    [851, 2000, 1.15],
+    [700, 2000, 700 / 760],
+    // a window no taller than the frame: never a scale that makes the frame taller than it
+    // too narrow for the HUD beside the level: the level leaves the HUD's 150-unit band free
+    [851, 1334, (1334 - 150) / 1334],
+    [851, 1200, (1200 - 150) / 1334],
+    // wide margins hold the HUD: the whole height
+    [2134, 1334, 1],
+  ])('a visible size of %s × %s units draws level scenes at %s', (w, vh, scale) => {
+    expect(GameConfig.fitCanvasScale(w, vh)).toBeCloseTo(scale, 9);
+    expect(GameConfig.canvasScale).toBeCloseTo(scale, 9);
+  });
+
+  it.each([
+    // window in CSS px, the scale level scenes are drawn at
+    [390, 844, 750 / 760],
+    // a 16:9 phone has no room above the frame: the level leaves the HUD's band free
+    [360, 640, (1334 - 150) / 1334],
+    [1280, 800, 1],
+    [844, 390, 1],
+  ])('boot at %i × %i px draws level scenes at %s', async (w, h0, scale) => {
+    await boot(undefined, w, h0);
+    expect(GameConfig.canvasScale).toBeCloseTo(scale, 9);
   });
 
   it('ends by showing the loading screen, which hands over to the main menu', async () => {

@@ -61,7 +61,9 @@ it('leaves the counts where the first round left them, round after round', async
     await until('level select', () => showedPanelKeys().join() === 'levelPanel');
     h.advance(1);
     await h.settle(4);
-    h.tap(h.findAll('LevelPageItem', director.scene!).find((n) => n.activeInHierarchy)!);
+    const firstItem = () => h.findAll('LevelPageItem', director.scene!).find((n) => n.activeInHierarchy);
+    await until('the level items', () => !!firstItem());
+    h.tap(firstItem()!);
     await until('level 58', () => !!find('Level58') && showedPanelKeys().includes('gamePanel'));
     h.advance(3);
     await tapWhenShown('backBtn');
@@ -77,6 +79,10 @@ it('leaves the counts where the first round left them, round after round', async
     await h.settle(4);
   };
 
+  await round();
+  // the game panel subscribes to restarts once its own preloads have ended, which a slow first
+  // round can outrun: the counts are taken once that has happened
+  await until('the game panel to listen for restarts', () => (vemo.event as EventManager).has('reset_game'));
   await round();
   const first = census();
   for (let i = 0; i < 20; i++) await round();

@@ -209,6 +209,8 @@ describe.skipIf(noBrowser())('the native build in the Android application', () =
     await shown(page, 'mainPanel');
     await enterLevel(page, 2, 'Level0');
     await until(page, 'the countdown', async () => (await node(page, 'timerBtnNode'))?.active === true);
+    // the introduction holds every button; tap once it has let go
+    await unlocked(page, 30_000);
     await click(page, 'timerBtnNode');
     await until(page, 'the log line', async () =>
       tab.console.some((m) => m.text.includes('没有原生桥接，激励视频请求未发出')),

@@ -220,11 +220,10 @@ describe.skipIf(noBrowser())('level 34 in Chromium', () => {
     const fingers = await Fingers.of(page);
     await fingers.path(raisePath(await at('yifu2'), await at('ren3Box'), 6));
     expect((await node(page, 'yifu2'))?.active).toBe(true);
-    // then onto the husband, by touch, and cancelled on the way: stays too
-    await fingers.path(raisePath(await at('yifu2'), await at('ren2Box'), 6), { cancel: true });
-    expect((await node(page, 'yifu2'))?.active).toBe(true);
+    // then onto the husband, by touch, cancelled by the system over him: a cancel counts as a
+    // release in this level, and he takes his suit
     await speed(page, 1);
-    await fingers.path(raisePath(await at('yifu2'), await at('ren2Box'), 6));
+    await fingers.path(raisePath(await at('yifu2'), await at('ren2Box'), 6), { cancel: true });
     await fingers.close();
     await until(page, 'his line', async () => ((await node(page, 'tips2Node'))?.opacity ?? 0) > 200, 5000);
     await screenshot(page, 'level34-tall-line');

@@ -38,11 +38,16 @@ const SIZES = [
 
 /** CSS pixels per design unit at a window size (the whole 750 × 1334 design area is shown). */
 const cssScale = (w: number, h: number) => Math.min(w / 750, h / 1334);
-/** The scale level scenes are drawn at, from the visible width. */
+/** The scale level scenes are drawn at: the frame fits the window, below the HUD's band on a phone. */
 const sceneScale = (w: number, h: number) => {
-  const visible = w / cssScale(w, h);
-  return visible > 850 ? 1.15 : visible / 760;
+  const vw = w / cssScale(w, h);
+  const vh = h / cssScale(w, h);
+  const byWidth = vw > 850 ? 1.15 : vw / 760;
+  const whole = Math.min(byWidth, vh / 1334);
+  return (vw - 760 * whole) / 2 >= 300 ? whole : Math.min(byWidth, (vh - 150) / 1334);
 };
+/** Whether the HUD stands in the margins beside the level. */
+const beside = (w: number, h: number) => (w / cssScale(w, h) - 760 * sceneScale(w, h)) / 2 >= 300;
 
 const right = (r: NodeRecord) => r.rect.x + r.rect.width;
 const bottom = (r: NodeRecord) => r.rect.y + r.rect.height;
@@ -57,16 +62,22 @@ async function playLevel58(page: Page): Promise<void> {
 /** The level's frame, HUD and background against the window. */
 async function checkStage(page: Page, w: number, h: number): Promise<void> {
   const s = cssScale(w, h);
-  const frame = Math.min(w, 750 * sceneScale(w, h) * s);
+  const frame = Math.min(w, 760 * sceneScale(w, h) * s);
   const clip = await find(page, 'GameContent');
   expect(clip.rect.width).toBeCloseTo(frame, -1);
   expect(clip.rect.height).toBeCloseTo(h, -1);
-  // the HUD keeps to the design frame, centred
   const hint = await find(page, 'tipsBtn');
-  expect(right(hint)).toBeLessThanOrEqual(w / 2 + 375 * s + 1);
-  expect(right(hint)).toBeGreaterThan(w / 2 + 375 * s - 60 * s);
   const back = await find(page, 'backBtn');
-  expect(back.rect.x).toBeGreaterThanOrEqual(w / 2 - 375 * s - 1);
+  if (beside(w, h)) {
+    // the HUD in the margins, clear of the level's frame
+    expect(right(hint)).toBeCloseTo(w - 22 * s, 0);
+    expect(right(back)).toBeLessThanOrEqual(w / 2 - frame / 2);
+  } else {
+    // the HUD keeps to the design frame, centred
+    expect(right(hint)).toBeLessThanOrEqual(w / 2 + 375 * s + 1);
+    expect(right(hint)).toBeGreaterThan(w / 2 + 375 * s - 60 * s);
+    expect(back.rect.x).toBeGreaterThanOrEqual(w / 2 - 375 * s - 1);
+  }
   // the room's picture reaches the window's top and bottom edges
   const room = await page.evaluate(() => window.__game!.findAll('tu').find((n) => n.active) ?? null);
   expect(room).not.toBeNull();

@@ -23,7 +23,7 @@ describe('which bundles the build holds', () => {
 
   it("the game's source holds level 58 and not the rows still to come", () => {
     expect(gameBundles.has('Level58')).toBe(true);
-    expect(gameBundles.has('Level2')).toBe(false);
+    expect(gameBundles.has('Level1')).toBe(false);
   });
 });
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BlockInputEvents, type EventTouch, Mask, Node, NodeEventType } from '../../src/engine';
+import { BlockInputEvents, type EventTouch, Mask, Node, NodeEventType, Rect } from '../../src/engine';
 import { createHeadless, type Headless } from '../../src/runtime/headless';
 
 let h: Headless;
@@ -151,5 +151,72 @@ describe('touch dispatch', () => {
     leaf.destroy();
     h.touchEnd(id, { x: 375, y: 667 });
     expect(log).toEqual(['leaf:touch-start', 'root:touch-start', 'root:touch-end']);
+  });
+
+  it('ends fingers released in one input one by one, each still counting the later ones as down', () => {
+    const map = box('map', h.scene, 375, 667, 750, 1334);
+    const a = box('a', map, -100, 0);
+    const b = box('b', map, 100, 0);
+    const seen: string[] = [];
+    for (const n of [a, b]) {
+      n.on(NodeEventType.TOUCH_END, (e: EventTouch) =>
+        seen.push(`${n.name} ${e.getTouches().length} ${e.getTouchesOn(map).length}`),
+      );
+    }
+    const ia = h.touchStart({ x: 275, y: 667 });
+    const ib = h.touchStart({ x: 475, y: 667 });
+    const ic = h.touchStart({ x: 485, y: 667 });
+    h.director.input.touchEnd([
+      { id: ib, x: 475, y: 667 },
+      { id: ic, x: 485, y: 667 },
+      { id: ia, x: 275, y: 667 },
+    ]);
+    expect(seen).toEqual(['b 1 3', 'b 1 2', 'a 1 1']);
+    expect(h.director.input.touchCount).toBe(0);
+  });
+
+  it('gives every finger that lands in one input its own touch-start', () => {
+    const a = box('a', h.scene, 375, 667, 400, 400);
+    const ids: number[] = [];
+    a.on(NodeEventType.TOUCH_START, (e: EventTouch) => ids.push(e.getID()));
+    h.director.input.touchStart([
+      { id: 7, x: 300, y: 667 },
+      { id: 8, x: 450, y: 667 },
+    ]);
+    expect(ids).toEqual([7, 8]);
+  });
+
+  it('gives a finger that did not move in an input no movement in it', () => {
+    const map = box('map', h.scene, 375, 667, 750, 1334);
+    const deltas: string[] = [];
+    map.on(NodeEventType.TOUCH_MOVE, (e: EventTouch) => {
+      deltas.push(
+        e
+          .getTouches()
+          .map((t) => t.getDelta().x)
+          .join(','),
+      );
+    });
+    const a = h.touchStart({ x: 300, y: 667 });
+    const b = h.touchStart({ x: 450, y: 667 });
+    h.director.input.touchMove([
+      { id: a, x: 290, y: 667 },
+      { id: b, x: 460, y: 667 },
+    ]);
+    h.touchMove(a, { x: 280, y: 667 });
+    expect(deltas).toEqual(['-10,10', '-10,0']);
+  });
+
+  it.each([
+    ['inside the picture', { x: 375, y: 667 }, true],
+    ['in the hit area past the picture', { x: 375, y: 700 }, true],
+    ['past the hit area', { x: 375, y: 720 }, false],
+  ])('takes touches over its hit area, not only its picture: %s', (_l, at, hit) => {
+    const needle = box('needle', h.scene, 375, 667, 100, 24);
+    needle.hitArea = new Rect(-50, -44, 100, 88);
+    listen(needle);
+    h.tap(at);
+    expect(log.includes('needle:touch-start')).toBe(hit);
+    expect(needle.getHitBoxToWorld().height).toBe(88);
   });
 });

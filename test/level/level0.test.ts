@@ -98,14 +98,17 @@ describe('Level0 scene', () => {
       expect(boar().getComponent(FrameAnimation)!.isPlaying).toBe(true);
     });
 
-    it('sits 120 units low, clear of the HUD buttons, and pans no further than its extra height', () => {
+    it('sits 120 units low, clear of the HUD buttons, and pans only over what the screen cannot show', () => {
       const main = level.main!;
       const map = level.map!;
-      expect([main.y, main.height]).toEqual([-120, 1574]);
+      // its box: from the top of the design screen down to 590 units under its centre
+      const box = main.getBoundingBoxToWorld();
+      expect([main.y, Math.round(box.yMax - map.node.getBoundingBoxToWorld().yMax)]).toEqual([-120, 0]);
       map.dealMove({ x: 300, y: 1000 }, main, map.node);
-      expect([main.x, main.y]).toEqual([0, 120]);
+      // 43 units of floor below the design screen, no more
+      expect([main.x, Math.round(main.y)]).toEqual([0, -77]);
       map.dealMove({ x: -300, y: -1000 }, main, map.node);
-      expect([main.x, main.y]).toEqual([0, -120]);
+      expect([main.x, Math.round(main.y)]).toEqual([0, -120]);
     });
 
     it('before the hammer lets nothing else act: props snap back, swipes and the boar do nothing', () => {

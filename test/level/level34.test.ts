@@ -136,12 +136,15 @@ describe('Level34 dressing', () => {
     run.h.drag(level.yifulP.getChildByName('yifu2')!, { x: ra.xMax + 5, y: ra.center.y }, 6);
     expect(level.nowIndex1).toBe(1);
     untilQuiet(run);
-    // the apron (the wife's) over the husband alone; then over her, but cancelled
+    // the apron (the wife's) over the husband alone, released, then cancelled there
     run.h.drag(level.yifulP.getChildByName('yifu0')!, box(2), 6);
-    run.h.drag(level.yifulP.getChildByName('yifu0')!, box(3), 6, { cancel: true });
+    run.h.drag(level.yifulP.getChildByName('yifu0')!, box(2), 6, { cancel: true });
     expect([level.nowIndex1, level.isSpeaking, run.find('weiqun').active]).toEqual([1, false, false]);
     expect(level.yifulP.getChildByName('yifu0')!.active).toBe(true);
     expect(parked()).toEqual([false, -3000]);
+    // over her, cancelled by the system: a cancel counts as a release
+    run.h.drag(level.yifulP.getChildByName('yifu0')!, box(3), 6, { cancel: true });
+    expect([level.nowIndex1, run.find('weiqun').active, ...parked()]).toEqual([2, true, false, -3000]);
   });
 
   it('swaps the garments bar for the belongings once the third line has been held', () => {
@@ -219,13 +222,13 @@ describe('Level34 belongings', () => {
     ['a drop outside every box', (name: string) => give(name, new Vec2(375, 1250))],
     ['a tap', (name: string) => run.h.tap(item(name))],
     [
-      'a cancel while the scroll view is off',
+      'a cancel while the scroll view is off, over a wrong person',
       (name: string) => {
         bringIntoView(name);
         const a = run.h.at(item(name));
         const id = run.h.touchStart(a);
         run.h.touchMove(id, { x: a.x, y: a.y + 60 });
-        run.h.touchMove(id, run.h.at(box(BELONGINGS[name]!.who)));
+        run.h.touchMove(id, run.h.at(box(BELONGINGS[name]!.who === 1 ? 2 : 1)));
         expect(scroll().enabled).toBe(false);
         run.h.director.input.cancelAll();
       },
@@ -254,7 +257,7 @@ describe('Level34 belongings', () => {
     expect([1, 2, 3].map((w) => bubbleOf(w).active)).toEqual([false, false, false]);
   });
 
-  it('never drops on a cancel, even of the right thing over its owner; a garment neither', () => {
+  it('places the right thing over its owner when the system cancels the drag, as a release would', () => {
     for (const [name, who] of [
       ['daoju6', 3],
       ['daoju8', 2],
@@ -265,14 +268,15 @@ describe('Level34 belongings', () => {
       run.h.touchMove(id, { x: a.x, y: a.y + 60 });
       run.h.touchMove(id, run.h.at(box(who)));
       run.h.touchCancel(id, run.h.at(box(who)));
+      untilQuiet(run);
     }
     expect([level.nowIndex2, item('daoju6').active, item('daoju8').active, scroll().enabled]).toEqual([
-      0,
-      true,
-      true,
+      2,
+      false,
+      false,
       true,
     ]);
-    expect(sounds).toEqual([]);
+    expect(sounds.filter((c) => c.endsWith('music_right'))).toHaveLength(2);
   });
 
   it('starts no drag while a line shows, and the drag goes on once it has faded', () => {

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { gameBundles } from '../../src/bundles';
 import type { Level2 } from '../../src/bundles/Level66/Level66';
-import { director, type Node, type Scene } from '../../src/engine';
+import { director, type Node, Prefab, type Scene } from '../../src/engine';
 import { vemo } from '../../src/framework/assets/core/vemo';
 import { PanelConfigs } from '../../src/framework/assets/engine/router/PanelConfigs';
 import { showedPanelKeys } from '../../src/framework/assets/engine/router/PanelRouter';
@@ -24,6 +24,15 @@ async function until(what: string, test: () => boolean, seconds = 60): Promise<v
   }
 }
 
+/** Waits for files on their way, a frame a round, without running the game's clock ahead of them. */
+async function loaded(what: string, test: () => boolean, ms = 30_000): Promise<void> {
+  const t0 = Date.now();
+  while (!test()) {
+    if (Date.now() - t0 > ms) throw new Error(`timed out waiting for ${what}`);
+    await h.settle(1);
+  }
+}
+
 const level = (): Level2 | null =>
   (h.find('Level66', root)?.getComponent('Level66') as Level2 | null) ?? null;
 
@@ -34,7 +43,7 @@ beforeEach(async () => {
   const { scene } = await createMainScene();
   root = scene;
   director.runScene(scene);
-  await until('the main menu', () => showedPanelKeys().includes('mainPanel'));
+  await loaded('the main menu', () => showedPanelKeys().includes('mainPanel'));
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -42,9 +51,13 @@ afterEach(() => vi.restoreAllMocks());
 it('restarts level 66 from the defeat dialog of its bad ending', async () => {
   const info = LevelConfig.config[66]!;
   const data = { info, levelIndex: LevelConfig.levelArr.indexOf(66) };
+  // the scene's code compiled first: the loader's 15 s limit runs on engine time, which this test
+  // advances far faster than the test runner compiles modules
+  await (await director.assets.loadBundle('Level66')).load('prefabs/Level66', Prefab);
   // as level select does: through the loader, which loads the bundle
   void vemo.panelRouter.show({ panel: PanelConfigs.loadResPanel, data });
-  await until('level 66', () => !!level() && !level()!.eventLock!.active);
+  await loaded('level 66', () => !!level());
+  await until('its introduction to end', () => !level()!.eventLock!.active);
   const first = level()!;
   h.tap(first.xuanzeyou);
   await until('the dormitory', () => !first.eventLock!.active);
@@ -58,7 +71,7 @@ it('restarts level 66 from the defeat dialog of its bad ending', async () => {
   h.advance(1);
   h.tap(restart);
   await until('the dialog to close', () => !showedPanelKeys().includes('defeatPanel'));
-  await until('a new level 66', () => !!level() && level() !== first);
+  await loaded('a new level 66', () => !!level() && level() !== first);
   expect(first.isValid).toBe(false);
   const again = level()!;
   expect([again.beijing1.active, again.iswin.some(Boolean), GameConfig.isPause]).toEqual([

@@ -294,7 +294,7 @@ describe('Level66', () => {
     expect([rest(zuo), rest(level.youanniu1), rest(level.hua1)]).toEqual([
       [-237, 232, 0],
       [230, 232, 0],
-      [234, 414, 0],
+      [234, 374, 0],
     ]);
     expect([level.zuoanniu.active, level.youanniu.active, level.hua.active]).toEqual([true, true, true]);
     expect([level.zuo, level.you, sounds]).toEqual([false, false, []]);
@@ -307,7 +307,7 @@ describe('Level66', () => {
     run.h.drag(level.hua1, level.changjingyidaijirenwu.children[2]!, 6, { cancel: true });
     run.h.drag(level.hua1, level.dakaimen, 6);
     expect([rest(level.hua1), level.hua.active, sounds, locked(), level.map!.locked]).toEqual([
-      [234, 414, 0],
+      [234, 374, 0],
       true,
       [],
       false,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Node, NodeEventType, type Vec2 } from '../../src/engine';
+import { Button, Node, NodeEventType, type Vec2, type Vec2Like } from '../../src/engine';
 import { MapControl } from '../../src/framework/assets/util/MapControl';
 import { createHeadless, type Headless } from '../../src/runtime/headless';
 
@@ -111,5 +111,188 @@ describe('MapControl', () => {
     expect([ctl.mapTouchList.map((t) => t.id), map.scaleX, map.x]).toEqual([[a], 1, 15]);
     h.touchEnd(a, { x: 390, y: 667 });
     expect(ctl.mapTouchList).toEqual([]);
+  });
+});
+
+/** A node under the scene that listens to touches, as props, swipe and tap targets do. */
+function target(name: string, x: number, y: number, w = 120, hgt = 120): Node {
+  const n = new Node(name);
+  n.setContentSize(w, hgt);
+  n.setPosition(x, y);
+  map.addChild(n);
+  return n;
+}
+
+/** Two fingers spreading on a horizontal line, each move one input carrying both fingers. */
+function spread(a: Vec2Like, b: Vec2Like, by: number, steps: number): [number, number] {
+  const ia = h.touchStart(a);
+  const ib = h.touchStart(b);
+  for (let i = 1; i <= steps; i++) {
+    const k = (by / 2) * (i / steps);
+    h.director.input.touchMove([
+      { id: ia, x: a.x - k, y: a.y },
+      { id: ib, x: b.x + k, y: b.y },
+    ]);
+    h.frames(1);
+  }
+  return [ia, ib];
+}
+
+describe('MapControl with fingers on props', () => {
+  // world points 100 apart around the controller's centre; the props sit under them
+  const left = { x: 325, y: 667 };
+  const right = { x: 425, y: 667 };
+
+  it.each([
+    ['on the bare scene', () => {}],
+    ['both on one prop', () => target('prop', 0, 0, 300, 200).on(NodeEventType.TOUCH_MOVE, () => {})],
+    [
+      'on two props',
+      () => {
+        target('a', -50, 0, 80, 80).on(NodeEventType.TOUCH_MOVE, () => {});
+        target('b', 50, 0, 80, 80).on(NodeEventType.TOUCH_MOVE, () => {});
+      },
+    ],
+    [
+      'on two swipe targets',
+      () => {
+        for (const [n, x] of [['a', -50] as const, ['b', 50] as const]) {
+          target(n, x, 0, 80, 80).on(NodeEventType.TOUCH_START, () => {});
+        }
+      },
+    ],
+  ])('zooms one step per input whatever the fingers land on (%s)', (_l, place) => {
+    place();
+    const [a, b] = spread(left, right, 30, 6);
+    // 100 -> 130 apart in six equal steps: about x 1.32, as with both fingers on the bare scene
+    expect(map.scaleX).toBeCloseTo(1.3244, 4);
+    h.touchEnd(a, left);
+    h.touchEnd(b, right);
+  });
+
+  const ORDERS: [string, (a: number, b: number) => void][] = [
+    [
+      'the scene finger first',
+      (a, b) => {
+        h.touchEnd(b, right);
+        h.touchEnd(a, left);
+      },
+    ],
+    [
+      'the target finger first',
+      (a, b) => {
+        h.touchEnd(a, left);
+        h.touchEnd(b, right);
+      },
+    ],
+    [
+      'both in one input',
+      (a, b) =>
+        h.director.input.touchEnd([
+          { id: a, x: left.x, y: left.y },
+          { id: b, x: right.x, y: right.y },
+        ]),
+    ],
+  ];
+
+  /** A tap target as levels make them: acts on touch-end unless the scene is moving. */
+  function tapTarget(): { node: Node; acted: () => number } {
+    const node = target('slot', -50, 0, 80, 80);
+    let n = 0;
+    node.on(NodeEventType.TOUCH_START, () => {});
+    node.on(NodeEventType.TOUCH_END, () => {
+      if (!ctl.isMoving) n++;
+    });
+    return { node, acted: () => n };
+  }
+
+  /** A button under the scene, as the door buttons are. */
+  function button(): { node: Node; acted: () => number } {
+    const node = target('door', -50, 0, 80, 80);
+    const b = node.addComponent(Button);
+    let n = 0;
+    b.clickEvents.push(() => n++);
+    h.frames(1);
+    return { node, acted: () => n };
+  }
+
+  describe.each([
+    ['a tap target', tapTarget],
+    ['a button', button],
+  ])('%s under one finger of a pinch', (_k, make) => {
+    it.each(ORDERS)('is not pressed when %s lifts, and the next real tap is', (_o, lift) => {
+      const t = make();
+      const [a, b] = spread(left, right, 40, 4);
+      lift(a, b);
+      h.frames(1);
+      expect(t.acted()).toBe(0);
+      h.tap(left);
+      expect(t.acted()).toBe(1);
+    });
+
+    it.each(ORDERS)('is not pressed when two fingers rest without moving and %s lifts', (_o, lift) => {
+      const t = make();
+      const a = h.touchStart(left);
+      const b = h.touchStart(right);
+      h.frames(2);
+      lift(a, b);
+      expect(t.acted()).toBe(0);
+      h.tap(left);
+      expect(t.acted()).toBe(1);
+    });
+  });
+
+  it('lets the scene finger of a pinch pan at once when the other lifts, and ends the gesture with the last', () => {
+    const [a, b] = spread({ x: 200, y: 667 }, { x: 550, y: 667 }, 20, 2);
+    h.touchEnd(a, { x: 190, y: 667 });
+    expect(ctl.isMoving).toBe(true);
+    const x = map.x;
+    h.touchMove(b, { x: 560, y: 667 });
+    h.touchEnd(b, { x: 560, y: 667 });
+    expect([map.x - x, ctl.isMoving]).toEqual([0, false]);
+  });
+
+  it.each([
+    ['a prop that refuses to move', (n: Node) => n.on(NodeEventType.TOUCH_MOVE, () => {})],
+    ['a swipe target that ignores the swipe', (n: Node) => n.on(NodeEventType.TOUCH_END, () => {})],
+  ])('leaves the scene where it was when a drag starts on %s, and that touch is no tap', (_l, listen) => {
+    const n = target('thing', 0, 0);
+    listen(n);
+    let ended = 0;
+    n.on(NodeEventType.TOUCH_END, () => {
+      if (!ctl.isMoving) ended++;
+    });
+    h.drag({ x: 375, y: 667 }, { x: 375, y: 900 }, 6);
+    expect([map.x, map.y, ended, ctl.isMoving]).toEqual([0, 0, 0, false]);
+    // the same drag from the bare scene pans
+    h.drag({ x: 600, y: 400 }, { x: 600, y: 500 }, 6);
+    expect(map.y).toBeCloseTo(100, 9);
+  });
+});
+
+describe('MapControl keeping what must be read in view', () => {
+  it.each([
+    ['zoomed in around the far corner', () => h.wheel({ x: 50, y: 1300 }, 20000)],
+    ['panned as far as it goes', () => h.drag({ x: 100, y: 100 }, { x: 700, y: 1300 }, 6)],
+  ])('keeps a bubble inside the window when %s, and gives it back its place after', (_l, move) => {
+    const bubble = new Node('pao0');
+    bubble.setContentSize(300, 120);
+    bubble.setPosition(180, 500);
+    map.addChild(bubble);
+    ctl.keepInView(bubble);
+    move();
+    const box = bubble.getBoundingBoxToWorld();
+    const win = ctl.node.getBoundingBoxToWorld();
+    expect([box.xMin >= win.xMin - 1e-6, box.xMax <= win.xMax + 1e-6]).toEqual([true, true]);
+    expect([box.yMin >= win.yMin - 1e-6, box.yMax <= win.yMax + 1e-6]).toEqual([true, true]);
+    // read at the size it has unzoomed
+    expect([box.width, box.height].map(Math.round)).toEqual([300, 120]);
+    // back to the start: the bubble is where the scene put it
+    h.wheel({ x: 375, y: 667 }, -50000);
+    h.drag({ x: 700, y: 1300 }, { x: 100, y: 100 }, 6);
+    ctl.smoothOperate(map, { x: 0, y: 0 }, 1);
+    map.setPosition(0, 0);
+    ctl.dealMove({ x: 0, y: 0 }, map, ctl.mapContainer);
+    expect([bubble.x, bubble.y, bubble.scaleX]).toEqual([180, 500, 1]);
   });
 });

@@ -63,7 +63,8 @@ const RESTS: [number, RestRow[]][] = [
     [
       { prop: 'zuoanniu1', at: [-237, 232] },
       { prop: 'youanniu1', at: [230, 232] },
-      { prop: 'hua1', at: [234, 414] },
+      // lower than the level's sheet says, clear of the hint button on a 375 x 667 phone
+      { prop: 'hua1', at: [234, 374] },
       { prop: 'qian', at: [230, -490], scale: [2, 2] },
       { prop: 'qian2', at: [82, -480], scale: [2.5, 3] },
     ],

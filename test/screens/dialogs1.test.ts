@@ -291,7 +291,7 @@ describe('victory dialog', () => {
 
   it.each([
     ["the level's own line", 0, '靠自己逆袭，日子越过越红火'],
-    ['the layout text for a row without one', 6, '武大郎卖面包--人土货洋'],
+    ['the layout text for a row without one', 12, '武大郎卖面包--人土货洋'],
   ])('the character cheers and the level-clear line is %s', async (_what, p, line) => {
     expect(Boolean(LevelConfig.rowAt(p).victoryLine)).toBe(p === 0);
     await open('victoryPanel', launch(p));

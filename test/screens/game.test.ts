@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GamePanel, LEVEL_START_FAILED } from '../../src/bundles/GameBundle/GamePanel';
-import { BlockInputEvents, director, type Node, Sprite, type SpriteFrame } from '../../src/engine';
+import { BlockInputEvents, director, Node, Sprite, type SpriteFrame, tween } from '../../src/engine';
 import { vemo } from '../../src/framework/assets/core/vemo';
 import { PanelConfigs } from '../../src/framework/assets/engine/router/PanelConfigs';
 import { AnalysisEnum } from '../../src/framework/assets/libs/AnalysisEnum';
@@ -35,37 +35,94 @@ const loaderHides = () =>
   hide.mock.calls.filter(([o]: any[]) => o.panel === PanelConfigs.loadResPanel).length;
 
 describe("the level's frame", () => {
-  // window sizes in CSS px: a phone, a small phone, a tall phone, a desktop window, a turned phone
+  // window sizes in CSS px; the scale a level is drawn at; whether the HUD stands beside the level
   it.each([
-    [390, 844],
-    [360, 640],
-    [430, 932],
-    [1280, 800],
-    [844, 390],
-  ])('at %i × %i the level is clipped to its frame and the HUD keeps to it', async (w, h0) => {
+    [390, 844, 750 / 760, false],
+    [360, 640, (1334 - 150) / 1334, false],
+    [430, 932, 750 / 760, false],
+    [1280, 800, 1, true],
+    [844, 390, 1, true],
+  ])('at %i × %i the level fits the window and the HUD keeps off it', async (w, h0, scale, beside) => {
     await run.start(launch(A));
     await until(h, () => levelLog.length > 0);
     h.setWindowSize(w, h0);
     h.frames(1);
     const css = Math.min(w / 750, h0 / 1334);
     const visible = { width: w / css, height: h0 / css };
-    const scale = visible.width > 850 ? 1.15 : visible.width / 760;
     expect(GameConfig.canvasScale).toBeCloseTo(scale, 6);
     expect(container().children[0]!.scale).toBeCloseTo(scale, 6);
+    // the whole 1334-unit frame is inside the window's height
+    expect(1334 * scale).toBeLessThanOrEqual(visible.height + 0.01);
     expect(container().getComponent('Mask')).toBeTruthy();
-    expect(container().width).toBeCloseTo(Math.min(visible.width, 750 * scale), 3);
+    // the clip is the level's 760 units at its scale, at most the window
+    expect(container().width).toBeCloseTo(Math.min(visible.width, 760 * scale), 3);
     expect(container().height).toBeCloseTo(visible.height, 3);
-    const hud = h.find('SafeArea', h.find('UIManager')!)!;
-    expect(hud.width).toBeCloseTo(Math.min(visible.width, 750), 3);
     const hint = h.find('tipsBtn')!.getBoundingBoxToWorld();
-    const frameRight = visible.width / 2 + 375;
-    expect(hint.xMax).toBeLessThanOrEqual(frameRight + 0.01);
-    expect(hint.xMax).toBeGreaterThan(frameRight - 40);
+    const back = h.find('backBtn')!.getBoundingBoxToWorld();
+    const title = h.find('titleBar')!.getBoundingBoxToWorld();
+    const frameLeft = visible.width / 2 - 380 * scale;
+    const frameRight = visible.width / 2 + 380 * scale;
+    if (beside) {
+      expect(hint.xMax).toBeCloseTo(visible.width - 22, 1);
+      expect(back.xMin).toBeCloseTo(22, 1);
+      for (const box of [hint, back, title])
+        expect(box.xMax <= frameLeft || box.xMin >= frameRight).toBe(true);
+    } else {
+      expect(hint.xMax).toBeLessThanOrEqual(visible.width / 2 + 375 + 0.01);
+      expect(hint.xMax).toBeGreaterThan(visible.width / 2 + 375 - 40);
+      expect(back.xMin).toBeGreaterThanOrEqual(visible.width / 2 - 375 - 0.01);
+    }
+  });
+
+  it('goes back to the phone layout when a turned phone turns back', async () => {
+    await run.start(launch(A));
+    await until(h, () => levelLog.length > 0);
+    h.setWindowSize(390, 844);
+    h.frames(1);
+    const before = ['tipsBtn', 'backBtn', 'titleBar', 'timerBox'].map((n) =>
+      h.find(n)!.getBoundingBoxToWorld(),
+    );
+    h.setWindowSize(844, 390);
+    h.frames(1);
+    h.setWindowSize(390, 844);
+    h.frames(1);
+    const after = ['tipsBtn', 'backBtn', 'titleBar', 'timerBox'].map((n) =>
+      h.find(n)!.getBoundingBoxToWorld(),
+    );
+    expect(after).toEqual(before);
+  });
+});
+
+describe('a window turned mid-outcome', () => {
+  it('lets the outcome finish and fits the scene to the new window', async () => {
+    h.setWindowSize(390, 844);
+    await run.start(launch(A));
+    await until(h, () => levelLog.length > 0);
+    const scene = container().children[0]!;
+    const prop = new Node('prop');
+    scene.addChild(prop);
+    let ended = false;
+    tween(prop)
+      .to(1, { position: { x: 200, y: 100 } })
+      .call(() => {
+        ended = true;
+      })
+      .start();
+    h.advance(0.4);
+    h.setWindowSize(844, 390);
+    h.advance(0.7);
+    expect(ended).toBe(true);
+    expect(prop.position).toMatchObject({ x: 200, y: 100 });
+    // landscape: the whole frame in the window's height, the HUD beside it
+    expect(scene.scale).toBeCloseTo(1, 6);
+    expect(container().width).toBeCloseTo(760, 3);
   });
 });
 
 describe('game panel starts', () => {
   it('builds the level scene, hands it the launch record and removes the loader', async () => {
+    // a tall phone: room above the frame for the HUD, so the scene sits at the origin
+    h.setWindowSize(390, 844);
     GameConfig.canvasScale = 0.8;
     GameConfig.isPause = true;
     const pause = vi.spyOn(vemo.audioMgr, 'pauseBGM');
@@ -157,7 +214,7 @@ describe('game panel starts', () => {
     await run.start(launch(A));
     const root = h.find('GamePanel')!;
     expect(root.getComponent(BlockInputEvents)).not.toBeNull();
-    expect(root.children.map((c) => c.name)).toEqual(['bg', 'GameContent', 'UIManager']);
+    expect(root.children.map((c) => c.name)).toEqual(['bg', 'backdrop', 'GameContent', 'UIManager']);
     expect(run.panel).toBeInstanceOf(GamePanel);
   });
 });

@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LevelPageItem } from '../../src/bundles/LevelBundle/LevelPageItem';
 import type { LevelPanel } from '../../src/bundles/LevelBundle/LevelPanel';
@@ -78,7 +80,7 @@ describe('level select pages', () => {
     expect(arrows()).toEqual([false, true]);
   });
 
-  it('shows each level with its caption, popularity mark and picture from the icon server', async () => {
+  it('shows each level with its caption, popularity mark and a picture at once', async () => {
     await open();
     await until(h, () =>
       items().every((n) => !!n.getChildByPath('mask/levelImg')!.getComponent(Sprite)!.spriteFrame),
@@ -92,9 +94,52 @@ describe('level select pages', () => {
       expect(mark.active).toBe(row.levelState === 0 || row.levelState === 1);
       if (mark.active) expect(mark.getComponent(Sprite)!.spriteFrame).toBe(frames[row.levelState]);
     }
-    expect(iconRequests).toContain('/qwirlo/byte/LevelIcon/level_icon_58.jpg');
-    expect(new Set(iconRequests).size).toBe(91);
+    await until(h, () => iconRequests.includes('/qwirlo/byte/LevelIcon/level_icon_58.jpg'));
     expect(items()[0]!.getChildByPath('mask/levelImg')!.getComponent(Sprite)!.spriteFrame!.width).toBe(220);
+  });
+
+  it('asks the icon server a page at a time: the current page and its neighbours, three at once', async () => {
+    const gate: (() => void)[] = [];
+    const real = h.director.assets.loadRemote.bind(h.director.assets);
+    let most = 0;
+    let now = 0;
+    vi.spyOn(h.director.assets, 'loadRemote').mockImplementation((url: string) => {
+      if (!url.includes('/qwirlo/byte/LevelIcon/')) return real(url);
+      now += 1;
+      most = Math.max(most, now);
+      return new Promise((resolve) => gate.push(() => resolve(real(url)))).finally(() => {
+        now -= 1;
+      }) as ReturnType<typeof real>;
+    });
+    await open();
+    const asked = () =>
+      (vi.mocked(h.director.assets.loadRemote).mock.calls as [string][])
+        .map(([u]) => u)
+        .filter((u) => u.includes('/qwirlo/byte/LevelIcon/'));
+    await h.settle(5);
+    expect(asked()).toHaveLength(3);
+    // let every answer through: the first two pages only (page 0 and its neighbour)
+    for (let i = 0; i < 40 && gate.length; i++) {
+      gate.shift()!();
+      await h.settle(2);
+    }
+    const pageOf = (u: string) => {
+      const row = Number(/level_icon_(\d+)\.jpg/.exec(u)![1]);
+      return Math.floor(playOrder.indexOf(row) / 6);
+    };
+    expect(new Set(asked().map(pageOf))).toEqual(new Set([0, 1]));
+    expect(most).toBeLessThanOrEqual(3);
+    // turning to page 5 asks for pages 4 to 6
+    turnTo(5);
+    await h.settle(3);
+    for (let i = 0; i < 40 && gate.length; i++) {
+      gate.shift()!();
+      await h.settle(2);
+    }
+    const pages = new Set(asked().map(pageOf));
+    for (const p of [4, 5, 6]) expect(pages.has(p)).toBe(true);
+    expect(Math.max(...pages)).toBe(6);
+    expect(most).toBeLessThanOrEqual(3);
   });
 
   it('names the popularity pictures icon_bao for state 0 and icon_xin for state 1', async () => {
@@ -103,12 +148,25 @@ describe('level select pages', () => {
     expect(frames.map((f) => f?.name)).toEqual(['icon_bao', 'icon_xin']);
   });
 
-  it('leaves an item without a picture when the download fails', async () => {
-    vi.spyOn(h.director.assets, 'loadRemote').mockRejectedValue(new Error('offline'));
+  it("keeps the build's picture, or the neutral card, when the icon server fails", async () => {
+    const real = h.director.assets.loadRemote.bind(h.director.assets);
+    vi.spyOn(h.director.assets, 'loadRemote').mockImplementation((url: string) =>
+      url.includes('/qwirlo/byte/LevelIcon/') ? Promise.reject(new Error('offline')) : real(url),
+    );
     await open();
-    await h.settle(3);
-    expect(items().every((n) => !n.getChildByPath('mask/levelImg')!.getComponent(Sprite)!.spriteFrame)).toBe(
-      true,
+    await until(h, () =>
+      items().every((n) => !!n.getChildByPath('mask/levelImg')!.getComponent(Sprite)!.spriteFrame),
+    );
+    await h.settle(5);
+    const names = items().map(
+      (n) => n.getChildByPath('mask/levelImg')!.getComponent(Sprite)!.spriteFrame!.name,
+    );
+    // the levels the build ships (a bundle folder each) carry their own picture; the others the card
+    const ships = (row: number) => existsSync(path.resolve(__dirname, `../../src/bundles/Level${row}`));
+    const first = playOrder.slice(0, 18);
+    expect(first.some(ships) && !first.every(ships)).toBe(true);
+    expect(names.slice(0, 18).map((n) => n.replace(/\?.*$/, ''))).toEqual(
+      first.map((r) => (ships(r) ? `level_icon_${r}.jpg` : 'level_card')),
     );
   });
 

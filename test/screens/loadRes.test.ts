@@ -83,7 +83,7 @@ describe('level resource loader', () => {
 
 describe('a level that cannot be loaded', () => {
   it.each([
-    ['has no bundle', 'Level2'],
+    ['has no bundle', 'Level1'],
     ['has a scene that cannot load', 'ScreensBroken'],
     ['has a scene without its component', 'ScreensNoComp'],
   ])('that %s: a toast, the loader goes, level select stays usable', async (_what, bundle) => {
@@ -107,7 +107,7 @@ describe('a level that cannot be loaded', () => {
     'from %s: lands on level select alone',
     async (_from, open, music) => {
       await screens(open);
-      await startLevel(launch('Level2', 7));
+      await startLevel(launch('Level1', 7));
       await s.until(() => !s.shown('loadResPanel'));
       await s.h.settle(4);
       expect(s.toasts()).toEqual([LEVEL_LOAD_FAILED]);

@@ -14,10 +14,12 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { LEVEL_ROWS } from '../../src/Script/data/levelTable';
 import { type DialogueVoices, dialogueLines } from '../../src/Script/level/DialogueLines';
 import type { LineSpec, LineTable } from '../../src/Script/level/LineTable';
+import { random } from './dsp';
+import { makeClipEffect } from './effects';
 import { readMp3 } from './mp3';
 import { levelStyle, MENU, makeLoop } from './music';
 import { encodeMp3, type Mp3Options, MUSIC_MP3, VOICE_MP3 } from './run';
-import { makeEffect, SHARED_EFFECTS } from './sfx';
+import { SHARED_EFFECTS } from './sfx';
 import { voiceLine } from './voice';
 
 export const BUNDLES = path.resolve(
@@ -97,7 +99,7 @@ async function makeLevel({ level, lines, effects }: LevelAudio, tmp: string): Pr
       return {
         file,
         note: description,
-        ...(await write(await makeEffect(name, description), MUSIC_MP3, file)),
+        ...(await write(await makeClipEffect(level, name, description, random), MUSIC_MP3, file)),
       };
     }),
     (async () => {
@@ -136,7 +138,7 @@ async function makeShared(): Promise<Made[]> {
     return {
       file,
       note: description,
-      ...(await write(await makeEffect(name, description), MUSIC_MP3, file)),
+      ...(await write(await makeClipEffect('resources', name, description, random), MUSIC_MP3, file)),
     };
   });
   const menu = (async () => {

@@ -1,17 +1,17 @@
 // Sound effects made with sox synth, chosen by what a level's EFFECTS table says the sound is.
-import { addInto, concat, fade, normalize, random, sec } from './dsp';
+import { addInto, concat, fade, normalize, sec } from './dsp';
 import { effect, synth } from './run';
 
-type Rng = () => number;
+export type Rng = () => number;
 
-const NOTE = (midi: number) => 440 * 2 ** ((midi - 69) / 12);
+export const NOTE = (midi: number) => 440 * 2 ** ((midi - 69) / 12);
 
 /** A tone with a logarithmic decay over its whole length. */
-const ping = (wave: string, freq: number | string, len: number) =>
+export const ping = (wave: string, freq: number | string, len: number) =>
   synth([len, wave, freq, 'fade', 'l', 0.002, len, len - 0.002]);
 
 /** Mixes layers (samples, start in seconds, gain) into one buffer long enough for all of them. */
-function layer(parts: [Float32Array, number, number][]): Float32Array {
+export function layer(parts: [Float32Array, number, number][]): Float32Array {
   const len = Math.max(...parts.map(([s, at]) => sec(at) + s.length));
   const out = new Float32Array(len);
   for (const [s, at, gain] of parts) addInto(out, s, sec(at), gain);
@@ -19,7 +19,7 @@ function layer(parts: [Float32Array, number, number][]): Float32Array {
 }
 
 /** A bell-like note: the fundamental with two quieter partials. */
-async function bell(freq: number, len: number): Promise<Float32Array> {
+export async function bell(freq: number, len: number): Promise<Float32Array> {
   const [a, b, c] = await Promise.all([
     ping('sine', freq, len),
     ping('sine', freq * 2, len * 0.6),
@@ -33,7 +33,7 @@ async function bell(freq: number, len: number): Promise<Float32Array> {
 }
 
 /** Rips and tears: crackling bright noise whose grains thicken, then break off. */
-async function tear(rng: Rng): Promise<Float32Array> {
+export async function tear(rng: Rng): Promise<Float32Array> {
   const len = 0.75;
   const [bright, body] = await Promise.all([
     synth([len, 'whitenoise', 'highpass', 1500, 'lowpass', 7000]),
@@ -56,7 +56,7 @@ async function tear(rng: Rng): Promise<Float32Array> {
 }
 
 /** Something heavy scraping along: low rumble with a rough grain, a soft knock where it stops. */
-async function slide(): Promise<Float32Array> {
+export async function slide(): Promise<Float32Array> {
   const len = 0.55;
   const [low, grain, stop] = await Promise.all([
     synth([len, 'brownnoise', 'band', 350, 250, 'tremolo', 17, 50]),
@@ -81,7 +81,7 @@ async function slide(): Promise<Float32Array> {
 }
 
 /** Magic: a quick rising arpeggio of bells over a glide and a glitter of high noise, with echoes. */
-async function sparkle(): Promise<Float32Array> {
+export async function sparkle(): Promise<Float32Array> {
   const notes = [84, 88, 91, 96, 100, 103];
   const [bells, glide, glitter] = await Promise.all([
     Promise.all(notes.map((m) => bell(NOTE(m), 0.4))),
@@ -98,7 +98,7 @@ async function sparkle(): Promise<Float32Array> {
 }
 
 /** Knuckles on wood, twice. */
-async function knock(): Promise<Float32Array> {
+export async function knock(): Promise<Float32Array> {
   const [body, tap] = await Promise.all([
     ping('sine', '190-120', 0.09),
     synth([0.02, 'whitenoise', 'band', 1800, 800, 'fade', 0.0005, 0.02, 0.019]),
@@ -117,7 +117,7 @@ async function knock(): Promise<Float32Array> {
 }
 
 /** A dull hit: a falling low sine with a thud of noise. */
-async function thump(): Promise<Float32Array> {
+export async function thump(): Promise<Float32Array> {
   const [body, thud] = await Promise.all([
     ping('sine', '110-40', 0.3),
     synth([0.05, 'brownnoise', 'lowpass', 600, 'fade', 0.001, 0.05, 0.045]),
@@ -132,7 +132,7 @@ async function thump(): Promise<Float32Array> {
 }
 
 /** Coins: a few metallic clinks with inharmonic partials. */
-async function coins(rng: Rng): Promise<Float32Array> {
+export async function coins(rng: Rng): Promise<Float32Array> {
   const clinks: [Float32Array, number, number][] = [];
   let at = 0;
   for (let i = 0; i < 5; i++) {
@@ -157,7 +157,7 @@ async function coins(rng: Rng): Promise<Float32Array> {
 }
 
 /** Air moving past: swelling band-passed noise. */
-async function whoosh(): Promise<Float32Array> {
+export async function whoosh(): Promise<Float32Array> {
   const [a, b] = await Promise.all([
     synth([0.45, 'pinknoise', 'band', 900, 700]),
     synth([0.45, 'whitenoise', 'band', 2500, 1200]),
@@ -176,7 +176,7 @@ async function whoosh(): Promise<Float32Array> {
 }
 
 /** A soft pop: a short falling sine with a touch of noise. */
-async function pop(): Promise<Float32Array> {
+export async function pop(): Promise<Float32Array> {
   const [body, tick] = await Promise.all([
     ping('sine', '700-240', 0.07),
     synth([0.006, 'whitenoise', 'lowpass', 3000, 'fade', 0, 0.006, 0.005]),
@@ -191,7 +191,7 @@ async function pop(): Promise<Float32Array> {
 }
 
 /** A cat's meow: a nasal buzz that rises, then falls, with a little vibrato. */
-async function meow(): Promise<Float32Array> {
+export async function meow(): Promise<Float32Array> {
   const voice = ['band', 1100, 900, 'tremolo', 7, 20];
   const [rise, fall] = await Promise.all([
     synth([0.16, 'sawtooth', '430-820', ...voice]),
@@ -201,7 +201,7 @@ async function meow(): Promise<Float32Array> {
 }
 
 /** A crisp click. */
-async function click(): Promise<Float32Array> {
+export async function click(): Promise<Float32Array> {
   const [body, snap] = await Promise.all([
     ping('sine', '1400-700', 0.03),
     synth([0.01, 'whitenoise', 'band', 3000, 1500, 'fade', 0, 0.01, 0.009]),
@@ -216,7 +216,7 @@ async function click(): Promise<Float32Array> {
 }
 
 /** A wood-block tick of a clock. */
-async function tick(): Promise<Float32Array> {
+export async function tick(): Promise<Float32Array> {
   const [a, b] = await Promise.all([ping('sine', 1250, 0.06), ping('sine', 2500, 0.03)]);
   return normalize(
     layer([
@@ -228,7 +228,7 @@ async function tick(): Promise<Float32Array> {
 }
 
 /** The wrong-answer buzz: two short low square bursts. */
-async function buzz(): Promise<Float32Array> {
+export async function buzz(): Promise<Float32Array> {
   const one = fade(await synth([0.16, 'square', 147, 'lowpass', 1800, 'tremolo', 40, 40]), 0.005, 0.03);
   return normalize(
     layer([
@@ -240,7 +240,7 @@ async function buzz(): Promise<Float32Array> {
 }
 
 /** The right-answer chime: two bells a fourth apart. */
-async function chime(): Promise<Float32Array> {
+export async function chime(): Promise<Float32Array> {
   const [a, b] = await Promise.all([bell(NOTE(88), 0.6), bell(NOTE(93), 0.8)]);
   const dry = layer([
     [a, 0, 1],
@@ -262,7 +262,7 @@ async function plucked(midi: number, len: number): Promise<Float32Array> {
 }
 
 /** Victory: a rising run into a ringing major chord with a sparkle on top, about two seconds. */
-async function winJingle(): Promise<Float32Array> {
+export async function winJingle(): Promise<Float32Array> {
   const run = [67, 72, 76, 79];
   const chord = [72, 76, 79, 84];
   const [runNotes, chordNotes, top] = await Promise.all([
@@ -280,7 +280,7 @@ async function winJingle(): Promise<Float32Array> {
 }
 
 /** Defeat: four falling notes, the last one long and wavering. */
-async function failJingle(): Promise<Float32Array> {
+export async function failJingle(): Promise<Float32Array> {
   const steps: [number, number, number][] = [
     [67, 0, 0.3],
     [66, 0.3, 0.3],
@@ -309,7 +309,7 @@ async function failJingle(): Promise<Float32Array> {
 }
 
 /** A scream: a high, trembling voice-like tone that rises, then falls away, with breath in it. */
-async function scream(): Promise<Float32Array> {
+export async function scream(): Promise<Float32Array> {
   const len = 0.9;
   const [voice, breath] = await Promise.all([
     synth([len, 'sawtooth', '900-1250', 'tremolo', 7, 40, 'band', 1800, 900, 'fade', 'q', 0.06, len, 0.35]),
@@ -359,10 +359,6 @@ export function recipeFor(name: string, description: string): Recipe {
     );
   }
   return found;
-}
-
-export function makeEffect(name: string, description: string): Promise<Float32Array> {
-  return recipeFor(name, description).make(random(name));
 }
 
 /** Clips of the shared `resources` bundle, by file name, and what each one is. */

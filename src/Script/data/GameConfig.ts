@@ -1,4 +1,4 @@
-import { director } from '../../engine';
+import { DESIGN_HEIGHT, director } from '../../engine';
 import { vemo } from '../../framework/assets/core/vemo';
 import { DeployConfig } from '../../framework/assets/libs/DeployConfig';
 
@@ -15,6 +15,13 @@ export const StorageConfig = {
 
 /** Where the unlock-all count's day stamp lives, straight in the platform storage. */
 export const DAY_STAMP_KEY = 'qwirlo';
+
+/** The width the level scale fits into a phone's window; the scenes' pictures are at least this wide. */
+export const STAGE_WIDTH = 760;
+/** Space beside the level's frame (design units, each side) from which the HUD stands beside it. */
+export const HUD_SIDE_MIN = 300;
+/** The HUD's band at the top of a phone's window that the level leaves free. */
+export const HUD_BAND = 150;
 
 export enum MODEL_STATE {
   ENTER_MODEL = 'ENTER_MODEL',
@@ -123,9 +130,17 @@ export class GameConfig {
     if (GameConfig.allLevelNum >= 3) GameConfig.isAllUnlock = true;
   }
 
-  /** Level scenes are drawn at canvasScale, from the visible width (on boot and on every resize). */
-  static fitCanvasScale(visibleWidth: number): number {
-    GameConfig.canvasScale = visibleWidth > 850 ? 1.15 : visibleWidth / 760;
+  /**
+   * Level scenes are drawn at canvasScale (on boot and on every resize): from the visible width,
+   * and never taller than the window. Where the HUD stands over the level (a phone), the level
+   * also leaves the HUD's band at the top free; where the margins beside the level hold the HUD
+   * (landscape, desktop), the level takes the window's whole height.
+   */
+  static fitCanvasScale(visibleWidth: number, visibleHeight = Number.POSITIVE_INFINITY): number {
+    const byWidth = visibleWidth > 850 ? 1.15 : visibleWidth / 760;
+    const whole = Math.min(byWidth, visibleHeight / DESIGN_HEIGHT);
+    const beside = (visibleWidth - STAGE_WIDTH * whole) / 2 >= HUD_SIDE_MIN;
+    GameConfig.canvasScale = beside ? whole : Math.min(byWidth, (visibleHeight - HUD_BAND) / DESIGN_HEIGHT);
     return GameConfig.canvasScale;
   }
 

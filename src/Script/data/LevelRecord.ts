@@ -22,6 +22,19 @@ export interface TopicData {
   layBack?: number[][];
   /** Dialogue levels: the right reply label of each question. */
   logicAnswer?: string[];
+  /**
+   * Levels with routes that lead away from the solution: per route, one hint per step in order,
+   * and the line that points back to the way out.
+   */
+  routeTips?: { steps: Record<string, string[]>; wayOut: string };
+  /** Run time: the route the player has taken and which of its steps are done; the level sets it. */
+  route?: RouteProgress | null;
+}
+
+/** Where the player stands on a route: its name and one mark per step of its hints. */
+export interface RouteProgress {
+  name: string;
+  done: boolean[];
 }
 
 /** One row of the level table; also the run-time record the HUD, tips dialog and scenes write marks into. */

@@ -1,5 +1,6 @@
 import { Component, Label, type Node, type Vec2 } from '../../engine';
 import { vemo } from '../../framework/assets/core/vemo';
+import { padHitAreas } from '../../framework/assets/util/hitAreas';
 import type { MapControl } from '../../framework/assets/util/MapControl';
 import type { LevelLaunchData } from '../data/LevelLaunchData';
 import type { TopicData } from '../data/LevelRecord';
@@ -73,7 +74,15 @@ export abstract class LevelScene extends Component {
   override start(): void {
     void vemo.audioMgr.playBGM('music/bgm', true, this.bundle);
     this.registerGestures();
+    // small props and targets take touches over a finger's width; bubbles stay readable at any zoom
+    padHitAreas(this.gestures.touchables(), this.node);
+    this.map?.keepInView(...this.pao, ...this.keptInView());
     this.steps.run(this.introduction());
+  }
+
+  /** Besides the bubbles, what must stay inside the window at any zoom (a reply panel). */
+  protected keptInView(): Node[] {
+    return [];
   }
 
   /** The level's start sequence (may be empty). */

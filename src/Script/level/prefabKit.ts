@@ -1,4 +1,5 @@
 import { asset, type ComponentData, type NodeData, type PrefabData, ref } from '../../engine';
+import './BubbleFit';
 
 type Place = Partial<Omit<NodeData, 'name' | 'components' | 'children'>> & {
   children?: NodeData[];
@@ -80,7 +81,10 @@ export function skeleton(
 const BUBBLE_W = 360;
 const BUBBLE_H = 170;
 
-/** A speech bubble at rest (opacity 0) with its label as first child; flip points the tail right. */
+/**
+ * A speech bubble at rest (opacity 0) with its label as first child; flip points the tail right.
+ * It takes the size of its text (`BubbleFit`).
+ */
 export function bubble(name: string, x: number, y: number, flip = false): NodeData {
   return {
     name,
@@ -89,6 +93,7 @@ export function bubble(name: string, x: number, y: number, flip = false): NodeDa
     opacity: 0,
     width: BUBBLE_W,
     height: BUBBLE_H,
+    components: [{ type: 'BubbleFit' }],
     children: [
       {
         name: 'paoBg',
@@ -208,9 +213,10 @@ export interface LevelPrefabSpec {
   /**
    * Where `main` sits in the map and how tall it is: a scene set lower than the design screen
    * keeps its props clear of the head-up display, and its taller box lets it still be panned to
-   * its edges. Default: centred, 1334 high.
+   * its edges; `anchorY` puts its box off centre, where it reaches further one way than the
+   * other. Default: centred, 1334 high.
    */
-  content?: { y: number; height: number };
+  content?: { y: number; height: number; anchorY?: number };
 }
 
 /**
@@ -260,6 +266,7 @@ export function levelPrefab(spec: LevelPrefabSpec): PrefabData {
               width: 750,
               height: spec.content?.height ?? 1334,
               y: spec.content?.y ?? 0,
+              ...(spec.content?.anchorY !== undefined ? { anchorY: spec.content.anchorY } : {}),
               children: [...spec.main, ...bubbles],
             },
           ],

@@ -1,10 +1,13 @@
-import { director, registerComponent, type Toggle } from '../../engine';
+import { director, type Node, registerComponent, type Toggle } from '../../engine';
 import { vemo } from '../../framework/assets/core/vemo';
 import { PanelConfigs } from '../../framework/assets/engine/router/PanelConfigs';
 import type { PanelShowOptions } from '../../framework/assets/engine/router/PanelShowOptions';
 import { PlatformEnum, Platfrom } from '../../framework/assets/libs/PlatformEnum';
 import { GameConfig } from '../../Script/data/GameConfig';
 import { DialogPanel } from './DialogPanel';
+
+/** The notices of the libraries in the build, a file at the game's root. */
+export const LICENSES_PAGE = 'licenses.txt';
 
 /**
  * Music, sound effects and vibration switches, stored across runs; on the web build without
@@ -20,6 +23,8 @@ export class SetPanel extends DialogPanel {
   dong: Toggle | null = null;
   /** recording mode, "过关后不进入下一关" */
   kai: Toggle | null = null;
+  /** "开源许可": the libraries' licence notices, where the platform can open a page */
+  licenseLink: Node | null = null;
 
   override onLoad(): void {
     // the stored settings were restored before the dialog was first loaded
@@ -31,6 +36,7 @@ export class SetPanel extends DialogPanel {
   override show(option: PanelShowOptions): void {
     super.show(option);
     if (this.kai) this.kai.node.active = Platfrom.platfromType === PlatformEnum.WEB_NO_AD;
+    if (this.licenseLink) this.licenseLink.active = !!director.runtime?.openPage;
   }
 
   soundMusicCallback(): void {
@@ -59,6 +65,12 @@ export class SetPanel extends DialogPanel {
   wuguangzhuanyong(): void {
     this.playClick();
     GameConfig.isVideo = !GameConfig.isVideo;
+  }
+
+  /** Opens the licence notices the build writes beside the game. */
+  licenseCallback(): void {
+    this.playClick();
+    director.runtime?.openPage?.(LICENSES_PAGE);
   }
 
   closeBtnCallback(): void {

@@ -62,7 +62,13 @@ export class TipsPanel extends DialogPanel {
 
   /** The description of the first outcome not found yet; all found: the entry at the last mark. */
   static nextHint(row: LevelRecord): string {
-    const { answerArr, answerStr } = row.topicData;
+    const { answerArr, answerStr, route, routeTips } = row.topicData;
+    const steps = route && routeTips?.steps[route.name];
+    if (route && steps) {
+      // on a route away from the solution: its next step, and the way back
+      const next = route.done.indexOf(false);
+      return `${steps[next >= 0 ? next : steps.length - 1] ?? ''}\n${routeTips!.wayOut}`;
+    }
     const i = answerArr.indexOf(false);
     return answerStr[i >= 0 ? i : answerArr.length - 1] ?? '';
   }

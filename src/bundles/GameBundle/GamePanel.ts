@@ -1,5 +1,5 @@
 import {
-  DESIGN_WIDTH,
+  DESIGN_HEIGHT,
   director,
   instantiate,
   type Node,
@@ -13,10 +13,12 @@ import { PanelComponent } from '../../framework/assets/engine/router/PanelCompon
 import { PanelConfigs } from '../../framework/assets/engine/router/PanelConfigs';
 import type { PanelShowOptions } from '../../framework/assets/engine/router/PanelShowOptions';
 import { AnalysisEnum } from '../../framework/assets/libs/AnalysisEnum';
-import { GameConfig } from '../../Script/data/GameConfig';
+import { GameConfig, HUD_BAND, HUD_SIDE_MIN, STAGE_WIDTH } from '../../Script/data/GameConfig';
 import type { LevelLaunchData } from '../../Script/data/LevelLaunchData';
 import type { LevelEnds } from '../../Script/level/ending';
+import { layoutHud } from './hudLayout';
 import { panelEnds } from './levelEnds';
+import type { StageBackdrop } from './StageBackdrop';
 import type { UIManager } from './UIManager';
 
 export const LEVEL_START_FAILED = '关卡加载失败，请稍后再试';
@@ -35,6 +37,8 @@ export class GamePanel extends PanelComponent {
   uiMar: UIManager | null = null;
   /** the level container (node "GameContent") */
   levelContent: Node | null = null;
+  /** the level's own backdrop continued beside its frame */
+  backdrop: StageBackdrop | null = null;
   info_data: LevelLaunchData | null = null;
 
   /** bumped by every start; a scene that arrives for an older start is dropped */
@@ -55,18 +59,36 @@ export class GamePanel extends PanelComponent {
     director.view.off(View.RESIZE, this.onResize, this);
   }
 
-  /** A turned phone or a resized window: the scene's scale from the new width. */
+  /** A turned phone or a resized window: the scene's scale from the new size. */
   private onResize(): void {
-    GameConfig.fitCanvasScale(director.view.getVisibleSize().width);
+    const v = director.view.getVisibleSize();
+    GameConfig.fitCanvasScale(v.width, v.height);
     this.fitStage();
   }
 
-  /** The level's clip as wide as the scene (at most the window) and as tall as the window. */
+  /**
+   * The level's clip: the whole window on a phone, the level's own width on a wider window, where
+   * its backdrop continues beside it; always as tall as the window. The HUD moves beside the
+   * level when the margins have room for it.
+   */
   fitStage(): void {
     const v = director.view.getVisibleSize();
     const scale = GameConfig.canvasScale;
-    this.levelContent?.setContentSize(Math.min(v.width, DESIGN_WIDTH * scale), v.height);
+    const stage = Math.min(v.width, STAGE_WIDTH * scale);
+    this.levelContent?.setContentSize(stage, v.height);
+    const side = (v.width - stage) / 2;
+    // under a phone's HUD the frame sits below the HUD's band where the window is short
+    const gap = (v.height - DESIGN_HEIGHT * scale) / 2;
+    const drop = side >= HUD_SIDE_MIN ? 0 : Math.min(gap, Math.max(0, HUD_BAND - gap));
     this.levelNode?.setScale(scale);
+    this.levelNode?.setPosition(0, -drop);
+    if (this.backdrop) {
+      this.backdrop.coverWidth = v.width;
+      this.backdrop.coverHeight = v.height;
+      this.backdrop.wide = side >= HUD_SIDE_MIN;
+    }
+    const safe = this.uiMar?.node.getChildByName('SafeArea');
+    if (safe) layoutHud(safe, side);
   }
 
   private async preload(): Promise<void> {
@@ -130,6 +152,7 @@ export class GamePanel extends PanelComponent {
   private clearLevel(): void {
     const box = this.levelContent;
     if (box && box.childrenCount > 0) box.destroyAllChildren();
+    this.backdrop?.reset();
   }
 
   private placeLevel(prefab: Prefab | null, data: LevelLaunchData): void {

@@ -19,10 +19,10 @@ export const LINES = {
 
 /** Sound effects the level plays from its own bundle, besides the lines and "music/bgm". */
 export const EFFECTS = {
-  za: 'a hammer hit on a hard shell, a thud',
-  liekai: 'a dry mud shell tearing apart',
-  cuo: 'a rough towel scraping on skin',
+  za: 'a hammer cracking a hard mud shell',
+  liekai: 'a dry mud shell bursting, clods falling',
+  cuo: 'three rough strokes of scrubbing on skin',
   yaling: 'a heavy dumbbell thump on the back',
-  canjiao: 'a shrill squeal like a buzz',
-  shuiguan: 'a strong whoosh of water from a hose',
+  canjiao: 'the scalded boar squealing, high and nasal',
+  shuiguan: 'a hard hiss of water from a high-pressure hose',
 } as const;

@@ -101,6 +101,11 @@ export class Level34 extends LevelScene {
       item.zIndex = i;
     }
     super.start();
+    // the bubbles and the close-ups stay readable at any zoom
+    const closeUps = ['baoxian', 'tiao', 'zhaopian', 'diaozhui'].map(
+      (n) => this.goodsNode.getChildByName(n)!,
+    );
+    this.mapControl?.keepInView(this.tips1Node, this.tips2Node, this.tips3Node, ...closeUps);
   }
 
   protected introduction(): Step[] {
@@ -121,7 +126,7 @@ export class Level34 extends LevelScene {
         begin: () => {
           this.isMoving = true;
         },
-        end: (cancelled) => this.dropBelonging(item, cancelled),
+        end: () => this.dropBelonging(item),
       });
     }
     for (const garment of this.yifulP.children) {
@@ -129,7 +134,7 @@ export class Level34 extends LevelScene {
         item: garment,
         ghost: this.ghost,
         allow: () => !this.isSpeaking,
-        end: (cancelled) => this.dropGarment(garment, cancelled),
+        end: () => this.dropGarment(garment),
       });
     }
   }
@@ -139,10 +144,13 @@ export class Level34 extends LevelScene {
     return ['ren1Box', 'ren2Box', 'ren3Box'].map((n) => this.goodsNode.getChildByName(n)!);
   }
 
-  /** A release drops the belonging where the ghost is; a cancelled touch never drops. */
-  private dropBelonging(item: Node, cancelled: boolean): void {
+  /**
+   * A release drops the belonging where the ghost is, and so does a touch the system cancels; a
+   * touch the bar took for scrolling never lifted the ghost, which parked meets no box.
+   */
+  private dropBelonging(item: Node): void {
     let hold = 0;
-    const hit = cancelled ? null : this.ghost.firstHit(this.boxes);
+    const hit = this.ghost.firstHit(this.boxes);
     const row = BELONGINGS[item.name];
     if (hit && row && this.boxes.indexOf(hit) + 1 === row.who) {
       hold = this.place(row);
@@ -159,10 +167,11 @@ export class Level34 extends LevelScene {
     this.isCheckVictory(hold);
   }
 
-  private dropGarment(garment: Node, cancelled: boolean): void {
+  /** As a belonging: a release or a cancel places the garment where its ghost is. */
+  private dropGarment(garment: Node): void {
     const row = GARMENTS[garment.name]!;
     let hold = 0;
-    if (!cancelled && this.ghost.firstHit([this.boxes[row.who - 1]!])) {
+    if (this.ghost.firstHit([this.boxes[row.who - 1]!])) {
       hold = this.place(row);
       this.nowIndex1++;
       this.speech.sound('music_right');

@@ -20,9 +20,9 @@ export const LINES = {
 /** Sound effects the level plays from its own bundle, besides the lines and "music/bgm". */
 export const EFFECTS = {
   zha: 'a snot bubble popping',
-  zhuan: 'a quick whoosh of a body flipping over',
-  dianxinglixiang: 'a suitcase latch click',
+  zhuan: 'a body flipping over and landing',
+  dianxinglixiang: 'two suitcase latches clacking open',
   maojiao: 'a cat meowing',
-  jian: 'scissors snipping, a sharp click',
-  maozou: 'a cat running off, whoosh',
+  jian: 'scissors snipping twice',
+  maozou: "a cat's paws pattering away",
 } as const;

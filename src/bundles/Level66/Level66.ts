@@ -1,4 +1,5 @@
 import { type Node, registerComponent, type Skeleton } from '../../engine';
+import type { LevelLaunchData } from '../../Script/data/LevelLaunchData';
 import { afterMove, backToRest, type Drop, ghostPicture } from '../../Script/level/gestures';
 import { LevelScene } from '../../Script/level/LevelScene';
 import { hide, setAnimation, show } from '../../Script/level/scenery';
@@ -139,6 +140,12 @@ export class Level2 extends LevelScene {
   xuanzuo = false;
   xuanyou = false;
 
+  override initMapData(data: LevelLaunchData): void {
+    super.initMapData(data);
+    // a new attempt starts in the first room, on no route
+    this.data.route = null;
+  }
+
   protected introduction(): Step[] {
     return [
       this.steps.wait(0.3),
@@ -261,6 +268,8 @@ export class Level2 extends LevelScene {
   private takeOffer(route: Route): void {
     const s = this.steps;
     const money = route === 'money';
+    // from here the hints speak of the route's steps and of the way back
+    this.data.route = { name: route, done: new Array(money ? MONEY_BILLS : UNIVERSITY_BILLS).fill(false) };
     this.outcomes.play({
       steps: [
         s.act(() => {
@@ -305,6 +314,8 @@ export class Level2 extends LevelScene {
         this.steps.act(() => {
           this.speech.sound('bian');
           row.changes(this);
+          const done = this.data.route?.done;
+          if (done) done[route === 'money' ? row.win : row.win - 9] = true;
           if (route === 'money') this.index--;
           else this.index2--;
         }),

@@ -29,7 +29,7 @@ export const LINES = {
 
 /** Sound effects the level plays from its own bundle, besides the lines and "music/bgm". */
 export const EFFECTS = {
-  kaimen: 'a wooden door sliding open',
-  diu: 'a quick whoosh of a thrown card',
+  kaimen: 'a wooden door creaking open',
+  diu: 'a card flicked away through the air',
   bian: 'a bright magic sparkle of change',
 } as const;

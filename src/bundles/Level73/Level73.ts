@@ -113,6 +113,11 @@ export class Level73 extends LevelScene {
     for (const l of this.lab) l.node.color = l.string === this.rightAnswer ? RED : BLACK;
   }
 
+  /** The replies and the door buttons must be tapped, so they stay in the window at any zoom. */
+  protected override keptInView(): Node[] {
+    return [this.answer, this.anniu];
+  }
+
   override update(): void {
     if (this.isCheck || !this.showsAnswer()) return;
     this.colourReplies();

@@ -23,8 +23,8 @@ export const DIALOGUE: DialogueVoices = { ask: 'woman', reply: 'girl' };
 export const EFFECTS = {
   qiaomen: 'three knocks on a wooden door',
   chuai: 'a hard kick that thumps',
-  zhuazi: 'a rough grab with a thud',
+  zhuazi: 'clothes seized roughly, a body knocked against the wall',
   jianjiao: 'a woman screams',
   right: 'a right answer chime',
-  luowang: 'a police siren, then a victory jingle',
+  luowang: 'a police siren coming nearer',
 } as const;

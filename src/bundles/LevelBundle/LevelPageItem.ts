@@ -1,3 +1,4 @@
+import { packedIcons } from 'virtual:level-icons';
 import {
   Component,
   director,
@@ -5,7 +6,7 @@ import {
   type Node,
   registerComponent,
   type Sprite,
-  type SpriteFrame,
+  SpriteFrame,
 } from '../../engine';
 import { vemo } from '../../framework/assets/core/vemo';
 import { PanelConfigs } from '../../framework/assets/engine/router/PanelConfigs';
@@ -13,7 +14,11 @@ import { GameConfig } from '../../Script/data/GameConfig';
 import { LevelConfig } from '../../Script/data/LevelConfig';
 import type { LevelLaunchData } from '../../Script/data/LevelLaunchData';
 import type { LevelRecord } from '../../Script/data/LevelRecord';
-import { applyGameFont, levelIconUrl, playClick } from './levelKit';
+import { levelIcons } from './iconQueue';
+import { applyGameFont, ITEMS_PER_PAGE, levelIconUrl, playClick } from './levelKit';
+
+/** The card an item shows until the icon server's picture arrives, for a level the build does not pack. */
+export const NEUTRAL_CARD = 'images/level_card';
 
 /** The toast and mark of a level that does not ship yet. */
 export const COMING_SOON = '敬请期待';
@@ -94,17 +99,39 @@ export class LevelPageItem extends Component {
     }
   }
 
-  /** Fetches the level's picture; after a failed download the picture area stays empty. */
+  /**
+   * The level's picture: at once the one the build packs for a level it ships (a neutral card for
+   * the others), then the icon server's, asked for a page at a time; a late or failed download
+   * leaves the picture the item has.
+   */
   private loadPicture(url: string): void {
     this.iconUrl = url;
-    if (!url) return;
-    director.assets
-      .loadRemote(url)
+    const row = this.level_info?.data;
+    const packed = row ? packedIcons[row.levelImg] : undefined;
+    const show = (frame: SpriteFrame) => {
+      if (!this.isValid || this.iconUrl !== url || !this.levelImg) return;
+      this.levelImg.spriteFrame = frame;
+    };
+    const first = packed
+      ? director.assets.loadRemote(packed)
+      : director.assets.loadBundle('LevelBundle').then((b) => b.load(NEUTRAL_CARD, SpriteFrame));
+    let server = false;
+    first
       .then((frame) => {
-        if (!this.isValid || this.iconUrl !== url || !this.levelImg) return;
-        this.levelImg.spriteFrame = frame;
+        // the server's picture, when it arrived first, stays
+        if (!server) show(frame);
       })
-      .catch((e) => console.warn(`关卡图片 ${url} 加载失败:`, e instanceof Error ? e.message : e));
+      .catch((e) => console.warn('关卡卡片加载失败:', e instanceof Error ? e.message : e));
+    if (!url) return;
+    levelIcons.request({
+      url,
+      page: Math.floor(this.levelIndex / ITEMS_PER_PAGE),
+      order: this.levelIndex,
+      deliver: (frame) => {
+        server = true;
+        show(frame);
+      },
+    });
   }
 }
 

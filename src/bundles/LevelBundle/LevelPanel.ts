@@ -13,6 +13,7 @@ import { PanelComponent } from '../../framework/assets/engine/router/PanelCompon
 import { PanelConfigs } from '../../framework/assets/engine/router/PanelConfigs';
 import type { PanelShowOptions } from '../../framework/assets/engine/router/PanelShowOptions';
 import { LevelConfig } from '../../Script/data/LevelConfig';
+import { levelIcons } from './iconQueue';
 import { applyGameFont, playClick } from './levelKit';
 import { ITEMS_PER_PAGE, type LevelPageRecord, PageViewItem } from './PageViewItem';
 
@@ -90,6 +91,12 @@ export class LevelPanel extends PanelComponent {
     const page = Math.floor(LevelConfig.currentLevel / ITEMS_PER_PAGE);
     this.pageView?.setCurrentPageIndex(page);
     this.setCounter((this.pageView?.getCurrentPageIndex() ?? page) + 1);
+    levelIcons.setPage(this.pageView?.getCurrentPageIndex() ?? page);
+  }
+
+  override update(): void {
+    // pictures wait while a level loads or plays, and start again here
+    levelIcons.pump();
   }
 
   override hide(option: PanelShowOptions): void {
@@ -102,6 +109,7 @@ export class LevelPanel extends PanelComponent {
     if (!view) return;
     this.m_currIndex = view.getCurrentPageIndex();
     this.setCounter(this.m_currIndex + 1);
+    levelIcons.setPage(this.m_currIndex);
     const n = LevelConfig.levelArr.length;
     if (this.m_currIndex === 0) {
       LevelConfig.currentLevel = 0;

@@ -2,6 +2,9 @@ import { Component, instantiate, type Node, Prefab, registerComponent } from '..
 import { AssetLoader } from '../../framework/assets/engine/asset/AssetLoader';
 import type { LevelRecord } from '../../Script/data/LevelRecord';
 import { type LevelItemRecord, LevelPageItem } from './LevelPageItem';
+import { ITEMS_PER_PAGE } from './levelKit';
+
+export { ITEMS_PER_PAGE };
 
 /** What a page is filled from: the play order, the level table and the remembered position. */
 export interface LevelPageRecord {
@@ -9,8 +12,6 @@ export interface LevelPageRecord {
   config: LevelRecord[];
   currLevel: number;
 }
-
-export const ITEMS_PER_PAGE = 6;
 
 /** One page of level select; its `levelContent` lays the items out in play order. */
 export class PageViewItem extends Component {

@@ -16,6 +16,9 @@ export function applyGameFont(labels: (Label | null | undefined)[]): void {
 }
 
 /** Where the level pictures of level select live on the icon server. */
+/** Levels on one page of level select. */
+export const ITEMS_PER_PAGE = 6;
+
 export const LEVEL_ICON_PATH = '/qwirlo/byte/LevelIcon/';
 
 /** Address of a level's picture: the icon server, the icon path, the name and ".jpg". */

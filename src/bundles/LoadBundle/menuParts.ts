@@ -47,6 +47,37 @@ export const outlinedLabel = (name: string, text: string, fontSize: number, y = 
   ],
 });
 
+/** The game's logo: the plate is a picture, the name and the tagline are labels over it. */
+export const logo = (y: number, scale = 1): NodeData => ({
+  name: 'logo',
+  y,
+  scale,
+  components: [
+    { type: 'Sprite', props: { spriteFrame: asset('images/logo', 'sprite-frame', 'LoadBundle') } },
+  ],
+  children: [
+    {
+      name: 'title',
+      y: 0,
+      color: '#ffc94d',
+      components: [
+        {
+          type: 'Label',
+          props: {
+            string: '暖心小剧场',
+            fontSize: 108,
+            bold: true,
+            outlineColor: INK,
+            outlineWidth: 8,
+            overflow: 'none',
+          },
+        },
+      ],
+    },
+    outlinedLabel('tagline', '温情解谜 · 暖到心里', 30, -127),
+  ],
+});
+
 /** Type size of the info lines: at least 11 CSS px on a 390 px wide phone (750 units across). */
 export const INFO_SIZE = 22;
 

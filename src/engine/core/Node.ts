@@ -549,7 +549,10 @@ export class Node extends EventTarget {
 
   /** Axis-aligned world box of the transformed content box. */
   getBoundingBoxToWorld(): Rect {
-    const r = this.getLocalContentRect();
+    return this.toWorldBox(this.getLocalContentRect());
+  }
+
+  private toWorldBox(r: Rect): Rect {
     const m = this.getWorldMatrix();
     return Rect.fromPoints([
       m.apply({ x: r.xMin, y: r.yMin }),
@@ -571,9 +574,25 @@ export class Node extends EventTarget {
     ]);
   }
 
-  /** Exact test of a world point against the (possibly rotated) content box. */
+  /**
+   * Where the node takes touches, in its own space: an invisible area that may reach past its
+   * picture (a small prop made easy to touch). Null: its content box.
+   */
+  hitArea: Rect | null = null;
+
+  /** The area that takes touches and drops, in the node's own space. */
+  getLocalHitRect(): Rect {
+    return this.hitArea ? this.hitArea.clone() : this.getLocalContentRect();
+  }
+
+  /** Axis-aligned world box of the hit area. */
+  getHitBoxToWorld(): Rect {
+    return this.toWorldBox(this.getLocalHitRect());
+  }
+
+  /** Exact test of a world point against the (possibly rotated) hit area. */
   hitTest(world: Vec2Like): boolean {
-    return this.getLocalContentRect().contains(this.convertToNodeSpaceAR(world));
+    return this.getLocalHitRect().contains(this.convertToNodeSpaceAR(world));
   }
 
   private _transformChanged(): void {

@@ -8,6 +8,11 @@ export class Touch {
   /** @internal */ _loc: Vec2;
   /** @internal */ _prev: Vec2;
   /** @internal */ readonly _start: Vec2;
+  /**
+   * Set once this touch is part of a gesture of several fingers (a pinch): its release is no tap,
+   * so buttons and tap targets do not act on it.
+   */
+  inGesture = false;
 
   constructor(
     readonly id: number,
@@ -65,8 +70,16 @@ export class EventTouch extends InputEvent {
     type: string,
     readonly touch: Touch,
     private readonly all: Touch[],
+    /** Serial of the raw input this event came from: the events of one raw input share it. */
+    readonly batch = 0,
+    private readonly downOn: (n: Node) => Touch[] = () => [],
   ) {
     super(type);
+  }
+
+  /** The touches still down whose target is `node` or lies under it (this one too, until it ends). */
+  getTouchesOn(node: Node): Touch[] {
+    return this.downOn(node);
   }
 
   getID(): number {
@@ -90,7 +103,7 @@ export class EventTouch extends InputEvent {
   getDelta(): Vec2 {
     return this.touch.getDelta();
   }
-  /** The touches of the raw input: those that changed for start, end and cancel; all down for move. */
+  /** For start, end and cancel this touch alone (fingers are handled one by one); for move all down. */
   getTouches(): Touch[] {
     return [...this.all];
   }
@@ -144,6 +157,8 @@ interface Active {
 export class InputManager {
   private scene: () => Scene | null = () => null;
   private active = new Map<number, Active>();
+  private batch = 0;
+  private readonly downOn = (n: Node) => this.touchesOn(n);
   /** When false, every raw event is dropped (a runtime pausing the game). */
   enabled = true;
 
@@ -173,31 +188,28 @@ export class InputManager {
     return want(node) && node.hitTest(p) ? node : null;
   }
 
+  /** Fingers that land together are handled one by one, each with its own touch-start. */
   touchStart(changed: RawTouch[]): void {
     if (!this.enabled) return;
-    const groups = new Map<Node, Touch[]>();
-    const fresh: Touch[] = [];
+    const batch = ++this.batch;
     for (const raw of changed) {
       if (this.active.has(raw.id)) this.cancelTouches([raw.id]);
       const touch = new Touch(raw.id, raw);
-      fresh.push(touch);
       const target = this.pick(touch._loc);
       if (!target) continue;
       const chain: Node[] = [];
       for (let n: Node | null = target; n; n = n.parent) chain.push(n);
-      this.active.set(raw.id, { touch, chain });
-      const g = groups.get(target) ?? [];
-      g.push(touch);
-      groups.set(target, g);
-    }
-    for (const [, touches] of groups) {
-      this.dispatch(NodeEventType.TOUCH_START, this.active.get(touches[0]!.id)!, fresh);
+      const a = { touch, chain };
+      this.active.set(raw.id, a);
+      this.dispatch(NodeEventType.TOUCH_START, a, [touch], batch);
     }
   }
 
   touchMove(changed: RawTouch[]): void {
     if (!this.enabled) return;
     const moved: Active[] = [];
+    // a finger that did not move in this input has no movement in it either
+    for (const a of this.active.values()) a.touch._prev = a.touch._loc;
     for (const raw of changed) {
       const a = this.active.get(raw.id);
       if (!a) continue;
@@ -206,7 +218,8 @@ export class InputManager {
       moved.push(a);
     }
     const all = [...this.active.values()].map((a) => a.touch);
-    for (const a of firstPerTarget(moved)) this.dispatch(NodeEventType.TOUCH_MOVE, a, all);
+    const batch = ++this.batch;
+    for (const a of firstPerTarget(moved)) this.dispatch(NodeEventType.TOUCH_MOVE, a, all, batch);
   }
 
   touchEnd(changed: RawTouch[]): void {
@@ -230,19 +243,28 @@ export class InputManager {
     this.cancelTouches([...this.active.keys()]);
   }
 
+  /**
+   * Releases are handled one by one, in the order given: each ends with its own event, and while
+   * it is dispatched the fingers released after it still count as down.
+   */
   private finish(changed: RawTouch[], type: string, force = false): void {
     if (!this.enabled && !force) return;
-    const ended: Active[] = [];
+    const batch = ++this.batch;
     for (const raw of changed) {
       const a = this.active.get(raw.id);
       if (!a) continue;
       a.touch._prev = a.touch._loc;
       a.touch._loc = new Vec2(raw.x, raw.y);
-      ended.push(a);
+      this.dispatch(type, a, [a.touch], batch);
       this.active.delete(raw.id);
     }
-    const touches = ended.map((a) => a.touch);
-    for (const a of firstPerTarget(ended)) this.dispatch(type, a, touches);
+  }
+
+  /** The touches down whose chain holds `node`. */
+  touchesOn(node: Node): Touch[] {
+    const out: Touch[] = [];
+    for (const a of this.active.values()) if (a.chain.includes(node)) out.push(a.touch);
+    return out;
   }
 
   /**
@@ -256,7 +278,7 @@ export class InputManager {
     if (at <= 0) return;
     const below = a.chain.slice(0, at);
     a.chain = a.chain.slice(at);
-    const ev = new EventTouch(NodeEventType.TOUCH_CANCEL, a.touch, [a.touch]);
+    const ev = new EventTouch(NodeEventType.TOUCH_CANCEL, a.touch, [a.touch], ++this.batch, this.downOn);
     ev.target = below[0]!;
     for (const n of below) {
       if (!n.isValid || !n.activeInHierarchy) continue;
@@ -289,8 +311,8 @@ export class InputManager {
     }
   }
 
-  private dispatch(type: string, a: Active, all: Touch[]): void {
-    const ev = new EventTouch(type, a.touch, all);
+  private dispatch(type: string, a: Active, all: Touch[], batch: number): void {
+    const ev = new EventTouch(type, a.touch, all, batch, this.downOn);
     ev.target = a.chain[0] ?? null;
     for (const n of [...a.chain]) {
       // nodes that went inactive or were destroyed mid-touch hear no more of it

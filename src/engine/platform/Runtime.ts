@@ -65,6 +65,17 @@ export interface ShareRequest {
 /** shared: the system's share sheet took it; copied: the address is on the clipboard; cancelled: the player closed the sheet; unavailable: neither way works here. */
 export type ShareResult = 'shared' | 'copied' | 'cancelled' | 'unavailable';
 
+/**
+ * The platform's back key (a browser's Back and Esc, a phone's system Back), where there is one.
+ * The game tells it how many screens deep the player is; one press takes one screen back.
+ */
+export interface BackNavigation {
+  /** The number of screens the player has entered above the first one. */
+  setDepth(depth: number): void;
+  /** Called once per press of the back key while the depth is above 0. */
+  onBack: (() => void) | null;
+}
+
 export interface Runtime {
   readonly kind: RuntimeKind;
   readonly storage: KeyValueStorage;
@@ -80,6 +91,10 @@ export interface Runtime {
   readonly nativeBridge?: NativeBridge | null;
   /** Optional: hands the game's address to the system's share sheet, or copies it. Never rejects. */
   share?(req: ShareRequest): Promise<ShareResult>;
+  /** Optional: opens a document beside the game (a path relative to the game's address). */
+  openPage?(path: string): void;
+  /** Optional: the platform's back key. */
+  readonly back?: BackNavigation;
   /** Starts the game over from nothing (a page reload), where the platform can. */
   reload?(): void;
   /** Called by the director once it adopts the runtime. */

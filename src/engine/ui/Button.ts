@@ -63,7 +63,8 @@ export class Button extends Component {
     this.down = false;
     const inside = this.node.hitTest(e.getLocation());
     this.setPressed(false);
-    if (inside && this.interactable) this.click(e);
+    // a finger that was part of a pinch presses nothing
+    if (inside && this.interactable && !e.touch.inGesture) this.click(e);
   }
 
   private onCancel(): void {

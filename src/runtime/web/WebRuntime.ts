@@ -18,6 +18,7 @@ import { measureText } from '../pixi/text';
 import { automationWanted, createHook, type GameHook } from './automation';
 import { FetchTransport } from './FetchTransport';
 import { HowlerAudio } from './HowlerAudio';
+import { HistoryBack, openBeside } from './history';
 import { pageNativeBridge } from './nativeBridge';
 import { PointerInput } from './PointerInput';
 import { shareFromPage } from './share';
@@ -102,6 +103,7 @@ export class WebRuntime implements Runtime {
   readonly storage = new WebStorage();
   readonly audio = new HowlerAudio();
   readonly http = new FetchTransport();
+  readonly back = new HistoryBack();
   private bridge: NativeBridge | null = null;
   readonly canvas: HTMLCanvasElement;
   readonly scene: SceneRenderer;
@@ -167,6 +169,10 @@ export class WebRuntime implements Runtime {
 
   preloadAudio(url: string): Promise<void> {
     return this.audio.preload(url);
+  }
+
+  openPage(path: string): void {
+    openBeside(path);
   }
 
   share(req: ShareRequest): Promise<ShareResult> {

@@ -9,6 +9,7 @@ export {
 } from './automation';
 export { FetchTransport } from './FetchTransport';
 export { HowlerAudio } from './HowlerAudio';
+export { HistoryBack } from './history';
 export { pageNativeBridge } from './nativeBridge';
 export { registerOffline } from './offline';
 export { PointerInput, wheelAmount } from './PointerInput';

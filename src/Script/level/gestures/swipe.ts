@@ -15,8 +15,9 @@ export interface SwipeSpec {
 }
 
 /**
- * A swipe on a node: the scene stands still from touch-start to the end; the end (or a cancel)
- * succeeds when the finger travelled more than the threshold in the direction.
+ * A swipe on a node: the end (or a cancel) succeeds when the finger travelled more than the
+ * threshold in the direction. The scene does not pan under it (a touch that starts on a node the
+ * level listens to never pans), yet a second finger makes a pinch that zooms, and swipes nothing.
  */
 export function swipe(host: GestureHost, s: SwipeSpec, owner?: unknown): Remove {
   const ok = () => !s.guard || s.guard();
@@ -25,7 +26,8 @@ export function swipe(host: GestureHost, s: SwipeSpec, owner?: unknown): Remove 
     if (!ok()) return;
     host.setMapLocked(false);
     const from = host.swipeStart;
-    if (!from) return;
+    // a finger of a pinch swipes nothing
+    if (!from || e.touch.inGesture) return;
     const to = n.convertToNodeSpaceAR(e.getLocation());
     const moved = { up: to.y - from.y, down: from.y - to.y, right: to.x - from.x, left: from.x - to.x }[
       s.dir
@@ -39,7 +41,6 @@ export function swipe(host: GestureHost, s: SwipeSpec, owner?: unknown): Remove 
     {
       [NodeEventType.TOUCH_START]: (e: EventTouch) => {
         if (!ok()) return;
-        host.setMapLocked(true);
         host.swipeStart = n.convertToNodeSpaceAR(e.getLocation());
       },
       [NodeEventType.TOUCH_END]: onEnd,

@@ -1,4 +1,4 @@
-import { type Node, NodeEventType } from '../../../engine';
+import { type EventTouch, type Node, NodeEventType } from '../../../engine';
 import { type GestureHost, listen, type Remove } from './host';
 
 export interface TapSpec {
@@ -18,7 +18,9 @@ export function tap(host: GestureHost, t: TapSpec, owner?: unknown): Remove {
     t.node,
     {
       [NodeEventType.TOUCH_START]: () => {},
-      [NodeEventType.TOUCH_END]: () => {
+      [NodeEventType.TOUCH_END]: (e: EventTouch) => {
+        // a finger of a pinch taps nothing, even where a tap after a pan acts
+        if (e.touch.inGesture) return;
         if ((!t.evenAfterPan && host.getMapMove()) || (t.once && done) || (t.guard && !t.guard())) return;
         done = true;
         t.run();

@@ -64,6 +64,24 @@ const toggleRow = (
   ],
 });
 
+/** A small link under the switches to the notices of the libraries the game is built on. */
+const licenseText = L.label({
+  name: 'licenseLink',
+  text: '开源许可',
+  y: -318,
+  fontSize: 24,
+  color: '#8b5e3c',
+  width: 180,
+  height: 56,
+});
+const licenseLink: NodeData = {
+  ...licenseText,
+  components: [
+    ...(licenseText.components ?? []),
+    { type: 'Button', props: { clickEvents: [{ target: ref('', C), handler: 'licenseCallback' }] } },
+  ],
+};
+
 export default {
   root: L.root(
     C,
@@ -72,6 +90,7 @@ export default {
       effect: ref('DialogContent/effect', 'Toggle'),
       dong: ref('DialogContent/dong', 'Toggle'),
       kai: ref('DialogContent/kai', 'Toggle'),
+      licenseLink: ref('DialogContent/licenseLink'),
       fontStr: ['music', 'effect', 'dong', 'kai'].map((n) => ref(`DialogContent/${n}/label`, 'Label')),
     },
     [
@@ -84,6 +103,7 @@ export default {
         toggleRow('effect', 'effectMusicCallback', 90, 'icon_effect', '音 效'),
         toggleRow('dong', 'vibrateCallback', -30, 'icon_vibrate', '震 动'),
         toggleRow('kai', 'wuguangzhuanyong', -190, 'icon_record', '过关后不进入下一关', 30, false),
+        licenseLink,
         L.button({
           name: 'closeBtn',
           component: C,

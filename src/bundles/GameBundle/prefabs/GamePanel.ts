@@ -1,5 +1,6 @@
 import { asset, type ComponentData, type NodeData, type PrefabData, ref } from '../../../engine';
 import '../GamePanel';
+import '../StageBackdrop';
 import '../UIManager';
 import '../../../framework/assets/libs/sdk/VideoBadge';
 
@@ -89,7 +90,11 @@ export default {
       { type: 'BlockInputEvents' },
       {
         type: 'GamePanel',
-        props: { uiMar: ref('UIManager', 'UIManager'), levelContent: ref('GameContent') },
+        props: {
+          uiMar: ref('UIManager', 'UIManager'),
+          levelContent: ref('GameContent'),
+          backdrop: ref('backdrop', 'StageBackdrop'),
+        },
       },
     ],
     children: [
@@ -99,6 +104,36 @@ export default {
         height: 3000,
         color: '#2b2b2b',
         components: [{ type: 'Sprite', props: { spriteFrame: own('fill_white'), sizeMode: 'custom' } }],
+      },
+      // the level's backdrop beside its frame on a wide window
+      {
+        name: 'backdrop',
+        components: [
+          {
+            type: 'StageBackdrop',
+            props: {
+              levelContent: ref('GameContent'),
+              picture: ref('backdrop/picture', 'Sprite'),
+              veil: ref('backdrop/veil'),
+            },
+          },
+        ],
+        children: [
+          {
+            name: 'picture',
+            active: false,
+            components: [{ type: 'Sprite', props: { sizeMode: 'custom' } }],
+          },
+          {
+            name: 'veil',
+            width: 4000,
+            height: 4000,
+            color: '#000000',
+            opacity: 96,
+            active: false,
+            components: [{ type: 'Sprite', props: { spriteFrame: own('fill_white'), sizeMode: 'custom' } }],
+          },
+        ],
       },
       // the level's frame: clipped, so what waits off stage stays unseen on wide windows
       { name: 'GameContent', width: 750, height: 1334, components: [{ type: 'Mask' }] },

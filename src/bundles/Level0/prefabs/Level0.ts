@@ -112,8 +112,10 @@ export default levelPrefab({
   main,
   bubbles,
   map: { minScale: 1, maxScale: 3, moveOffset: 8 },
-  // set lower, clear of the head-up display's buttons over the top right
-  content: { y: -120, height: 1574 },
+  // set lower, clear of the head-up display's buttons over the top right; its box runs from the
+  // top of the design screen down to just below the lowest prop (590 under its centre), so a
+  // small phone pans only over what it cannot show
+  content: { y: -120, height: 1377, anchorY: 590 / 1377 },
   props: {
     laopopodaiji: ref('mapNode/main/laopopodaiji', 'Skeleton'),
     laopopocuozao: ref('mapNode/main/laopopocuozao', 'Skeleton'),

@@ -38,7 +38,8 @@ const ren1 = pic('ren1', 'ren1', {
     sized('ka', 'yinhangka', 28, -12, 50, { angle: 12 }),
     sized('yao', 'anmianyao', -64, -52, 50),
     sized('zheng', 'fangchanzheng', 66, -54, 56, { angle: -8 }),
-    sized('baoguo', 'baofu', -92, -158, 92),
+    // the bundle on the floor at her feet, inside the window's left edge
+    sized('baoguo', 'baofu', -52, -160, 92),
   ],
 });
 
@@ -76,8 +77,9 @@ const ren3 = pic('ren3', 'ren3', {
 const box = (name: string, x: number): NodeData =>
   group(name, { x, y: FLOOR + 245, width: 220, height: 490 });
 
-// Close-ups of the papers, the photo and the pendant, over the people while the line is said.
-const closeUp = (name: string): NodeData => hidden(name, `${name}_da`, 0, -130);
+// Close-ups of the papers, the photo and the pendant while the line is said, beside their owner:
+// the husband's over him, the wife's over her, as far right as the window lets them.
+const closeUp = (name: string, x = 0): NodeData => hidden(name, `${name}_da`, x, -130);
 
 const goods: NodeData[] = [
   pic('beijing', 'beijing'),
@@ -89,8 +91,8 @@ const goods: NodeData[] = [
   box('ren3Box', PEOPLE_X[2]),
   closeUp('baoxian'),
   closeUp('tiao'),
-  closeUp('zhaopian'),
-  closeUp('diaozhui'),
+  closeUp('zhaopian', 375 - 190 - 10),
+  closeUp('diaozhui', 375 - 190 - 10),
 ];
 
 const bubbles = [
@@ -170,7 +172,8 @@ const bar: NodeData = pic('daojuBar', 'lan', {
                 resizeMode: 'container',
                 paddingLeft: 14,
                 paddingRight: 14,
-                spacingX: 26,
+                // five things and half of the sixth in view: the bar shows that it scrolls
+                spacingX: 16,
               },
             },
           ],

@@ -24,16 +24,18 @@ const room = (name: string, active: boolean, extra: NodeData[] = []): NodeData =
 
 // the cracks belong to the shabby room and go with it when the house is renovated
 const CRACKS = { x: -HOUSE.x, y: 330 - HOUSE.y };
+const PHOTO = { x: 10 - HOUSE.x, y: 430 - HOUSE.y };
 
 const main: NodeData[] = [
   room('powubeijing', true, [
     anim('beijing1', 'beijing1_0', 'beijing1', CRACKS),
     anim('beijing11', 'beijing11_0', 'beijing11', CRACKS),
+    // the two halves of the wedding photo share one spot: together they are the whole photo;
+    // they hang on the old wall and go with it when the house is renovated
+    anim('nvfenliexiangpian', 'nvfenlie_0', 'nvfenliexiangpian', PHOTO),
+    anim('nanfenliexiangpian', 'nanfenlie_0', 'nanfenliexiangpian', PHOTO),
   ]),
   room('haohuabeijing', false),
-  // the two halves of the wedding photo share one spot: together they are the whole photo
-  anim('nvfenliexiangpian', 'nvfenlie_0', 'nvfenliexiangpian', { x: 10, y: 430 }),
-  anim('nanfenliexiangpian', 'nanfenlie_0', 'nanfenliexiangpian', { x: 10, y: 430 }),
   pic('zhaopianhouqian', 'zhaopianhouqian', { x: 234, y: 290, active: false }),
   group('qian1', {
     x: 231,
@@ -123,8 +125,8 @@ export default levelPrefab({
   props: {
     beijing1: ref('mapNode/main/powubeijing/beijing1', 'FrameAnimation'),
     beijing11: ref('mapNode/main/powubeijing/beijing11', 'FrameAnimation'),
-    nvfenliexiangpian: ref('mapNode/main/nvfenliexiangpian', 'FrameAnimation'),
-    nanfenliexiangpian: ref('mapNode/main/nanfenliexiangpian', 'FrameAnimation'),
+    nvfenliexiangpian: ref('mapNode/main/powubeijing/nvfenliexiangpian', 'FrameAnimation'),
+    nanfenliexiangpian: ref('mapNode/main/powubeijing/nanfenliexiangpian', 'FrameAnimation'),
     ...mainRefs([
       'powubeijing',
       'haohuabeijing',

@@ -100,8 +100,8 @@ const main: NodeData[] = [
   // drag copies lie under the pictures they copy, so the bag and the suitcase take their own touches
   pic('wanzhengyunnanbaiyao', 'yunnanbaiyao', { x: -326, y: 102 }),
   pic('yunnanbaiyaodaiji', 'yunnanbaiyao', { x: -326, y: 102, active: false }),
-  pic('nvyidakaibao', 'bao_kai', { x: -325, y: 45, active: false }),
-  pic('bao', 'bao', { x: -325, y: 45 }),
+  pic('nvyidakaibao', 'bao_kai', { x: -340, y: 45, active: false }),
+  pic('bao', 'bao', { x: -340, y: 45 }),
   pic('wanzhengyu', 'yu', { x: -20, y: -52 }),
   pic('ziselaxiang', 'ziselaxiang', { x: -20, y: -120, active: false }),
   group('ziselaxiangdakai', {

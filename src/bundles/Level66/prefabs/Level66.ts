@@ -57,7 +57,8 @@ const firstRoom = pic('beijing1', 'beijing1', {
   children: [
     pic('men', 'men', { x: -240, y: -150 }),
     pic('dakaimen', 'dakaimen', { x: -240, y: -150, active: false }),
-    pic('hua', 'hua', { x: 234, y: 414 }),
+    // the painting hangs low enough that the hint button never covers it
+    pic('hua', 'hua', { x: 234, y: 374 }),
     pic('changjingyidaijirenwu', 'nvhai', {
       x: 90,
       y: -170,
@@ -76,7 +77,7 @@ const firstRoom = pic('beijing1', 'beijing1', {
     // the invisible copies that the player drags
     offer('zuoanniu1', 'anniu_qian', -237, '一千万', { opacity: 0 }),
     offer('youanniu1', 'anniu_daxue', 230, '青花大学', { opacity: 0 }),
-    pic('hua1', 'hua', { x: 234, y: 414, opacity: 0 }),
+    pic('hua1', 'hua', { x: 234, y: 374, opacity: 0 }),
   ],
 });
 

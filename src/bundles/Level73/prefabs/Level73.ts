@@ -71,9 +71,12 @@ const main: NodeData[] = [
   pic('shouji', 'shouji', { x: -249, y: 181, width: 60, height: 100, active: false }),
   anim('taitui', 'taitui_0', 'taitui', { x: 120, y: -254, width: 260, height: 440, anchorY: 76 / 440 }),
   anim('shou', 'shou_0', 'shou', { x: 40, y: -40, width: 110, height: 110 }),
-  stand('sharenfan', 'sharenfan', 310, -254, 250, 470),
+  // his place is by the door; his picture reaches left of it, so he stands inside the window
+  stand('sharenfan', 'sharenfan', 310, -254, 250, 470, { anchorX: 0.7 }),
   group('anniu', {
     y: -470,
+    width: 680,
+    height: 110,
     active: false,
     children: [
       doorButton('kaimen', 'anniu_kai', -165, '开门', 'kaimenCallback'),

@@ -1,6 +1,6 @@
-import { asset, type PrefabData, ref } from '../../../engine';
+import { type PrefabData, ref } from '../../../engine';
 import '../LoadPanel';
-import { companyInfo, coverBg, outlinedLabel, role, ui } from '../menuParts';
+import { companyInfo, coverBg, logo, outlinedLabel, role, ui } from '../menuParts';
 
 export default {
   root: {
@@ -19,11 +19,7 @@ export default {
     ],
     children: [
       coverBg('bg', 'bg_load'),
-      {
-        name: 'logo',
-        y: 360,
-        components: [{ type: 'Sprite', props: { spriteFrame: asset('images/logo') } }],
-      },
+      logo(360),
       role(-250, 'daiji'),
       {
         name: 'loadBar',

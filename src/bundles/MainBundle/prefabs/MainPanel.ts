@@ -1,5 +1,5 @@
 import { asset, type NodeData, type PrefabData, ref } from '../../../engine';
-import { companyInfo, coverBg, role, ui } from '../../LoadBundle/menuParts';
+import { companyInfo, coverBg, logo, outlinedLabel, role, ui } from '../../LoadBundle/menuParts';
 import '../MainPanel';
 
 const click = (handler: string) => [{ target: ref('', 'MainPanel'), handler }];
@@ -51,14 +51,7 @@ export default {
     ],
     children: [
       coverBg('bg', 'bg_menu'),
-      {
-        name: 'logo',
-        y: 370,
-        scale: 1.08,
-        components: [
-          { type: 'Sprite', props: { spriteFrame: asset('images/logo', 'sprite-frame', 'LoadBundle') } },
-        ],
-      },
+      logo(370, 1.08),
       { ...role(-300, 'daiji'), x: -110 },
       {
         name: 'mian_ui_btn_start',
@@ -81,14 +74,7 @@ export default {
             width: 460,
             height: 160,
             components: [{ type: 'Sprite', props: { sizeMode: 'custom', spriteFrame: ui('btn_orange') } }],
-            children: [
-              {
-                name: 'font_start',
-                y: 8,
-                scale: 0.95,
-                components: [{ type: 'Sprite', props: { spriteFrame: asset('images/font_start') } }],
-              },
-            ],
+            children: [outlinedLabel('label', '开始游戏', 70, 8)],
           },
           star('star1', -215, 62, 0.7),
           star('star2', 222, -48, 0.55),

@@ -41,8 +41,35 @@ export class MapControl extends Component {
   isStrict = false;
   locked = false;
   singleTouchCb: ((p: Vec2) => void) | null = null;
-  isMoving = false;
+  private moving = false;
   mapTouchList: MapTouch[] = [];
+  /** Touches of the gesture under way (pan, pinch or moved finger), until its last finger lifts. */
+  private readonly gesture = new Set<number>();
+  /** Nodes kept inside the container, with the place each was given. */
+  private kept: { node: Node; home: Vec2; scale: { x: number; y: number } }[] = [];
+  /** The touches down on the controller's node now, as the input that sent the last event counts them. */
+  private down: (() => Touch[]) | null = null;
+  /** Input serial of the last zoom step. */
+  private zoomBatch = -1;
+
+  /**
+   * True from the moment a pan or pinch starts until its last finger lifts. A finger whose release
+   * the controller never heard (a button keeps its touch to itself) ends the gesture as well.
+   */
+  get isMoving(): boolean {
+    if (this.moving && this.gesture.size > 0 && this.down) {
+      const down = this.down();
+      if (!down.some((t) => this.gesture.has(t.getID()))) {
+        this.moving = false;
+        this.gesture.clear();
+      }
+    }
+    return this.moving;
+  }
+
+  set isMoving(v: boolean) {
+    this.moving = v;
+  }
 
   override onLoad(): void {}
 
@@ -53,6 +80,7 @@ export class MapControl extends Component {
 
   addEvent(): void {
     const n = this.node;
+    n.on(NodeEventType.TOUCH_START, this.onTouchStart, this);
     n.on(NodeEventType.TOUCH_MOVE, this.onTouchMove, this);
     n.on(NodeEventType.TOUCH_END, this.onTouchEnd, this);
     n.on(NodeEventType.TOUCH_CANCEL, this.onTouchEnd, this);
@@ -85,21 +113,58 @@ export class MapControl extends Component {
     return new Rect(p.x - w / 2, p.y - h / 2, w, h);
   }
 
+  /**
+   * The fingers down on the scene: every touch whose target lies under the controller's node (in
+   * strict mode, those that began inside its rectangle).
+   */
+  private fingers(e: EventTouch): Touch[] {
+    this.down ??= () => e.getTouchesOn(this.node);
+    if (!this.isStrict) return e.getTouchesOn(this.node);
+    const rect = this.ownRect();
+    for (const t of e.getTouches()) {
+      if (rect.contains(t.getStartLocation()) && !this.mapTouchList.some((r) => r.id === t.getID())) {
+        this.mapTouchList.push({ id: t.getID(), touch: t });
+      }
+    }
+    return this.mapTouchList.map((r) => r.touch);
+  }
+
+  /**
+   * Gesture bookkeeping, lock or not: a first finger starts afresh; a second one makes a
+   * two-finger gesture, none of whose touches is a tap any more.
+   */
+  private onTouchStart(e: EventTouch): void {
+    this.down ??= () => e.getTouchesOn(this.node);
+    const down = e.getTouchesOn(this.node);
+    if (down.length >= 2) {
+      this.joinGesture(down);
+    } else if (this.gesture.size > 0) {
+      // the last finger of the previous gesture was released where the controller did not hear it
+      this.gesture.clear();
+      this.isMoving = false;
+    }
+  }
+
+  /** A pan, a pinch, or a finger that moved: none of these touches is a tap. */
+  private markMoving(touches: Touch[]): void {
+    this.isMoving = true;
+    for (const t of touches) this.gesture.add(t.getID());
+  }
+
+  private joinGesture(touches: Touch[]): void {
+    this.markMoving(touches);
+    for (const t of touches) t.inGesture = true;
+  }
+
   private onTouchMove(e: EventTouch): void {
     if (this.locked || !this.map) return;
-    let touches = e.getTouches();
-    if (this.isStrict) {
-      const rect = this.ownRect();
-      for (const t of touches) {
-        if (rect.contains(t.getStartLocation()) && !this.mapTouchList.some((r) => r.id === t.getID())) {
-          this.mapTouchList.push({ id: t.getID(), touch: t });
-        }
-      }
-      touches = this.mapTouchList.map((r) => r.touch);
-    }
+    const touches = this.fingers(e);
     const map = this.map;
     if (touches.length >= 2) {
-      this.isMoving = true;
+      this.joinGesture(touches);
+      // fingers on different nodes bring one move event each: the step is taken once per input
+      if (e.batch === this.zoomBatch) return;
+      this.zoomBatch = e.batch;
       const [t1, t2] = touches as [Touch, Touch];
       const p1 = map.convertToNodeSpaceAR(t1.getLocation());
       const p2 = map.convertToNodeSpaceAR(t2.getLocation());
@@ -111,21 +176,28 @@ export class MapControl extends Component {
       this.smoothOperate(map, p2.add(d.mul(0.5)), scale);
     } else if (touches.length === 1) {
       const t = touches[0]!;
-      if (this.isMoving || this.canStartMove(t)) {
-        this.isMoving = true;
-        this.dealMove(t.getDelta(), map, this.mapContainer);
-      }
+      if (!this.isMoving && !this.canStartMove(t)) return;
+      this.markMoving([t]);
+      // a touch that began on a prop, a swipe or a tap target belongs to it, taken or refused:
+      // it never pans, and having moved it is no tap either
+      if (t !== e.touch || e.target !== this.node) return;
+      this.dealMove(t.getDelta(), map, this.mapContainer);
     }
   }
 
+  /**
+   * One finger's release. The last finger of a gesture ends it; only a lone touch that never
+   * panned nor joined a pinch is a tap.
+   */
   private onTouchEnd(e: EventTouch): void {
-    if (this.locked) return;
-    const count = this.isStrict ? this.mapTouchList.length : e.getTouches().length;
-    if (count <= 1) {
-      if (!this.isMoving && this.map) this.dealSelect(this.map.convertToNodeSpaceAR(e.getLocation()));
-      this.isMoving = false;
-    }
+    const rest = this.fingers(e).filter((t) => t !== e.touch);
     if (this.isStrict) this.removeTouchFromContent(e, this.mapTouchList);
+    if (rest.length > 0) return;
+    if (!this.locked && !this.isMoving && !e.touch.inGesture && this.map) {
+      this.dealSelect(this.map.convertToNodeSpaceAR(e.getLocation()));
+    }
+    this.isMoving = false;
+    this.gesture.clear();
   }
 
   private onWheel(e: EventMouse): void {
@@ -158,17 +230,62 @@ export class MapControl extends Component {
     let x = target.x + moved.x - origin.x;
     let y = target.y + moved.y - origin.y;
     target.setPosition(x, y);
-    if (!container) return;
+    if (!container) {
+      this.fitKept();
+      return;
+    }
     const box = target.getBoundingBoxToWorld();
     const lim = container.getBoundingBoxToWorld();
     const dx = clampShift(box.xMin, box.xMax, lim.xMin, lim.xMax);
     const dy = clampShift(box.yMin, box.yMax, lim.yMin, lim.yMax);
-    if (dx === 0 && dy === 0) return;
-    const a = parent.convertToNodeSpaceAR({ x: 0, y: 0 });
-    const b = parent.convertToNodeSpaceAR({ x: dx, y: dy });
-    x += b.x - a.x;
-    y += b.y - a.y;
-    target.setPosition(x, y);
+    if (dx !== 0 || dy !== 0) {
+      const a = parent.convertToNodeSpaceAR({ x: 0, y: 0 });
+      const b = parent.convertToNodeSpaceAR({ x: dx, y: dy });
+      x += b.x - a.x;
+      y += b.y - a.y;
+      target.setPosition(x, y);
+    }
+    this.fitKept();
+  }
+
+  /**
+   * Nodes inside the target that must stay readable or reachable (speech bubbles, a reply panel):
+   * they keep the size they have now on screen whatever the zoom, and after every pan and zoom
+   * each goes back inside the container, as near its own place as fits.
+   */
+  keepInView(...nodes: Node[]): void {
+    for (const node of nodes) {
+      if (this.kept.some((k) => k.node === node)) continue;
+      const zoom = this.map?.scaleX ?? 1;
+      this.kept.push({
+        node,
+        home: node.getPosition(),
+        scale: { x: node.scaleX * zoom, y: node.scaleY * zoom },
+      });
+    }
+    this.fitKept();
+  }
+
+  /** Moves each kept node from its own place just far enough to lie inside the container. */
+  private fitKept(): void {
+    const container = this.mapContainer;
+    if (!container || this.kept.length === 0) return;
+    const lim = container.getBoundingBoxToWorld();
+    this.kept = this.kept.filter((k) => k.node.isValid);
+    const zoom = this.map?.scaleX ?? 1;
+    for (const { node, home, scale } of this.kept) {
+      node.setPosition(home.x, home.y);
+      node.setScale(scale.x / zoom, scale.y / zoom);
+      const parent = node.parent;
+      if (!parent) continue;
+      const box = node.getBoundingBoxToWorld();
+      const dx = inside(box.xMin, box.xMax, lim.xMin, lim.xMax);
+      const dy = inside(box.yMin, box.yMax, lim.yMin, lim.yMax);
+      if (dx === 0 && dy === 0) continue;
+      const a = parent.convertToNodeSpaceAR({ x: 0, y: 0 });
+      const b = parent.convertToNodeSpaceAR({ x: dx, y: dy });
+      node.setPosition(home.x + b.x - a.x, home.y + b.y - a.y);
+    }
   }
 
   removeTouchFromContent(e: EventTouch, list: MapTouch[]): void {
@@ -187,6 +304,14 @@ function clampShift(lo: number, hi: number, min: number, max: number): number {
     if (hi < max) return max - hi;
     return 0;
   }
+  if (lo < min) return min - lo;
+  if (hi > max) return max - hi;
+  return 0;
+}
+
+/** Shift that brings a span inside the limit span (a span larger than the limit is centred on it). */
+function inside(lo: number, hi: number, min: number, max: number): number {
+  if (hi - lo >= max - min) return (min + max) / 2 - (lo + hi) / 2;
   if (lo < min) return min - lo;
   if (hi > max) return max - hi;
   return 0;
