@@ -1,10 +1,11 @@
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { buildPlatform } from './src/Script/buildPlatform.ts';
 import { buildSizePlugin } from './tools/buildSize.ts';
 import { gameBundlesPlugin } from './tools/bundlesPlugin.ts';
-import { contentSecurityPolicy } from './tools/csp.ts';
+import { contentSecurityPolicy, styleHashes } from './tools/csp.ts';
 import { createDevBackend, deployFilePath, deployName, loadDeploy, scopeDeploy } from './tools/devBackend.ts';
 import { levelIconsPlugin } from './tools/levelIcons.ts';
 import { licensesPlugin } from './tools/licenses.ts';
@@ -34,27 +35,62 @@ function deployModulePlugin(): Plugin {
   };
 }
 
-/** The content security policy: a meta tag in the built page and a header of the dev and preview servers. */
+/**
+ * The content security policy: a meta tag in the built page (with the hashes of the page's inline
+ * style as it was written out) and a header of the dev and preview servers (with the hashes of the
+ * page they serve, and what only a header can say).
+ */
 function cspPlugin(): Plugin {
-  const policy = contentSecurityPolicy(deploy);
-  const header = (_req: unknown, res: { setHeader(k: string, v: string): void }, next: () => void) => {
-    res.setHeader('Content-Security-Policy', policy);
-    next();
+  let outDir = path.join(root, 'dist');
+  /** the page a request asks for, or null for anything else */
+  const pageOf = (url = '/'): string | null => {
+    const p = decodeURIComponent(url.split(/[?#]/)[0] ?? '/');
+    if (p.endsWith('/')) return `${p}index.html`.slice(1);
+    return p.endsWith('.html') ? p.slice(1) : null;
+  };
+  const header = (dir: () => string) => {
+    const seen = new Map<string, string[]>();
+    return (req: { url?: string }, res: { setHeader(k: string, v: string): void }, next: () => void) => {
+      const page = pageOf(req.url);
+      let styles: string[] = [];
+      if (page && !page.includes('..')) {
+        const file = path.join(dir(), page);
+        styles = seen.get(file) ?? [];
+        if (!seen.has(file) && existsSync(file)) {
+          styles = styleHashes(readFileSync(file, 'utf8'));
+          seen.set(file, styles);
+        }
+      }
+      res.setHeader('Content-Security-Policy', contentSecurityPolicy(deploy, { styles, header: true }));
+      next();
+    };
   };
   return {
     name: 'qwirlo-csp',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
-        injectTo: 'head-prepend',
-      },
-    ],
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => ({
+        html,
+        tags: [
+          {
+            tag: 'meta',
+            attrs: {
+              'http-equiv': 'Content-Security-Policy',
+              content: contentSecurityPolicy(deploy, { styles: styleHashes(html) }),
+            },
+            injectTo: 'head-prepend',
+          },
+        ],
+      }),
+    },
     configureServer(server) {
-      server.middlewares.use(header);
+      server.middlewares.use(header(() => root));
     },
     configurePreviewServer(server) {
-      server.middlewares.use(header);
+      server.middlewares.use(header(() => outDir));
     },
   };
 }

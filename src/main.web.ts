@@ -2,11 +2,29 @@
 // PixiJS without eval or new Function, so the page runs under a strict content security policy
 import 'pixi.js/unsafe-eval';
 import { gameBundles } from './bundles';
-import { DirectorEvent, director, engineGlobals } from './engine';
+import { AssetManager, DirectorEvent, director, engineGlobals } from './engine';
 import { showedPanelKeys } from './framework/assets/engine/router/PanelRouter';
 import { DeployConfig } from './framework/assets/libs/DeployConfig';
 import { registerOffline, setPanelsProvider, startWebRuntime } from './runtime/web';
+import { bootFailureHook } from './Script/BootFailure';
+import { LoadLimits } from './Script/loadLimits';
 import { createMainScene } from './Script/MainSceneCtrl';
+
+// the page's own splash and failure message (index.html): its timer runs until the first frame;
+// a failure before the menu shows the message at once
+const page = document.body.classList;
+bootFailureHook.page = () => page.add('failed');
+
+// tests shorten the limits (`limit.picture=2`, `limit.level=4`, ...) on the automation build
+const query = new URLSearchParams(window.location.search);
+if (query.get('automation') === '1') {
+  const limits: Record<string, number>[] = [AssetManager.limits, LoadLimits];
+  for (const [key, raw] of query) {
+    const name = key.startsWith('limit.') ? key.slice(6) : '';
+    const n = Number(raw);
+    for (const l of limits) if (name in l && Number.isFinite(n) && n > 0) l[name] = n;
+  }
+}
 
 // native hosts reach what the game publishes (NativeSdk233) through this global
 (globalThis as { engine?: unknown }).engine = engineGlobals;
@@ -26,13 +44,18 @@ for (const name of gameBundles.names()) if (!/^Level\d+$/.test(name)) gameBundle
 
 // the Android application's bridge object, on the native build
 startWebRuntime({ bundles: gameBundles, nativeBridgeGlobal: DeployConfig.nativeAdapter.bridgeGlobal })
-  .then(async () => {
+  .then(async (runtime) => {
+    void runtime.ready.then(() => page.add('started'));
     setPanelsProvider(() => showedPanelKeys());
-    const { scene } = await createMainScene();
+    // the start's one limit counts from the page's first request
+    const { scene } = await createMainScene(undefined, performance.now() / 1000);
     director.runScene(scene);
     // offline after the first visit (built game only; MODE, since a build run from tests has NODE_ENV=test),
     // once the menu is up: the worker's own fetches then do not hold up the start
     if (import.meta.env.MODE === 'production')
       afterMenuShown(() => void registerOffline(`${import.meta.env.BASE_URL}sw.js`));
   })
-  .catch((e) => console.error('启动失败:', e));
+  .catch((e) => {
+    console.error('启动失败:', e);
+    page.add('failed');
+  });

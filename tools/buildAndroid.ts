@@ -2,10 +2,19 @@
 // (android/app/src/main/assets/www, with the level-select pictures and the content security policy),
 // then, where an Android SDK is installed (ANDROID_HOME), the APK through Gradle.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { contentSecurityPolicy } from './csp';
+import { contentSecurityPolicy, styleHashes } from './csp';
 import { deployFilePath, deployName, ICON_PATH, loadDeploy } from './devBackend';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -48,7 +57,12 @@ export function buildAndroidWeb(assets = ANDROID_ASSETS): { iconsCopied: number 
   }
 
   const deploy = loadDeploy(deployFilePath(root, deployName()));
-  writeFileSync(path.join(assets, POLICY_FILE), `${contentSecurityPolicy(deploy)}\n`);
+  // sent as a header by the app: with the page's inline style by its hash, and the framing rule
+  const styles = styleHashes(readFileSync(path.join(www, 'index.html'), 'utf8'));
+  writeFileSync(
+    path.join(assets, POLICY_FILE),
+    `${contentSecurityPolicy(deploy, { styles, header: true })}\n`,
+  );
   return { iconsCopied };
 }
 

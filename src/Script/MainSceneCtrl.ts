@@ -8,11 +8,15 @@ import {
   Sprite,
   SpriteFrame,
   Widget,
+  withDeadline,
 } from '../engine';
 import { vemo } from '../framework/assets/core/vemo';
 import { AssetLoader } from '../framework/assets/engine/asset/AssetLoader';
 import { AudioMgr } from '../framework/assets/engine/music/AudioMgr';
+import type { PanelConfig } from '../framework/assets/engine/router/PanelConfig';
 import { PanelConfigs } from '../framework/assets/engine/router/PanelConfigs';
+import { PanelLayerEnum } from '../framework/assets/engine/router/PanelLayerEnum';
+import type { PanelShowOptions } from '../framework/assets/engine/router/PanelShowOptions';
 import { PanelStateEnum } from '../framework/assets/engine/router/PanelStateEnum';
 import { LibConfig } from '../framework/assets/libs/LibConfig';
 import { PlatformEnum, Platfrom } from '../framework/assets/libs/PlatformEnum';
@@ -22,13 +26,43 @@ import { createSdk } from '../framework/assets/libs/sdk/createSdk';
 import { MiniByteSdk } from '../framework/assets/libs/sdk/MiniByteSdk';
 import { publishNativeGlobals } from '../framework/assets/libs/sdk/NativeSdk233';
 import { BackKey } from './BackKey';
-import { showBootFailure } from './BootFailure';
+import { failBoot, loadRecovered, NOTICE_LAYER, PANEL_LOAD_FAILED, showRetry } from './BootFailure';
 import { buildPlatform } from './buildPlatform';
 import { GameConfig } from './data/GameConfig';
+import { LevelConfig } from './data/LevelConfig';
+import type { LevelLaunchData } from './data/LevelLaunchData';
+import { LoadLimits } from './loadLimits';
 import { pictureZoom, startStartupLoads } from './startupLoads';
 
-/** The toast of a screen or dialog whose code or pictures did not arrive. */
-export const PANEL_LOAD_FAILED = '加载失败，请稍后再试';
+export { PANEL_LOAD_FAILED };
+
+/** The dialogs that end or leave a level: without one, the level would hold the player. */
+const ENDING = [PanelConfigs.victoryPanel, PanelConfigs.defeatPanel, PanelConfigs.backPanel];
+
+/**
+ * A level whose ending or leaving dialog cannot open lets the player out to level select, as the
+ * dialog's way back would; a won level's next level is unlocked first.
+ */
+function leaveLevel(panel: PanelConfig, options: PanelShowOptions): void {
+  const router = vemo.panelRouter;
+  if (router.getPanelState(PanelConfigs.gamePanel) !== PanelStateEnum.Showed) return;
+  const won = options.data as LevelLaunchData | undefined;
+  if (panel === PanelConfigs.victoryPanel && typeof won?.levelIndex === 'number') {
+    LevelConfig.unlock(won.levelIndex + 1);
+    const next = LevelConfig.nextShipped(won.levelIndex);
+    if (next >= 0) LevelConfig.unlock(next);
+  }
+  void router.show({
+    panel: PanelConfigs.levelPanel,
+    onShowed: () => {
+      for (const p of router.showedPanels())
+        if (p.layerZIndex >= PanelLayerEnum.PopLayer) router.hide({ panel: p });
+      router.hide({ panel: PanelConfigs.gamePanel });
+    },
+  });
+  void vemo.audioMgr.playBGM('music/music_bj', true, 'LoadBundle');
+  vemo.event.emit('update_level');
+}
 
 /** The host's side-bar entry scene. */
 const SIDE_BAR_SCENE = '021036';
@@ -41,6 +75,8 @@ export class MainSceneCtrl extends Component {
   /** 发布平台 */
   platfromType: PlatformEnum = buildPlatform();
   timerCD = 60;
+  /** Real seconds the start may still take before the player is told it cannot happen. */
+  bootLimit = LoadLimits.boot;
 
   override onLoad(): void {
     vemo.logger.init({ enableLog: true });
@@ -53,10 +89,27 @@ export class MainSceneCtrl extends Component {
     publishNativeGlobals();
     // on-screen statistics and anti-aliasing are the web runtime's defaults
     if (this.rootLayer) vemo.panelRouter.init(this.rootLayer, true);
+    // the level loader goes when the level is up, not under the player's finger
+    vemo.panelRouter.selfClosing.add(PanelConfigs.loadResPanel);
     // a screen asked for that cannot load says so (the level loader and boot have their own words)
-    vemo.panelRouter.loadFailed = (panel) => {
+    vemo.panelRouter.loadFailed = (panel, options) => {
       if (panel === PanelConfigs.gamePanel || panel === PanelConfigs.loadPanel) return;
+      const router = vemo.panelRouter;
+      if (panel.layerZIndex < PanelLayerEnum.PopLayer) {
+        // a screen (menu, level select) never leaves the player on an empty one: try it again
+        showRetry(router.getLayer(NOTICE_LAYER), PANEL_LOAD_FAILED, panel.prefabPath, () => {
+          void router.show({
+            ...options,
+            onShowed: () => {
+              loadRecovered(panel.prefabPath);
+              options.onShowed?.();
+            },
+          });
+        });
+        return;
+      }
       void vemo.tips.showTip(PANEL_LOAD_FAILED);
+      if (ENDING.includes(panel)) leaveLevel(panel, options);
     };
     this.initSdk();
     this.isMobileLandscape();
@@ -66,7 +119,25 @@ export class MainSceneCtrl extends Component {
   }
 
   override start(): void {
+    this.watchBoot();
     void this.showLoading();
+  }
+
+  /** One limit for the whole start, whatever hangs: the main menu must be up within it. */
+  private watchBoot(): void {
+    const router = vemo.panelRouter;
+    const menu = new Promise<void>((resolve) => {
+      const look = () => {
+        if (router.getPanelState(PanelConfigs.mainPanel) !== PanelStateEnum.Showed) return;
+        this.unschedule(look);
+        resolve();
+      };
+      this.schedule(look, 0.1);
+    });
+    withDeadline(menu, Math.max(0, this.bootLimit), '主菜单').catch((e) => {
+      vemo.logger.log('启动超时', e);
+      failBoot(this.rootLayer);
+    });
   }
 
   private async showLoading(): Promise<void> {
@@ -81,7 +152,7 @@ export class MainSceneCtrl extends Component {
       vemo.logger.log('加载界面打开失败', e);
     }
     // without the loading screen there is nothing to play: say so and offer a fresh start
-    if (!shown && this.rootLayer?.isValid) showBootFailure(this.rootLayer);
+    if (!shown) failBoot(this.rootLayer);
   }
 
   initSdk(): void {
@@ -176,6 +247,8 @@ registerComponent('MainSceneCtrl', MainSceneCtrl);
  */
 export async function createMainScene(
   platfromType?: PlatformEnum,
+  /** real seconds the start has taken before the scene is made (the page's own loads) */
+  bootSpent = 0,
 ): Promise<{ scene: Scene; ctrl: MainSceneCtrl }> {
   const scene = new Scene('MainScene');
   // the background's bundle first, then every start-up load, while the scene is built
@@ -205,5 +278,6 @@ export async function createMainScene(
   ctrl.rootLayer = rootLayer;
   canvas.addComponent(BackKey);
   if (platfromType !== undefined) ctrl.platfromType = platfromType;
+  ctrl.bootLimit = LoadLimits.boot - bootSpent;
   return { scene, ctrl };
 }

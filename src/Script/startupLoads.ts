@@ -13,7 +13,10 @@ export const STARTUP_PANELS = [
 ];
 
 /** The largest zoom a bundle's pictures are shown at: level scenes up to the pan-and-zoom controller's 3, screens at 1. */
-export const pictureZoom = (bundle: string): number => (/^Level\d+$/.test(bundle) ? 3 : 1);
+export const pictureZoom = (bundle: string): number => (isLevelBundle(bundle) ? 3 : 1);
+
+/** Level bundles: their scenes need every picture to be winnable. */
+export const isLevelBundle = (bundle: string): boolean => /^Level\d+$/.test(bundle);
 
 /**
  * Starts the start-up loads: the loading screen's own prefab and pictures first, so it is drawn
@@ -22,6 +25,7 @@ export const pictureZoom = (bundle: string): number => (/^Level\d+$/.test(bundle
  */
 export function startStartupLoads(): Promise<void> {
   director.assets.pictureZoom = pictureZoom;
+  director.assets.requiredPictures = isLevelBundle;
   const [first, ...rest] = STARTUP_PANELS;
   const own = first ? vemo.panelRouter.loadAsync(first).catch(() => {}) : Promise.resolve();
   return own.then(() => {

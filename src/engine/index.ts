@@ -33,7 +33,7 @@ export type { AudioEngine } from './audio/AudioEngine';
 export { Component, type ComponentClass, REPEAT_FOREVER } from './core/Component';
 export { Clock } from './core/clock';
 export { Director, DirectorEvent, director, engineGlobals } from './core/Director';
-export { DeadlineError, Deadlines, withDeadline } from './core/deadline';
+export { DeadlineError, Deadlines, realTime, withDeadline } from './core/deadline';
 export { EventTarget } from './core/EventTarget';
 export type { Engine } from './core/engine';
 export { DirtyFlags, Node, NodeEventType } from './core/Node';

@@ -3,13 +3,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameBundles } from '../../src/bundles';
 import { panelEnds } from '../../src/bundles/GameBundle/levelEnds';
+import { LEVEL_LOAD_FAILED } from '../../src/bundles/LoadBundle/LoadResPanel';
 import { director, Label, type Node } from '../../src/engine';
 import { vemo } from '../../src/framework/assets/core/vemo';
+import { AssetLoader } from '../../src/framework/assets/engine/asset/AssetLoader';
+import type { PanelConfig } from '../../src/framework/assets/engine/router/PanelConfig';
 import { PanelConfigs } from '../../src/framework/assets/engine/router/PanelConfigs';
 import { showedPanelKeys } from '../../src/framework/assets/engine/router/PanelRouter';
 import { PanelStateEnum } from '../../src/framework/assets/engine/router/PanelStateEnum';
 import { createHeadless, type Headless } from '../../src/runtime/headless';
-import { BOOT_FAILED } from '../../src/Script/BootFailure';
+import { BOOT_FAILED, RETRY } from '../../src/Script/BootFailure';
 import { GameConfig } from '../../src/Script/data/GameConfig';
 import { LevelConfig } from '../../src/Script/data/LevelConfig';
 import { createMainScene, PANEL_LOAD_FAILED } from '../../src/Script/MainSceneCtrl';
@@ -129,5 +132,120 @@ describe('a double tap on a closing dialog', () => {
       await h.settle(5);
       expect(shows.mock.calls.length + toasts.filter((t) => t === '敬请期待').length).toBeGreaterThan(0);
     },
+  );
+});
+
+/** Starts a level through the resource loader, as a tap on its item does, and waits for its scene. */
+async function startLevel(row: number): Promise<void> {
+  const p = LevelConfig.levelArr.indexOf(row);
+  await vemo.panelRouter.show({
+    panel: PanelConfigs.loadResPanel,
+    data: { info: LevelConfig.config[row]!, levelIndex: p },
+  });
+  await until(() => !!find(`Level${row}`) && !showedPanelKeys().includes('loadResPanel'));
+}
+
+/** From now on the named dialog's prefab cannot be loaded (it is forgotten by the router first). */
+function dialogGone(prefab: string, panel: PanelConfig): void {
+  vemo.panelRouter.destroy({ panel });
+  const load = AssetLoader.loadPrefabRes.bind(AssetLoader);
+  vi.spyOn(AssetLoader, 'loadPrefabRes').mockImplementation(((path: string, ...rest: unknown[]) =>
+    path === `prefabs/${prefab}`
+      ? Promise.resolve(null)
+      : (load as (...a: unknown[]) => Promise<unknown>)(path, ...rest)) as typeof AssetLoader.loadPrefabRes);
+}
+
+describe('a level whose ending dialogs cannot come', () => {
+  it('does not open: the loader says so and level select stays', async () => {
+    await boot(['CommonBundle']);
+    await until(() => showedPanelKeys().includes('mainPanel'));
+    await vemo.panelRouter.show({ panel: PanelConfigs.levelPanel });
+    await until(() => showedPanelKeys().includes('levelPanel'));
+    await vemo.panelRouter.show({
+      panel: PanelConfigs.loadResPanel,
+      data: { info: LevelConfig.config[58]!, levelIndex: LevelConfig.levelArr.indexOf(58) },
+    });
+    await until(() => toasts.includes(LEVEL_LOAD_FAILED) && !showedPanelKeys().includes('loadResPanel'));
+    await h.settle(5);
+    expect(showedPanelKeys()).toContain('levelPanel');
+    expect(find('Level58')).toBeNull();
+  }, 30_000);
+
+  it.each([
+    // the dialog that goes missing mid-level, how the level asks for it
+    ['VictoryPanel', 'victoryPanel', 'won'],
+    ['DefeatPanel', 'defeatPanel', 'lost'],
+    ['BackPanel', 'backPanel', 'left'],
+  ] as const)(
+    'without its %s the level still lets the player out to level select',
+    async (prefab, key, how) => {
+      await boot([]);
+      await until(() => showedPanelKeys().includes('mainPanel'));
+      await startLevel(58);
+      const p = LevelConfig.levelArr.indexOf(58);
+      // the ends the game panel gives the level
+      const ends = panelEnds({ info: LevelConfig.config[58]!, levelIndex: p });
+      const next = LevelConfig.levelArr[p + 1]!;
+      LevelConfig.levelLock[next] = false;
+      h.runtime.storage.removeItem('QWIRLO_LEVEL_LOCK');
+      dialogGone(prefab, PanelConfigs[key] as PanelConfig);
+      h.advance(1);
+      if (how === 'won') ends.victory();
+      else if (how === 'lost') ends.defeat();
+      else h.tap(find('backBtn')!);
+      h.advance(0.1);
+      // the level was started from the menu here, which stays beneath
+      await until(() => showedPanelKeys().join() === 'mainPanel,levelPanel');
+      expect(toasts).toEqual([PANEL_LOAD_FAILED]);
+      expect(find('Level58')?.activeInHierarchy ?? false).toBe(false);
+      // what the player keeps: a won level opens the next one, stored for the next run too
+      const stored = JSON.parse(h.runtime.storage.getItem('QWIRLO_LEVEL_LOCK') ?? 'null') as boolean[] | null;
+      const unlocked = () => LevelConfig.levelLock[next] === true;
+      expect([unlocked(), stored?.[next] === true]).toEqual(how === 'won' ? [true, true] : [false, false]);
+    },
+    30_000,
+  );
+});
+
+describe('level select that cannot load', () => {
+  /** Fails the named prefab's loads while `broken.on` holds. */
+  function breakPrefab(prefab: string) {
+    const broken = { on: true, tries: 0 };
+    const load = AssetLoader.loadPrefabRes.bind(AssetLoader);
+    vi.spyOn(AssetLoader, 'loadPrefabRes').mockImplementation(((path: string, ...rest: unknown[]) => {
+      if (path !== `prefabs/${prefab}`) return (load as (...a: unknown[]) => Promise<unknown>)(path, ...rest);
+      broken.tries++;
+      return broken.on
+        ? Promise.resolve(null)
+        : (load as (...a: unknown[]) => Promise<unknown>)(path, ...rest);
+    }) as typeof AssetLoader.loadPrefabRes);
+    return broken;
+  }
+
+  it.each([
+    // what fails, and how the player meets it
+    ['the screen itself', 'LevelPanel'],
+    ['its items', 'LevelPageItem'],
+  ])(
+    'offers "重试" when %s cannot load, and the retry really loads it',
+    async (_what, prefab) => {
+      const broken = breakPrefab(prefab);
+      await boot([]);
+      await until(() => showedPanelKeys().includes('mainPanel'));
+      h.advance(1);
+      h.tap(find('mian_ui_btn_start')!);
+      await until(() => !!find('RetryNotice'));
+      const notice = find('RetryNotice')!;
+      expect(find('message', notice)!.getComponent(Label)!.string).toBe(PANEL_LOAD_FAILED);
+      expect(find('retryBtn', notice)!.getComponent(Label)!.string).toBe(RETRY);
+      const before = broken.tries;
+      broken.on = false;
+      h.tap(find('retryBtn', notice)!);
+      await until(() => showedPanelKeys().includes('levelPanel') && !find('RetryNotice'));
+      await until(() => h.findAll('LevelPageItem', director.scene!).length === LevelConfig.levelArr.length);
+      expect(broken.tries).toBeGreaterThan(before);
+      expect(toasts).toEqual([]);
+    },
+    30_000,
   );
 });

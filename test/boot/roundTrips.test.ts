@@ -72,6 +72,8 @@ it('leaves the counts where the first round left them, round after round', async
     h.advance(0.6);
     h.tap(h.find('backBtn', dialog)!);
     await until('level select again', () => showedPanelKeys().join() === 'levelPanel');
+    // the second tap of a double tap would be swallowed this soon after the dialog closed
+    h.advance(1);
     await tapWhenShown('common_btn_back');
     await until('the menu again', () => showedPanelKeys().join() === 'mainPanel');
     // let closing animations and guards run out

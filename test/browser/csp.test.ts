@@ -15,9 +15,18 @@ describe.skipIf(noBrowser())('content security policy', () => {
     const res = await tab.page.goto(`${browserEnv().gameUrl}?automation=1`);
     const header = res!.headers()['content-security-policy'] ?? '';
     expect(header).toMatch(/^default-src 'self'; /);
-    expect(header).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
+    expect(header).not.toMatch(/unsafe-eval|unsafe-inline/);
+    const directives = new Map(
+      header.split('; ').map((d) => [d.slice(0, d.indexOf(' ')), d.slice(d.indexOf(' ') + 1)]),
+    );
+    expect(directives.get('object-src')).toBe("'none'");
+    expect(directives.get('base-uri')).toBe("'self'");
+    expect(directives.get('frame-ancestors')).toBe("'none'");
+    // the page's one inline style goes by its hash
+    expect(directives.get('style-src')).toMatch(/^'self' 'sha256-[A-Za-z0-9+/=]{44}'$/);
+    // a meta tag cannot forbid framing: the page carries the rest, word for word
     const meta = await tab.page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content');
-    expect(meta).toBe(header);
+    expect(`${meta}; frame-ancestors 'none'`).toBe(header);
 
     await tab.page.waitForFunction(() => !!window.__game);
     // run by the page itself later: code evaluated through the test driver is exempt
@@ -28,10 +37,15 @@ describe.skipIf(noBrowser())('content security policy', () => {
       s.textContent = 'window.__inline = 1';
       document.head.appendChild(s);
       await new Promise((r) => setTimeout(r, 50));
-      return { eval: !w.__eval, inline: !w.__inline };
+      const style = document.createElement('style');
+      style.textContent = 'body { outline: 7px solid red; }';
+      document.head.appendChild(style);
+      await new Promise((r) => setTimeout(r, 50));
+      const styled = getComputedStyle(document.body).outlineWidth === '7px';
+      return { eval: !w.__eval, inline: !w.__inline, style: !styled };
     });
-    expect(blocked).toEqual({ eval: true, inline: true });
-    await expect.poll(() => tab.violations.length).toBeGreaterThanOrEqual(2);
+    expect(blocked).toEqual({ eval: true, inline: true, style: true });
+    await expect.poll(() => tab.violations.length).toBeGreaterThanOrEqual(3);
     await tab.page.close();
   });
 

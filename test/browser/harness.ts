@@ -282,10 +282,20 @@ export async function toastShown(page: Page, want: string): Promise<void> {
   await until(page, `toast "${want}"`, async () => (await toast(page)) === want);
 }
 
+/** Waits until the guard a closing dialog leaves against double taps is down (real time). */
+export const guardsDown = (page: Page) =>
+  until(
+    page,
+    'the tap guard to go',
+    async () =>
+      !(await page.evaluate(() => ['tapGuard', 'tapGuardSpot'].some((n) => window.__game!.find(n)?.active))),
+  );
+
 /** Clicks a node's centre with the mouse once it is on screen and settled. */
 export async function click(page: Page, name: string): Promise<void> {
   await until(page, `${name} on screen`, async () => !!(await node(page, name))?.active);
   await frames(page, 3);
+  await guardsDown(page);
   const c = center(await find(page, name));
   await page.mouse.click(c.x, c.y);
   await frames(page, 2);
@@ -298,6 +308,7 @@ export async function drag(
   b: { x: number; y: number },
   steps = 10,
 ): Promise<void> {
+  await guardsDown(page);
   await page.mouse.move(a.x, a.y);
   await page.mouse.down();
   await frames(page, 1);

@@ -111,9 +111,11 @@ describe.skipIf(noBrowser())('the screens at every size', () => {
       await shown(page, 'levelPanel');
       await levelItems(page);
       await screenshot(page, `screens-${tag}-levels`);
-      // the first page holds the six levels that ship; the second starts with rows still to come
+      // the first two pages hold the twelve levels that ship; the third starts with rows still to come
       await click(page, 'fanye_02');
       await until(page, 'page 2', async () => (await text(page, 'pageStr')) === '2/16');
+      await click(page, 'fanye_02');
+      await until(page, 'page 3', async () => (await text(page, 'pageStr')) === '3/16');
       await levelItems(page);
       const soon = await page.evaluate(() =>
         window.__game!.findAll('soon').find((n) => n.active && n.rect.x >= 0 && n.rect.x < window.innerWidth),
@@ -126,6 +128,8 @@ describe.skipIf(noBrowser())('the screens at every size', () => {
       await screenshot(page, `screens-${tag}-toast`);
       await speed(page, 8);
       // back to the first page, which level select reopens on
+      await click(page, 'fanye_01');
+      await until(page, 'page 2', async () => (await text(page, 'pageStr')) === '2/16');
       await click(page, 'fanye_01');
       await until(page, 'page 1', async () => (await text(page, 'pageStr')) === '1/16');
       await click(page, 'common_btn_back');

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AssetManager } from '../../src/engine/assets/AssetManager';
 import { AudioClip } from '../../src/engine/assets/assets';
 import type { BundleSource } from '../../src/engine/assets/source';
 import type { InputManager, RawTouch } from '../../src/engine/input/InputManager';
 import { Vec2 } from '../../src/engine/math/Vec2';
+import { createHeadless } from '../../src/runtime/headless';
 import { HostAudio } from '../../src/runtime/host/HostAudio';
 import { HostBundleSource } from '../../src/runtime/host/HostBundleSource';
 import { HostStorage } from '../../src/runtime/host/HostStorage';
@@ -193,5 +195,22 @@ describe('HostBundleSource', () => {
     host.subpackageAnswer = ok();
     await expect(s.list('Level58')).resolves.toHaveLength(1);
     expect(host.count('loadSubpackage')).toBe(2);
+  });
+
+  it('a subpackage the host never answers is dropped at the bundle limit and asked for again next time', async () => {
+    // the limits count the running engine's real time
+    const h = createHeadless();
+    const s = new HostBundleSource(host, inner, new Set(['Level58']));
+    const answer = host.loadSubpackage.bind(host);
+    const hang = vi.spyOn(host, 'loadSubpackage').mockImplementation(() => ({ onProgressUpdate() {} }));
+    const first = s.list('Level58');
+    h.advance(AssetManager.limits.bundle - 0.5);
+    await expect(Promise.race([first, Promise.resolve('waiting')])).resolves.toBe('waiting');
+    h.advance(1);
+    await expect(first).rejects.toThrow(/subpackage Level58: no answer within/);
+    hang.mockImplementation(answer);
+    await expect(s.list('Level58')).resolves.toHaveLength(1);
+    expect(hang).toHaveBeenCalledTimes(2);
+    expect(host.subpackages).toEqual(['Level58']);
   });
 });

@@ -12,7 +12,10 @@ import { LINES as L34 } from './sheets/level34';
 import { LINES as L58 } from './sheets/level58';
 import { LINES as L60 } from './sheets/level60';
 import { LINES as L66 } from './sheets/level66';
+import { LINES as L68 } from './sheets/level68';
+import { LINES as L71 } from './sheets/level71';
 import { LINES as L73 } from './sheets/level73';
+import { LINES as L77 } from './sheets/level77';
 
 type Sheet = Record<string, { text: string | readonly [string, string]; hold: number }>;
 
@@ -23,6 +26,9 @@ const SHEETS: [number, Sheet][] = [
   [60, L60],
   [66, L66],
   [73, L73],
+  [68, L68],
+  [71, L71],
+  [77, L77],
 ];
 
 afterEach(() => vi.restoreAllMocks());

@@ -70,6 +70,7 @@ const RESTS: [number, RestRow[]][] = [
     ],
   ],
   [73, [{ prop: 'shouji', at: [-249, 181] }]],
+  [77, [{ prop: 'daozi', at: [170, -290], z: 30 }]],
 ];
 
 afterEach(() => vi.restoreAllMocks());

@@ -11,7 +11,7 @@ import { type DialogueVoices, dialogueLines } from '../../src/Script/level/Dialo
 import type { LineTable } from '../../src/Script/level/LineTable';
 
 const bundles = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../src/bundles');
-const SHIPPED = [0, 34, 58, 60, 66, 73];
+const SHIPPED = [0, 34, 58, 60, 66, 73, 68, 71, 77];
 
 interface Tables {
   LINES: LineTable;

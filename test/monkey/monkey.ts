@@ -61,7 +61,7 @@ export function rng(seed: number): () => number {
   };
 }
 
-const ESCAPE = /back|return|close|fanhui|guanbi|home|menu|zhuye/i;
+export const ESCAPE = /back|return|close|fanhui|guanbi|home|menu|zhuye/i;
 
 function walk(n: Node, out: Node[], keep: (n: Node) => boolean): void {
   if (!n.isValid || !n.active) return;
@@ -92,20 +92,20 @@ function liveButtons(root: Node): Node[] {
   return out;
 }
 
-function levelScenes(root: Node): LevelScene[] {
+export function levelScenes(root: Node): LevelScene[] {
   const out: Node[] = [];
   walk(root, out, (n) => n.components.some((c) => c instanceof LevelScene && c.isValid));
   return out.flatMap((n) => n.components.filter((c): c is LevelScene => c instanceof LevelScene));
 }
 
 /** Boots the game the way the web entry does, and waits for the main menu. */
-async function boot(h: Headless): Promise<void> {
+export async function boot(h: Headless): Promise<void> {
   const { scene } = await createMainScene();
   director.runScene(scene);
   await until(h, () => showedPanelKeys().includes('mainPanel'), 'the main menu');
 }
 
-async function until(h: Headless, test: () => boolean, what: string): Promise<void> {
+export async function until(h: Headless, test: () => boolean, what: string): Promise<void> {
   // bounded by the clock (Date.now follows the seed here): modules take their real time to arrive
   const end = performance.now() + 30_000;
   while (!test() && performance.now() < end) await h.settle(1);

@@ -365,7 +365,7 @@ describe('back dialog', () => {
     expect(d.state('terrorPanel')).toBe(PanelStateEnum.Hided);
     expect(d.shown('backPanel')).toBe(true);
     // a tap right after the warning left is taken as the end of a double tap and swallowed
-    d.h.advance(PanelRouter.tapThroughGuard);
+    d.h.advance(PanelRouter.doubleTapWindow);
     await d.tap('backPanel', 'continueBtn');
     expect(d.state('backPanel')).toBe(PanelStateEnum.Hided);
     expect(GameConfig.isPause).toBe(false);

@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LEVEL_LOAD_FAILED, LEVEL_LOAD_LIMIT } from '../../src/bundles/LoadBundle/LoadResPanel';
+import {
+  ENDING_DIALOGS,
+  LEVEL_LOAD_FAILED,
+  LEVEL_LOAD_LIMIT,
+} from '../../src/bundles/LoadBundle/LoadResPanel';
 import { Bundle, director, NodeEventType, Prefab } from '../../src/engine';
 import { vemo } from '../../src/framework/assets/core/vemo';
 import { PanelConfigs, type PanelKey } from '../../src/framework/assets/engine/router/PanelConfigs';
@@ -52,19 +56,21 @@ describe('level resource loader', () => {
     await bundle.load('prefabs/ScreensLv', Prefab);
     await vemo.panelRouter.loadAsync(PanelConfigs.loadResPanel);
     await vemo.panelRouter.loadAsync(PanelConfigs.gamePanel);
+    // level select preloads the dialogs that end a level
+    for (const d of ENDING_DIALOGS) await vemo.panelRouter.loadAsync(d);
     const t = s.h.time;
     void vemo.panelRouter.show({ panel: PanelConfigs.loadResPanel, data: launch('ScreensLv') });
-    for (let i = 0; i < 30; i++) await Promise.resolve();
+    for (let i = 0; i < 60; i++) await Promise.resolve();
     expect(s.h.time).toBe(t);
     expect(gameShows()).toHaveLength(1);
   });
 
-  it('starts warming the bundle folders without waiting for them', async () => {
+  it('warms the sounds without waiting for them', async () => {
     await screens();
     const dirs = vi.spyOn(Bundle.prototype, 'loadDir');
     await startLevel(launch('ScreensLv'));
     await s.until(() => s.shown('gamePanel'));
-    expect(dirs.mock.calls.map((c) => c[0])).toEqual(['action', 'music', 'images']);
+    expect(dirs.mock.calls.map((c) => c[0])).toEqual(['music']);
   });
 
   it('covers the screen and swallows touches', async () => {

@@ -13,6 +13,7 @@ export class SharePanel extends DialogPanel {
 
   protected override onOpen(data: unknown): void {
     this.info_data = data ?? null;
+    this.leaving = false;
   }
 
   shareBtnCallback(): void {
@@ -24,6 +25,8 @@ export class SharePanel extends DialogPanel {
   }
 
   backBtnCallback(): void {
+    if (this.leaving) return;
+    this.leaving = true;
     this.playClick();
     const router = vemo.panelRouter;
     void router.show({

@@ -17,6 +17,10 @@ import { DialogPanel } from './DialogPanel';
 
 /** Shown in the answer view of a level that has no answer picture (CommonBundle). */
 export const PLAIN_ANSWER_PICTURE = 'images/tips/singleColor';
+/** The answer view's box, where the dialog's prefab gives none. */
+const ANSWER_VIEW = { width: 520, height: 340 };
+/** A contained picture narrower than this share of the view fills its width and scrolls. */
+const MIN_FILL = 0.6;
 
 /** Help for the running level: the next outcome to find, or the hint and the bought answer. */
 export class TipsPanel extends DialogPanel {
@@ -134,8 +138,29 @@ export class TipsPanel extends DialogPanel {
         (frame) => frame ?? (topic.answer ? this.loadPicture(PLAIN_ANSWER_PICTURE, 'CommonBundle') : null),
       )
       .then((frame) => {
-        if (frame && seq === this.pictureSeq && sprite.isValid) sprite.spriteFrame = frame;
+        if (frame && seq === this.pictureSeq && sprite.isValid) TipsPanel.fitPicture(sprite, frame);
       });
+  }
+
+  /**
+   * Puts the answer picture into its view: as large as the view allows without cutting it, and
+   * centred; a picture much taller than the view fills its width and scrolls instead.
+   */
+  static fitPicture(sprite: Sprite, frame: SpriteFrame): void {
+    const view = sprite.node.parent;
+    const vw = view?.width || ANSWER_VIEW.width;
+    const vh = view?.height || ANSWER_VIEW.height;
+    const contain = Math.min(vw / frame.width, vh / frame.height);
+    const scale = frame.width * contain < vw * MIN_FILL ? vw / frame.width : contain;
+    const w = frame.width * scale;
+    const h = frame.height * scale;
+    sprite.sizeMode = 'custom';
+    sprite.spriteFrame = frame;
+    const n = sprite.node;
+    n.setContentSize(w, h);
+    // anchored at its top edge, as the scroll view expects
+    n.anchorY = 1;
+    n.setPosition(0, h < vh ? h / 2 : vh / 2);
   }
 
   private async loadPicture(path: string, bundle: string): Promise<SpriteFrame | null> {

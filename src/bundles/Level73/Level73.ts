@@ -1,7 +1,5 @@
-import { Color, type FrameAnimation, type Label, type Node, registerComponent, Tween } from '../../engine';
-import { ArrayUtils } from '../../framework/assets/util/ArrayUtils';
-import { GameConfig } from '../../Script/data/GameConfig';
-import { askClip, replyClip } from '../../Script/level/DialogueLines';
+import { type FrameAnimation, type Label, type Node, registerComponent } from '../../engine';
+import { type Answered, Dialogue, type Reply } from '../../Script/level/dialogue';
 import { afterMove, backToRest } from '../../Script/level/gestures';
 import { LevelScene } from '../../Script/level/LevelScene';
 import { hide, play, show } from '../../Script/level/scenery';
@@ -12,8 +10,6 @@ import { EFFECTS, LINES } from './lines';
 /** Row of the level table whose questions this scene asks. */
 const ROW = 73;
 const QUESTIONS = 5;
-const RED = new Color(255, 0, 0);
-const BLACK = new Color(0, 0, 0);
 /** The murderer's line along the corridor. */
 const FLOOR_Y = -254;
 
@@ -26,14 +22,9 @@ const POLICE: CurtainTiming = { in: 0.5, change: 0, hold: 0.51, out: 0.5, after:
 /** The woman's reaction to each right reply, in the order of the right labels. */
 const REACTIONS: (keyof typeof LINES)[] = ['qiguai', 'liulianguomin', 'keyi', 'baojing', 'duifang'];
 
-interface Reply {
-  topic: string;
-  index: number;
-}
-
 /** A friend held at the door: pick her replies so the woman inside hears the call for help. */
 export class Level73 extends LevelScene {
-  protected readonly speech = new Speech(this, LINES, EFFECTS);
+  readonly speech = new Speech(this, LINES, EFFECTS);
   protected readonly outcomeCount = 0;
   protected override lockedAtLaunch = false;
   protected override zOrderFromChildren = false;
@@ -63,54 +54,52 @@ export class Level73 extends LevelScene {
   jieju2!: Node;
   jieju3!: Node;
 
-  quesArr: { topic: string; index: number }[] = [];
-  order = 0;
-  answerArr: Reply[] = [];
-  answerArr2: string[] = [];
-  layBack: number[] = [0, 0, 0];
-  layTime = 0;
-  rightAnswer = '';
-  checkStr = '';
-  isCheck = false;
+  /** the question-and-answer exchange over the level's row */
+  dialogue!: Dialogue;
   hua = false;
   tuo = false;
 
   override initMapData(data: Parameters<LevelScene['initMapData']>[0]): void {
     super.initMapData(data);
-    GameConfig.changeColor = false;
-    this.quesArr = (this.data.questionArr ?? []).map((topic, index) => ({ topic, index }));
-    this.prepareQuestion();
-  }
-
-  /** Puts the next question into the woman's bubble and shuffles its replies into the slots. */
-  private prepareQuestion(): void {
-    const q = this.quesArr[this.order];
-    if (!q) return;
-    const d = this.data;
-    const label = this.text[0];
-    if (label) label.string = q.topic;
-    this.answerArr = ArrayUtils.shuffle(
-      (d.topicArr?.[q.index] ?? []).map((topic, index) => ({ topic, index })),
-    );
-    this.rightAnswer = d.logicAnswer?.[q.index] ?? '';
-    this.answerArr.forEach((r, slot) => {
-      const l = this.lab[slot];
-      if (l) l.string = r.topic;
-      this.answerArr2[slot] = d.topicArr2?.[q.index]?.[r.index] ?? '';
-      this.layBack[slot] = d.layBack?.[q.index]?.[r.index] ?? 0;
+    this.dialogue = new Dialogue(this, {
+      row: ROW,
+      panel: this.answer,
+      labels: this.lab,
+      asks: PAO.woman,
+      replies: PAO.friend,
+      right: (a) => this.rightReply(a),
+      wrong: (a) => this.wrongReply(a),
     });
-    if (this.showsAnswer()) this.colourReplies();
-    this.layTime = d.layTime?.[q.index] ?? 0;
-    this.order++;
+    this.dialogue.begin();
   }
 
-  /** The bought answer marks the right reply once the tips dialog has opened in this attempt. */
-  private showsAnswer(): boolean {
-    return !!this.info_data.info?.isAnswer && GameConfig.changeColor;
+  // the exchange's state, as the level has always shown it
+  get quesArr(): Dialogue['quesArr'] {
+    return this.dialogue.quesArr;
   }
-
-  private colourReplies(): void {
-    for (const l of this.lab) l.node.color = l.string === this.rightAnswer ? RED : BLACK;
+  get order(): number {
+    return this.dialogue.order;
+  }
+  get answerArr(): Reply[] {
+    return this.dialogue.answerArr;
+  }
+  get answerArr2(): string[] {
+    return this.dialogue.answerArr2;
+  }
+  get layBack(): number[] {
+    return this.dialogue.layBack;
+  }
+  get layTime(): number {
+    return this.dialogue.layTime;
+  }
+  get rightAnswer(): string {
+    return this.dialogue.rightAnswer;
+  }
+  get checkStr(): string {
+    return this.dialogue.checkStr;
+  }
+  get isCheck(): boolean {
+    return this.dialogue.isCheck;
   }
 
   /** The replies and the door buttons must be tapped, so they stay in the window at any zoom. */
@@ -119,29 +108,7 @@ export class Level73 extends LevelScene {
   }
 
   override update(): void {
-    if (this.isCheck || !this.showsAnswer()) return;
-    this.colourReplies();
-    this.isCheck = true;
-  }
-
-  /** The current question in the woman's bubble, which stays until the next tap; then the replies. */
-  private ask(): Step {
-    return (next) =>
-      this.steps.run(
-        [
-          this.speech.say(
-            PAO.woman,
-            this.text[0]?.string ?? '',
-            askClip(ROW, this.order - 1),
-            this.layTime - 0.2,
-            {
-              keep: true,
-            },
-          ),
-          this.steps.act(() => show(this.answer)),
-        ],
-        next,
-      );
+    this.dialogue.update();
   }
 
   private knock(): void {
@@ -157,7 +124,7 @@ export class Level73 extends LevelScene {
       s.wait(0.2),
       s.act(() => this.knock()),
       s.wait(1),
-      this.ask(),
+      this.dialogue.ask(),
       s.act(() => {
         this.schedule(() => this.knock(), 5);
         this.setEventLock(false);
@@ -167,9 +134,7 @@ export class Level73 extends LevelScene {
 
   protected registerGestures(): void {
     const g = this.gestures;
-    this.answer.children.forEach((slot, i) => {
-      g.tap({ node: slot, guard: () => this.answer.active, run: () => this.reply(i) });
-    });
+    this.dialogue.register();
 
     g.swipe({
       node: this.koudai,
@@ -190,65 +155,50 @@ export class Level73 extends LevelScene {
 
   // ---- replies
 
-  /** The friend says the reply in slot i; the right one is her hidden call for help. */
-  private reply(slot: number): void {
-    const q = this.order - 1;
-    const r = this.answerArr[slot];
-    if (!r) return;
+  /** The right reply is her hidden call for help: the friend kicks, the woman inside understands. */
+  private rightReply({ spoken }: Answered): void {
     const s = this.steps;
-    this.checkStr = this.lab[slot]?.string ?? '';
-    const asked = this.pao[0]!;
-    Tween.stopAllByTarget(asked);
-    asked.opacity = 0;
-    hide(this.answer);
-    const spoken = this.speech.say(
-      PAO.friend,
-      this.answerArr2[slot] ?? '',
-      replyClip(ROW, q, r.index),
-      this.layBack[slot]! - 0.2,
-      { fadeIn: 0 },
-    );
-    if (this.checkStr === this.rightAnswer) {
-      this.outcomes.play({
-        unlocked: true,
-        close: [() => this.isCheckVictory(), () => this.setEventLock(false)],
-        steps: [
-          spoken,
-          s.act(() => play(this.taitui)),
-          s.wait(0.2),
-          s.act(() => this.speech.sound('chuai')),
-          this.move(this.sharenfan, 410, 0.5),
-          s.wait(0.51),
-          this.move(this.sharenfan, 310, 0.5),
-          this.speech.line(PAO.woman, this.reaction()),
-        ],
-      });
-      // after the reply's voice, which its first step has started
-      this.speech.sound('right');
-    } else {
-      this.outcomes.play({
-        unlocked: true,
-        close: [],
-        steps: [
-          spoken,
-          s.wait(1),
-          this.speech.line(PAO.murderer, 'qiujiu', { fadeOut: 0.1 }),
-          this.move(this.sharenfan, 210, 0.5),
-          s.act(() => {
-            show(this.jieju2);
-            this.speech.sound('zhuazi');
-            this.speech.sound('jianjiao');
-          }),
-          s.defeat(1),
-        ],
-      });
-    }
+    this.outcomes.play({
+      unlocked: true,
+      close: [() => this.isCheckVictory(), () => this.setEventLock(false)],
+      steps: [
+        spoken,
+        s.act(() => play(this.taitui)),
+        s.wait(0.2),
+        s.act(() => this.speech.sound('chuai')),
+        this.move(this.sharenfan, 410, 0.5),
+        s.wait(0.51),
+        this.move(this.sharenfan, 310, 0.5),
+        this.speech.line(PAO.woman, this.reaction()),
+      ],
+    });
+    // after the reply's voice, which its first step has started
+    this.speech.sound('right');
+  }
+
+  private wrongReply({ spoken }: Answered): void {
+    const s = this.steps;
+    this.outcomes.play({
+      unlocked: true,
+      close: [],
+      steps: [
+        spoken,
+        s.wait(1),
+        this.speech.line(PAO.murderer, 'qiujiu', { fadeOut: 0.1 }),
+        this.move(this.sharenfan, 210, 0.5),
+        s.act(() => {
+          show(this.jieju2);
+          this.speech.sound('zhuazi');
+          this.speech.sound('jianjiao');
+        }),
+        s.defeat(1),
+      ],
+    });
   }
 
   /** The line of the woman who understands: picked by the right label among the five. */
   private reaction(): keyof typeof LINES {
-    const i = this.data.logicAnswer?.indexOf(this.rightAnswer) ?? -1;
-    return REACTIONS[i] ?? REACTIONS[this.order - 1] ?? 'qiguai';
+    return REACTIONS[this.dialogue.rightIndex()] ?? 'qiguai';
   }
 
   /** The murderer along the corridor, waited for. */
@@ -264,9 +214,9 @@ export class Level73 extends LevelScene {
       this.outcomes.markAnswer(4);
       return;
     }
-    this.prepareQuestion();
+    this.dialogue.prepare();
     this.outcomes.markAnswer(this.order - 2);
-    this.steps.run([this.ask()]);
+    this.steps.run([this.dialogue.ask()]);
   }
 
   // ---- the door

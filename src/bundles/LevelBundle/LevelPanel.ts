@@ -12,6 +12,7 @@ import { vemo } from '../../framework/assets/core/vemo';
 import { PanelComponent } from '../../framework/assets/engine/router/PanelComponent';
 import { PanelConfigs } from '../../framework/assets/engine/router/PanelConfigs';
 import type { PanelShowOptions } from '../../framework/assets/engine/router/PanelShowOptions';
+import { loadRecovered, NOTICE_LAYER, PANEL_LOAD_FAILED, showRetry } from '../../Script/BootFailure';
 import { LevelConfig } from '../../Script/data/LevelConfig';
 import { levelIcons } from './iconQueue';
 import { applyGameFont, playClick } from './levelKit';
@@ -23,6 +24,9 @@ const ANIM_TIME = 0.24;
 const TURN_TIME = 0.5;
 
 /** Level select: every level of the play order, six to a page. */
+/** What the items' retry is known by. */
+const ITEM_LOAD = 'LevelBundle/prefabs/LevelPageItem';
+
 export class LevelPanel extends PanelComponent {
   /** 内容: moved and faded by the open and close animations */
   dialogContentNode: Node | null = null;
@@ -55,15 +59,28 @@ export class LevelPanel extends PanelComponent {
     const pages = Math.ceil(n / ITEMS_PER_PAGE);
     this.totalPage = pages;
     if (view && this.pageViewItem) {
-      const record = this.pageRecord();
-      for (let i = 0; i < pages; i++) {
-        const page = instantiate(this.pageViewItem);
-        void page.getComponent(PageViewItem)?.initPageViewData(record, i, pages);
-        view.addPage(page);
-      }
+      for (let i = 0; i < pages; i++) view.addPage(instantiate(this.pageViewItem));
+      this.fillPages();
       view.node.on(PageView.PAGE_TURNING, this.pageViewCallback, this);
     }
     vemo.event.on('update_level', this.updateLevel, this);
+  }
+
+  /** Fills the pages; items that cannot load are offered again with "重试", never an empty screen. */
+  private fillPages(): void {
+    const record = this.pageRecord();
+    const pages = this.pageView?.getPages() ?? [];
+    const fills = pages.map(
+      (p, i) => p.getComponent(PageViewItem)?.initPageViewData(record, i, pages.length) ?? true,
+    );
+    void Promise.all(fills).then((done) => {
+      if (!this.node?.isValid) return;
+      if (done.every(Boolean)) loadRecovered(ITEM_LOAD);
+      else
+        showRetry(vemo.panelRouter.getLayer(NOTICE_LAYER), PANEL_LOAD_FAILED, ITEM_LOAD, () =>
+          this.fillPages(),
+        );
+    });
   }
 
   override start(): void {

@@ -23,23 +23,33 @@ export class PageViewItem extends Component {
     return Math.max(0, Math.min(ITEMS_PER_PAGE, total - ITEMS_PER_PAGE * page));
   }
 
-  /** Builds the page's items one after another, so that they are added in play order. */
-  async initPageViewData(record: LevelPageRecord, page: number, _pageCount: number): Promise<void> {
+  /**
+   * Builds the page's items one after another, so that they are added in play order; called again
+   * it goes on after the items already there. False when an item could not be loaded.
+   */
+  async initPageViewData(record: LevelPageRecord, page: number, _pageCount: number): Promise<boolean> {
     const count = PageViewItem.itemCount(record.array.length, page);
-    for (let j = 0; j < count; j++) {
-      await AssetLoader.loadPrefabRes('prefabs/LevelPageItem', 'LevelBundle', Prefab, (_err, prefab) => {
-        if (!prefab || !this.isValid || !this.levelContent) return;
-        const node = instantiate(prefab);
-        node.setPosition(0, 0);
-        this.levelContent.addChild(node);
-        const item = node.getComponent(LevelPageItem);
-        if (!item) return;
-        const rec = PageViewItem.itemRecord(record, j + ITEMS_PER_PAGE * page);
-        item.initLevelData(rec);
-        item.updateLevelData(rec);
-      });
-      if (!this.isValid) return;
+    for (let j = this.levelContent?.childrenCount ?? 0; j < count; j++) {
+      const loaded = await AssetLoader.loadPrefabRes(
+        'prefabs/LevelPageItem',
+        'LevelBundle',
+        Prefab,
+        (_err, prefab) => {
+          if (!prefab || !this.isValid || !this.levelContent) return;
+          const node = instantiate(prefab);
+          node.setPosition(0, 0);
+          this.levelContent.addChild(node);
+          const item = node.getComponent(LevelPageItem);
+          if (!item) return;
+          const rec = PageViewItem.itemRecord(record, j + ITEMS_PER_PAGE * page);
+          item.initLevelData(rec);
+          item.updateLevelData(rec);
+        },
+      );
+      if (!this.isValid) return true;
+      if (!loaded) return false;
     }
+    return true;
   }
 
   /** Refreshes the lock marks of the items built so far. */

@@ -6,7 +6,7 @@ import type { PanelConfig } from '../../framework/assets/engine/router/PanelConf
 import { PanelConfigs } from '../../framework/assets/engine/router/PanelConfigs';
 import type { PanelShowOptions } from '../../framework/assets/engine/router/PanelShowOptions';
 import { AnalysisEnum } from '../../framework/assets/libs/AnalysisEnum';
-import { showBootFailure } from '../../Script/BootFailure';
+import { failBoot } from '../../Script/BootFailure';
 import { CompanyInfo, GameConfig, StorageConfig } from '../../Script/data/GameConfig';
 import { LevelConfig } from '../../Script/data/LevelConfig';
 import { applyGameFont } from './MenuKit';
@@ -82,7 +82,7 @@ export class LoadPanel extends PanelComponent {
     if (!this.node?.isValid) return;
     if (!menuReady) {
       // without the menu there is nowhere to go: say so and offer a fresh start
-      if (this.node.parent) showBootFailure(this.node.parent);
+      failBoot(this.node.parent);
       return;
     }
     const router = vemo.panelRouter;

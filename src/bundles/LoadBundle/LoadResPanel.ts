@@ -1,4 +1,4 @@
-import { AudioClip, Prefab, registerComponent, SpriteFrame, tween, withDeadline } from '../../engine';
+import { AudioClip, Label, Prefab, registerComponent, SpriteFrame, tween, withDeadline } from '../../engine';
 import { vemo } from '../../framework/assets/core/vemo';
 import { AssetLoader } from '../../framework/assets/engine/asset/AssetLoader';
 import { PanelComponent } from '../../framework/assets/engine/router/PanelComponent';
@@ -7,10 +7,21 @@ import { PanelConfigs } from '../../framework/assets/engine/router/PanelConfigs'
 import type { PanelShowOptions } from '../../framework/assets/engine/router/PanelShowOptions';
 import { PanelStateEnum } from '../../framework/assets/engine/router/PanelStateEnum';
 import type { LevelLaunchData } from '../../Script/data/LevelLaunchData';
+import { LoadLimits } from '../../Script/loadLimits';
 
 export const LEVEL_LOAD_FAILED = '关卡加载失败，请稍后再试';
 /** Seconds of real time the way into a level may take before the player is sent back. */
-export const LEVEL_LOAD_LIMIT = 15;
+export const LEVEL_LOAD_LIMIT = LoadLimits.level;
+
+/** The dialogs a level needs to end (won, lost, left): a level does not start without them. */
+export const ENDING_DIALOGS: PanelConfig[] = [
+  PanelConfigs.victoryPanel,
+  PanelConfigs.defeatPanel,
+  PanelConfigs.backPanel,
+];
+
+/** Dialogs the head-up display opens. */
+const HUD_DIALOGS: PanelConfig[] = [PanelConfigs.tipsPanel, PanelConfigs.addTimerPanel];
 
 /** Dialogs that belong to a running level; closed when the way into the next level fails. */
 const LEVEL_DIALOGS: PanelConfig[] = [
@@ -32,8 +43,12 @@ export class LoadResPanel extends PanelComponent {
   /** the launch data of the latest request */
   private latest: LevelLaunchData | null = null;
   private ticket = 0;
+  /** the percentage under the loading picture */
+  private progress: Label | null = null;
 
   override onLoad(): void {
+    this.progress =
+      this.node.getChildByName('content')?.getChildByName('progress')?.getComponent(Label) ?? null;
     // the loading picture breathes while the level loads
     const pic = this.node.getChildByName('content')?.getChildByName('loading');
     if (pic)
@@ -71,7 +86,7 @@ export class LoadResPanel extends PanelComponent {
     let outcome: 'opened' | 'failed' | 'replaced';
     try {
       // a bundle, scene or game panel that never arrives must not keep the player here
-      outcome = await withDeadline(this.openLevel(name, data, ticket), LEVEL_LOAD_LIMIT, `关卡 ${name}`);
+      outcome = await withDeadline(this.openLevel(name, data, ticket), LoadLimits.level, `关卡 ${name}`);
     } catch (e) {
       console.warn(`关卡 ${name} 加载失败:`, e);
       outcome = 'failed';
@@ -85,31 +100,75 @@ export class LoadResPanel extends PanelComponent {
     data: LevelLaunchData,
     ticket: number,
   ): Promise<'opened' | 'failed' | 'replaced'> {
+    this.showProgress(0);
     const bundle = await AssetLoader.loadBundle(name);
     if (!this.isLatest(ticket, data)) return 'replaced';
-    // warm the bundle's cache; the scene loads what it needs itself
-    for (const [dir, kind] of [
-      ['action', SpriteFrame],
-      ['music', AudioClip],
-      ['images', SpriteFrame],
-    ] as const) {
-      bundle
-        .loadDir(dir, kind as typeof SpriteFrame)
-        .catch((e) => console.warn(`分包 ${name} 的 ${dir} 预加载失败:`, e));
-    }
-    // the scene must load and carry its component, or the player would wait on this screen
-    const prefab = await AssetLoader.loadPrefabRes(`prefabs/${name}`, name, Prefab);
+    // the sounds only warm the cache: a level plays on without one
+    bundle.loadDir('music', AudioClip).catch((e) => console.warn(`分包 ${name} 的 music 预加载失败:`, e));
+    const router = vemo.panelRouter;
+    // every picture of the level (its frame animations and skeletons come with its scene), the
+    // scene and the dialogs that end a level: what loaded before stays loaded, so a second try
+    // fetches only what failed
+    const pictures = bundle.paths('images').filter((p) => bundle.has(p, SpriteFrame));
+    let prefab: Prefab | null = null;
+    const steps: Promise<unknown>[] = [
+      ...pictures.map((p) => bundle.load(p, SpriteFrame)),
+      AssetLoader.loadPrefabRes(`prefabs/${name}`, name, Prefab).then((p) => {
+        prefab = p;
+        if (!p) throw new Error(`关卡 ${name} 的场景加载失败`);
+      }),
+      ...ENDING_DIALOGS.map((d) =>
+        router.loadAsync(d).then((ok) => {
+          if (!ok) throw new Error(`面板 ${d.prefabPath} 加载失败`);
+        }),
+      ),
+      // the head-up display's own dialogs, so that one asked for just before a win cannot
+      // arrive late and open over the victory dialog (without them the level still plays)
+      ...HUD_DIALOGS.map((d) => router.loadAsync(d)),
+    ];
+    if (!(await this.allWithProgress(steps, ticket, data, name))) return 'failed';
     if (!this.isLatest(ticket, data)) return 'replaced';
-    if (!prefab?.data.root.components?.some((c) => c.type === name)) {
-      if (prefab) console.warn(`关卡 ${name} 的场景没有组件 ${name}`);
+    const scene = prefab as Prefab | null;
+    // the scene must carry its component, or the player would wait on this screen
+    if (!scene?.data.root.components?.some((c) => c.type === name)) {
+      console.warn(`关卡 ${name} 的场景没有组件 ${name}`);
       return 'failed';
     }
-    const router = vemo.panelRouter;
     await router.show({ panel: PanelConfigs.gamePanel, data });
     if (!this.isLatest(ticket, data)) return 'replaced';
     // the game panel's own chunk may have failed: the router then leaves the screen as it was
     const state = router.getPanelState(PanelConfigs.gamePanel);
     return state === PanelStateEnum.Showing || state === PanelStateEnum.Showed ? 'opened' : 'failed';
+  }
+
+  /** Waits for every step, counting them on the percentage; false when one failed. */
+  private async allWithProgress(
+    steps: Promise<unknown>[],
+    ticket: number,
+    data: LevelLaunchData,
+    name: string,
+  ): Promise<boolean> {
+    let done = 0;
+    const results = await Promise.allSettled(
+      steps.map((p) =>
+        p.then(() => {
+          done++;
+          if (this.isLatest(ticket, data)) this.showProgress(done / steps.length);
+        }),
+      ),
+    );
+    const failed = results.filter((r): r is PromiseRejectedResult => r.status === 'rejected');
+    for (const f of failed) console.warn(`关卡 ${name} 的资源加载失败:`, f.reason);
+    return failed.length === 0;
+  }
+
+  private showProgress(part: number): void {
+    if (this.progress?.isValid) this.progress.string = `${Math.floor(Math.min(1, Math.max(0, part)) * 100)}%`;
+  }
+
+  /** @internal the percentage shown, for tests */
+  get progressText(): string {
+    return this.progress?.string ?? '';
   }
 
   private isLatest(ticket: number, data: LevelLaunchData): boolean {

@@ -251,6 +251,8 @@ export class AssetManager {
    * and no sharper; undefined leaves it to the runtime (its own largest zoom).
    */
   pictureZoom: ((bundle: string) => number | undefined) | null = null;
+  /** Bundles whose prefabs cannot do without any of their pictures (a level that must be winnable). */
+  requiredPictures: ((bundle: string) => boolean) | null = null;
 
   /**
    * `engine`: whose ticks count the time limits of loads (else the engine that last started), and
@@ -259,8 +261,10 @@ export class AssetManager {
   constructor(private readonly engine: EngineLike | null = null) {}
 
   /** @internal */
-  limit<T>(work: Promise<T>, seconds: number, what: string): Promise<T> {
-    return this.engine ? this.engine.deadlines.limit(work, seconds, what) : withDeadline(work, seconds, what);
+  limit<T>(work: Promise<T>, seconds: number, what: string, cancel?: AbortController): Promise<T> {
+    return this.engine
+      ? this.engine.deadlines.limit(work, seconds, what, cancel)
+      : withDeadline(work, seconds, what, cancel);
   }
 
   configure(source: BundleSource, loaders: Loaders): void {
@@ -350,19 +354,26 @@ export class AssetManager {
   async makeFrame(name: string, url: string, bundle?: string, atlas?: AtlasRef): Promise<SpriteFrame> {
     if (!this.loaders) throw new Error('no image loader is configured');
     const zoom = bundle !== undefined ? this.pictureZoom?.(bundle) : undefined;
-    const hint =
-      zoom !== undefined || atlas
-        ? { ...(zoom !== undefined ? { zoom } : {}), ...(atlas ? { atlas } : {}) }
-        : undefined;
+    // a picture past its limit is dropped, so it frees its connection for the loads after it
+    const cancel = typeof AbortController === 'function' ? new AbortController() : undefined;
+    const hint: ImageHint = {
+      ...(zoom !== undefined ? { zoom } : {}),
+      ...(atlas ? { atlas } : {}),
+      ...(cancel ? { signal: cancel.signal } : {}),
+    };
     const img = await this.limit(
       this.loaders.loadImage(url, hint),
       AssetManager.limits.picture,
       `picture ${atlas ? `${atlas.set.name}/${atlas.name}` : url}`,
+      cancel,
     );
     return new SpriteFrame(name, img.width, img.height, img.texture, url);
   }
 
-  /** @internal Loads what a prefab's fields name. A picture that fails leaves its field empty. */
+  /**
+   * @internal Loads what a prefab's fields name. A picture that fails leaves its field empty,
+   * unless the prefab's bundle needs all its pictures (`requiredPictures`): then the prefab fails.
+   */
   async loadPrefabAssets(name: string, own: Bundle, data: PrefabData): Promise<Prefab> {
     const assets = new Map<string, unknown>();
     await Promise.all(
@@ -376,7 +387,7 @@ export class AssetManager {
         try {
           assets.set(key, await bundle.loadKind(r.$asset, r.kind));
         } catch (e) {
-          if (r.kind !== 'sprite-frame') throw e;
+          if (r.kind !== 'sprite-frame' || this.requiredPictures?.(own.name)) throw e;
           this.warnOnce(key, `picture ${r.$asset} of prefab ${name} failed to load: ${String(e)}`);
         }
       }),

@@ -24,6 +24,8 @@ export interface ImageHint {
   zoom?: number;
   /** The picture is cut from this atlas page rather than fetched from its address. */
   atlas?: AtlasRef;
+  /** Aborted when the picture is no longer wanted (its time limit passed): the request is dropped. */
+  signal?: AbortSignal;
 }
 
 export interface TextStyleQuery {

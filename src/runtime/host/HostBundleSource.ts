@@ -1,10 +1,12 @@
+import { AssetManager } from '../../engine/assets/AssetManager';
 import type { BundleEntry, BundleSource } from '../../engine/assets/source';
+import { withDeadline } from '../../engine/core/deadline';
 import type { ByteHostApi } from './hostApi';
 
 /**
  * Bundles that ship as subpackages of the mini-game: the host's subpackage loader brings a bundle's
- * files in before the engine reads any of them. A bundle is fetched once; a failed load is tried
- * again at the next request.
+ * files in before the engine reads any of them. A bundle is fetched once; a failed load, or one
+ * the host has not answered within the bundle limit, is dropped and tried again at the next request.
  */
 export class HostBundleSource implements BundleSource {
   private loaded = new Map<string, Promise<void>>();
@@ -23,7 +25,7 @@ export class HostBundleSource implements BundleSource {
   private loadSubpackage(name: string): Promise<void> {
     let p = this.loaded.get(name);
     if (!p) {
-      p = new Promise<void>((resolve, reject) => {
+      const asked = new Promise<void>((resolve, reject) => {
         try {
           this.api.loadSubpackage({
             name,
@@ -34,6 +36,7 @@ export class HostBundleSource implements BundleSource {
           reject(e);
         }
       });
+      p = withDeadline(asked, AssetManager.limits.bundle, `subpackage ${name}`);
       p.catch(() => this.loaded.delete(name));
       this.loaded.set(name, p);
     }

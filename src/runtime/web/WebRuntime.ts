@@ -160,7 +160,7 @@ export class WebRuntime implements Runtime {
 
   loadImage(url: string, hint?: ImageHint): Promise<ImageSource> {
     if (hint?.atlas) return this.textures.loadFrame(hint.atlas, hint.zoom);
-    return this.textures.load(url, hint?.zoom);
+    return this.textures.load(url, hint?.zoom, hint?.signal);
   }
 
   releaseImage(texture: unknown): void {

@@ -37,15 +37,25 @@ export interface TextureLoaderOptions {
 const SVG_URL = /^data:image\/svg\+xml|\.svg(\?|#|$)/i;
 
 /** An image element with the picture decoded: the address is fetched and decoded by the browser in one step. */
-function decode(url: string): Promise<HTMLImageElement> {
+function decode(url: string, signal?: AbortSignal): Promise<HTMLImageElement> {
   const img = new Image();
   img.decoding = 'async';
   if (!url.startsWith('data:') && !url.startsWith('blob:')) img.crossOrigin = 'anonymous';
+  if (signal?.aborted) return Promise.reject(new Error('dropped'));
+  // a picture no longer wanted lets go of its request (and the connection it holds)
+  const drop = () => img.removeAttribute('src');
+  signal?.addEventListener('abort', drop, { once: true });
   img.src = url;
   return img.decode().then(
-    () => img,
     () => {
-      throw new Error('not a picture, or it could not be fetched');
+      signal?.removeEventListener('abort', drop);
+      return img;
+    },
+    () => {
+      signal?.removeEventListener('abort', drop);
+      throw new Error(
+        signal?.aborted ? 'dropped at its time limit' : 'not a picture, or it could not be fetched',
+      );
     },
   );
 }
@@ -82,8 +92,8 @@ async function decodePage(
   return { resource, width: size.w };
 }
 
-async function svgText(url: string): Promise<string> {
-  const res = await fetch(url);
+async function svgText(url: string, signal?: AbortSignal): Promise<string> {
+  const res = await fetch(url, { signal });
   if (!res.ok) throw new Error(`HTTP ${res.status}`);
   return res.text();
 }
@@ -177,9 +187,9 @@ export class TextureLoader {
   }
 
   /** `zoom`: the largest scale the picture is shown at (default the controller's largest). */
-  async load(url: string, zoom = MAX_ZOOM): Promise<ImageSource> {
+  async load(url: string, zoom = MAX_ZOOM, signal?: AbortSignal): Promise<ImageSource> {
     try {
-      const img = await decode(url);
+      const img = await decode(url, signal);
       if (!SVG_URL.test(url)) {
         if (!img.naturalWidth || !img.naturalHeight) throw new Error('a picture without pixels');
         return bitmapTexture(img, img.naturalWidth, img.naturalHeight, url);
@@ -189,7 +199,7 @@ export class TextureLoader {
       let text: string | null = null;
       if (size === undefined) {
         // no intrinsic size: read it from the file
-        text = await svgText(url);
+        text = await svgText(url, signal);
         size = svgSize(text);
         if (!size) throw new Error('svg without a size');
       }

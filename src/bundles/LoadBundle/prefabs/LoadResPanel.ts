@@ -1,6 +1,6 @@
 import { asset, type PrefabData } from '../../../engine';
 import '../LoadResPanel';
-import { role, ui } from '../menuParts';
+import { outlinedLabel, role, ui } from '../menuParts';
 
 export default {
   root: {
@@ -28,6 +28,7 @@ export default {
             y: -300,
             components: [{ type: 'Sprite', props: { spriteFrame: asset('images/loading') } }],
           },
+          outlinedLabel('progress', '0%', 36, -390),
         ],
       },
     ],

@@ -1,11 +1,14 @@
 import {
   BlockInputEvents,
+  Button,
+  Component,
   type ComponentClass,
   instantiate,
   Node,
+  NodeEventType,
   Prefab,
-  Tween,
-  tween,
+  type Rect,
+  realTime,
   Widget,
 } from '../../../../engine';
 import { AssetLoader } from '../asset/AssetLoader';
@@ -29,6 +32,8 @@ interface PanelEntry {
   hideWaiters: (() => void)[];
   /** bumped by every show and hide, so that a late report of an earlier one changes nothing */
   seq: number;
+  /** the panel's button touched last: where it stood (world) and when (real seconds) */
+  press: { rect: Rect; at: number } | null;
 }
 
 function once(fn: () => void): () => void {
@@ -50,6 +55,42 @@ function run(cb: (() => void) | undefined, what: string): void {
 }
 
 /**
+ * Swallows touches over its box until both its game time and its real time have run out, so a
+ * double tap neither lands twice nor reaches what a closing dialog uncovers, whatever the frame
+ * rate or time scale.
+ */
+class TapGuard extends Component {
+  private gameLeft = 0;
+  private realEnd = 0;
+
+  /** Keeps the guard up for at least `seconds` more of game time and of real time. */
+  hold(seconds: number): void {
+    this.gameLeft = Math.max(this.gameLeft, seconds);
+    this.realEnd = Math.max(this.realEnd, realTime() + seconds);
+    this.node.active = true;
+  }
+
+  /** Lets go `seconds` from now, whatever was held before. */
+  holdExactly(seconds: number): void {
+    this.gameLeft = seconds;
+    this.realEnd = realTime() + seconds;
+    this.node.active = true;
+  }
+
+  override update(dt: number): void {
+    this.gameLeft -= dt;
+    if (this.gameLeft <= 0 && realTime() >= this.realEnd) this.node.active = false;
+  }
+
+  get up(): boolean {
+    return this.node.activeInHierarchy;
+  }
+}
+
+/** Longest the guard stays up for a dialog whose closing never reports. */
+const CLOSING_CAP = 1.5;
+
+/**
  * Loads, shows, hides and destroys the panels. Each panel is loaded once and instantiated at
  * its first show; a hidden panel is deactivated and keeps its node for the next show. Panels
  * sit in one layer node per layer key under the root layer, lower keys first; inside a layer a
@@ -57,19 +98,33 @@ function run(cb: (() => void) | undefined, what: string): void {
  */
 export class PanelRouter {
   /**
-   * Seconds after a dialog has left during which touches are swallowed, so the second tap of a
-   * double tap does not land on what lay beneath it.
+   * Seconds (of game time and of real time both) after a dialog's closing animation has ended, and
+   * after each screen that closing opens has finished appearing, during which touches are
+   * swallowed, so the second tap of a double tap does not land on what lay beneath it.
    */
   static tapThroughGuard = 0.3;
+  /**
+   * Seconds from the press of a dialog's button that closes it during which touches on that
+   * button's place are swallowed: a person's double tap is over by then, so its second tap never
+   * reaches what the dialog uncovers there.
+   */
+  static doubleTapWindow = 0.8;
 
   private root: Node | null = null;
-  private shield: Node | null = null;
+  private shield: TapGuard | null = null;
+  /** the guard over the box of the dialog that closed last, where a double tap's second tap lands */
+  private spot: TapGuard | null = null;
   private layers = new Map<number, Node>();
   private entries = new Map<string, PanelEntry>();
   /** log every show and hide */
   private verbose = false;
-  /** Told when a panel asked for with `show` could not be loaded. */
-  loadFailed: ((panel: PanelConfig) => void) | null = null;
+  /**
+   * Panels that close by themselves, never under a finger (the level loader): their closing keeps
+   * the guard's 0.3 s but not the double tap's window.
+   */
+  readonly selfClosing = new Set<PanelConfig>();
+  /** Told when a panel asked for with `show` could not be loaded, with the latest show's options. */
+  loadFailed: ((panel: PanelConfig, options: PanelShowOptions) => void) | null = null;
 
   /** Takes the node under which every panel is placed; `verbose` logs each show and hide. */
   init(rootLayer: Node, verbose = false): void {
@@ -77,6 +132,7 @@ export class PanelRouter {
     this.entries.clear();
     this.layers.clear();
     this.shield = null;
+    this.spot = null;
     this.root = rootLayer;
     this.verbose = verbose;
   }
@@ -103,7 +159,8 @@ export class PanelRouter {
       if (this.entries.get(e.panel.prefabPath) !== e || e.seq !== seq) return;
       const pending = e.pending;
       e.pending = [];
-      if (!prefab && pending.length) run(() => this.loadFailed?.(e.panel), 'loadFailed');
+      if (!prefab && pending.length)
+        run(() => this.loadFailed?.(e.panel, pending[pending.length - 1]!), 'loadFailed');
       if (!prefab || !pending.length) return;
       const last = pending[pending.length - 1]!;
       this.present(e, {
@@ -138,6 +195,11 @@ export class PanelRouter {
     }
     const seq = ++e.seq;
     e.state = PanelStateEnum.Hiding;
+    // a closing dialog swallows taps from its first frame to its guard's end
+    if (e.panel.layerZIndex >= PanelLayerEnum.PopLayer) {
+      this.guard()?.hold(CLOSING_CAP);
+      this.guardSpot(e);
+    }
     e.hideWaiters = options.onHided ? [options.onHided] : [];
     this.trace('hide', e);
     const comp = e.comp;
@@ -145,7 +207,9 @@ export class PanelRouter {
       if (e.seq !== seq) return; // shown again or destroyed meanwhile
       e.state = PanelStateEnum.Hided;
       if (e.node?.isValid) e.node.active = false;
-      if (e.panel.layerZIndex >= PanelLayerEnum.PopLayer) this.guardTapThrough();
+      if (e.panel.layerZIndex >= PanelLayerEnum.PopLayer)
+        this.guard()?.holdExactly(PanelRouter.tapThroughGuard);
+      else if (this.shield?.up) this.shield.hold(PanelRouter.tapThroughGuard);
       const waiters = e.hideWaiters;
       e.hideWaiters = [];
       for (const w of waiters) run(w, 'onHided');
@@ -207,30 +271,45 @@ export class PanelRouter {
     return layer;
   }
 
-  /** Swallows every touch for a moment, over all layers. */
-  private guardTapThrough(): void {
+  /** The guard that swallows every touch for a moment, over all layers; null when there is none. */
+  private guard(): TapGuard | null {
+    if (this.shield?.isValid && this.shield.node.parent === this.root) return this.shield;
+    this.shield = this.makeGuard('tapGuard');
+    return this.shield;
+  }
+
+  /**
+   * A dialog closing from a button press: the place of that button swallows touches until a
+   * double tap's window has passed since the press, as the second tap lands where the first did.
+   */
+  private guardSpot(e: PanelEntry): void {
+    const press = e.press;
+    e.press = null;
+    const left = press ? PanelRouter.doubleTapWindow - (realTime() - press.at) : 0;
     const root = this.root;
-    if (!root?.isValid || PanelRouter.tapThroughGuard <= 0) return;
-    let shield = this.shield;
-    if (!shield?.isValid) {
-      shield = new Node('tapGuard');
-      shield.setContentSize(root.width, root.height);
-      const fit = shield.addComponent(Widget);
-      fit.isAlignTop = fit.isAlignBottom = fit.isAlignLeft = fit.isAlignRight = true;
-      shield.addComponent(BlockInputEvents);
-      shield.zIndex = Number.MAX_SAFE_INTEGER;
-      root.addChild(shield);
-      this.shield = shield;
-    }
-    const s = shield;
-    s.active = true;
-    Tween.stopAllByTarget(s);
-    tween(s)
-      .delay(PanelRouter.tapThroughGuard)
-      .call(() => {
-        s.active = false;
-      })
-      .start();
+    if (!press || left <= 0 || !root?.isValid) return;
+    if (!this.spot?.isValid || this.spot.node.parent !== root) this.spot = this.makeGuard('tapGuardSpot');
+    const spot = this.spot;
+    if (!spot) return;
+    spot.getComponent(Widget)!.enabled = false;
+    const a = root.convertToNodeSpaceAR({ x: press.rect.xMin, y: press.rect.yMin });
+    const b = root.convertToNodeSpaceAR({ x: press.rect.xMax, y: press.rect.yMax });
+    spot.node.setContentSize(Math.abs(b.x - a.x), Math.abs(b.y - a.y));
+    spot.node.setPosition((a.x + b.x) / 2, (a.y + b.y) / 2);
+    spot.holdExactly(left);
+  }
+
+  private makeGuard(name: string): TapGuard | null {
+    const root = this.root;
+    if (!root?.isValid || PanelRouter.tapThroughGuard <= 0) return null;
+    const node = new Node(name);
+    node.setContentSize(root.width, root.height);
+    const fit = node.addComponent(Widget);
+    fit.isAlignTop = fit.isAlignBottom = fit.isAlignLeft = fit.isAlignRight = true;
+    node.addComponent(BlockInputEvents);
+    node.zIndex = Number.MAX_SAFE_INTEGER;
+    root.addChild(node);
+    return node.addComponent(TapGuard);
   }
 
   private entry(panel: PanelConfig): PanelEntry {
@@ -246,6 +325,7 @@ export class PanelRouter {
         pending: [],
         hideWaiters: [],
         seq: 0,
+        press: null,
       };
       this.entries.set(panel.prefabPath, e);
     }
@@ -302,6 +382,8 @@ export class PanelRouter {
     this.trace('show', e);
     const report = once(() => {
       if (e.seq === seq) e.state = PanelStateEnum.Showed;
+      // a screen a closing dialog opened has finished appearing: the guard lasts past it
+      if (this.shield?.up) this.shield.hold(PanelRouter.tapThroughGuard);
       run(options.onShowed, 'onShowed');
     });
     try {
@@ -327,6 +409,17 @@ export class PanelRouter {
     }
     e.node = node;
     e.comp = comp;
+    // remember where the panel's buttons are pressed, for the guard against double taps
+    const hook = (n: Node) => {
+      if (n.getComponent(Button)) {
+        // at the touch's start: the button's own handler may close the dialog before its click event
+        n.on(NodeEventType.TOUCH_START, () => {
+          e.press = { rect: n.getBoundingBoxToWorld(), at: realTime() };
+        });
+      }
+      for (const c of n.children) hook(c);
+    };
+    if (e.panel.layerZIndex >= PanelLayerEnum.PopLayer && !this.selfClosing.has(e.panel)) hook(node);
     return true;
   }
 
