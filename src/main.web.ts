@@ -2,7 +2,7 @@
 // PixiJS without eval or new Function, so the page runs under a strict content security policy
 import 'pixi.js/unsafe-eval';
 import { gameBundles } from './bundles';
-import { AssetManager, director, engineGlobals } from './engine';
+import { AssetManager, DirectorEvent, director, engineGlobals } from './engine';
 import { showedPanelKeys } from './framework/assets/engine/router/PanelRouter';
 import { DeployConfig } from './framework/assets/libs/DeployConfig';
 import { registerOffline, setPanelsProvider, startWebRuntime } from './runtime/web';
@@ -29,6 +29,16 @@ if (query.get('automation') === '1') {
 // native hosts reach what the game publishes (NativeSdk233) through this global
 (globalThis as { engine?: unknown }).engine = engineGlobals;
 
+/** Runs `fn` once, after the first frame drawn with the main menu on show. */
+function afterMenuShown(fn: () => void): void {
+  const check = () => {
+    if (!showedPanelKeys().includes('mainPanel')) return;
+    director.off(DirectorEvent.AFTER_DRAW, check);
+    fn();
+  };
+  director.on(DirectorEvent.AFTER_DRAW, check);
+}
+
 // the start-up bundles' listings and modules are fetched while the renderer starts
 for (const name of gameBundles.names()) if (!/^Level\d+$/.test(name)) gameBundles.prefetch(name, true);
 
@@ -40,8 +50,10 @@ startWebRuntime({ bundles: gameBundles, nativeBridgeGlobal: DeployConfig.nativeA
     // the start's one limit counts from the page's first request
     const { scene } = await createMainScene(undefined, performance.now() / 1000);
     director.runScene(scene);
-    // offline after the first visit (built game only; MODE, since a build run from tests has NODE_ENV=test)
-    if (import.meta.env.MODE === 'production') void registerOffline(`${import.meta.env.BASE_URL}sw.js`);
+    // offline after the first visit (built game only; MODE, since a build run from tests has NODE_ENV=test),
+    // once the menu is up: the worker's own fetches then do not hold up the start
+    if (import.meta.env.MODE === 'production')
+      afterMenuShown(() => void registerOffline(`${import.meta.env.BASE_URL}sw.js`));
   })
   .catch((e) => {
     console.error('启动失败:', e);

@@ -106,6 +106,27 @@ describe.skipIf(noBrowser())('offline after the first visit', () => {
     expect((await node(page, 'Level58'))?.active).toBe(true);
   });
 
+  it('registers its worker only once the main menu is on show', async () => {
+    tab = await newTab(b, { width: 390, height: 844 });
+    const page = tab.page;
+    await page.addInitScript(() => {
+      const sw = navigator.serviceWorker;
+      const register = sw.register.bind(sw);
+      const log: string[][] = [];
+      (window as unknown as { __registered: string[][] }).__registered = log;
+      sw.register = (...args: Parameters<typeof register>) => {
+        log.push(window.__game?.panels() ?? []);
+        return register(...args);
+      };
+    });
+    await openGame(tab);
+    const log = () => page.evaluate(() => (window as unknown as { __registered: string[][] }).__registered);
+    await until(page, 'the worker registered', async () => (await log()).length > 0, 30_000);
+    await frames(page, 30);
+    expect(await log()).toHaveLength(1);
+    expect((await log())[0]).toContain('mainPanel');
+  });
+
   it('drops a broken cached file and fetches it again', async () => {
     tab = await newTab(b, { width: 390, height: 844 });
     const page = tab.page;

@@ -295,6 +295,90 @@ describe.skipIf(noBrowser())('web runtime in Chromium', () => {
     });
   });
 
+  it('draws a text at its size on screen, again only where a zoom passes a step', async () => {
+    await open();
+    const r = await page.evaluate(() => {
+      const fx = window.__fx;
+      const E = fx.engine;
+      const group = new E.Node('zoomed');
+      group.setPosition(375, 667);
+      const n = new E.Node('label');
+      n.addComponent(E.Label).string = '放大';
+      group.addChild(n);
+      E.director.scene!.addChild(group);
+      fx.runtime.step(1 / 60);
+      // the text's own PixiJS object, as the renderer made it
+      const text = () => (n.view as { content: { resolution: number; text: string } }).content;
+      const seen: number[] = [text().resolution];
+      let draws = 0;
+      const first = text();
+      // every new density PixiJS is given is one more drawing of the text
+      let proto = Object.getPrototypeOf(first);
+      let desc: PropertyDescriptor | undefined;
+      while (proto && !(desc = Object.getOwnPropertyDescriptor(proto, 'resolution')))
+        proto = Object.getPrototypeOf(proto);
+      Object.defineProperty(first, 'resolution', {
+        configurable: true,
+        get() {
+          return desc!.get!.call(this);
+        },
+        set(v: number) {
+          draws++;
+          desc!.set!.call(this, v);
+        },
+      });
+      // a pinch from 1 to 3 in small steps, and back
+      for (let z = 1; z <= 3.0001; z += 0.05) {
+        group.setScale(z);
+        fx.runtime.step(1 / 60);
+      }
+      seen.push(text().resolution);
+      const up = draws;
+      group.setScale(1);
+      fx.runtime.step(1 / 60);
+      seen.push(text().resolution);
+      return { seen, up, same: text() === first };
+    });
+    // a 750 x 1334 window at dpr 1: one device pixel a unit on screen, three at zoom 3
+    expect(r.seen).toEqual([1, 3, 1]);
+    // 1.5, 2 and 3 are the steps passed on the way up
+    expect(r.up).toBe(3);
+    expect(r.same).toBe(true);
+  });
+
+  it('frees the GPU copy of a picture handed back, and draws none of it', async () => {
+    await open();
+    const r = await page.evaluate(async () => {
+      const fx = window.__fx;
+      const n = await fx.sprite('gone', 200, 200, '#ff0000');
+      n.setPosition(375, 667);
+      fx.engine.director.scene!.addChild(n);
+      fx.runtime.step(1 / 60);
+      const tex = n.getComponent(fx.engine.Sprite)!.spriteFrame!.texture as {
+        source: { uid: number };
+        destroyed: boolean;
+      };
+      const held = () =>
+        (
+          fx.runtime.renderer as unknown as { texture: { managedTextures: ({ uid: number } | null)[] } }
+        ).texture.managedTextures.some((s) => s?.uid === tex.source.uid);
+      const before = { held: held(), red: fx.coverage(325, 617, 100, 100) };
+      const uid = tex.source.uid;
+      fx.runtime.releaseImage(tex);
+      n.getComponent(fx.engine.Sprite)!.spriteFrame = null;
+      fx.runtime.step(1 / 60);
+      const still = (
+        fx.runtime.renderer as unknown as { texture: { managedTextures: ({ uid: number } | null)[] } }
+      ).texture.managedTextures.some((s) => s?.uid === uid);
+      return { before, destroyed: tex.destroyed, still, red: fx.coverage(325, 617, 100, 100) };
+    });
+    expect(r.before).toEqual({ held: true, red: expect.any(Number) });
+    expect(r.before.red).toBeGreaterThan(0.9);
+    expect(r.destroyed).toBe(true);
+    expect(r.still).toBe(false);
+    expect(r.red).toBe(0);
+  });
+
   it('keeps the frame loop going when a frame throws, and logs the error once', async () => {
     await open({ loop: true });
     const t0 = await page.evaluate(() => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GamePanel, LEVEL_START_FAILED } from '../../src/bundles/GameBundle/GamePanel';
-import { BlockInputEvents, Node, tween } from '../../src/engine';
+import { BlockInputEvents, director, Node, Sprite, type SpriteFrame, tween } from '../../src/engine';
 import { vemo } from '../../src/framework/assets/core/vemo';
 import { PanelConfigs } from '../../src/framework/assets/engine/router/PanelConfigs';
 import { AnalysisEnum } from '../../src/framework/assets/libs/AnalysisEnum';
@@ -216,6 +216,72 @@ describe('game panel starts', () => {
     expect(root.getComponent(BlockInputEvents)).not.toBeNull();
     expect(root.children.map((c) => c.name)).toEqual(['bg', 'backdrop', 'GameContent', 'UIManager']);
     expect(run.panel).toBeInstanceOf(GamePanel);
+  });
+});
+
+describe("the level's pictures", () => {
+  /** the picture the level on show draws, and its sprite */
+  const hill = () => h.find('hill', container().children[0]!)!.getComponent(Sprite)!;
+
+  it.each([
+    ['another level replaces it', () => run.start(launch(B, 1))],
+    [
+      'the panel closes',
+      async () => {
+        vemo.panelRouter.hide({ panel: PanelConfigs.gamePanel });
+      },
+    ],
+  ])('go when %s, and nothing on screen still shows them', async (_when, leave) => {
+    await run.start(launch(A));
+    const frame = hill().spriteFrame!;
+    expect(frame.released).toBe(false);
+    await leave();
+    expect(frame.released).toBe(true);
+    expect(director.assets.getBundle('ScreensLevelA')).toBeNull();
+    const shown: (SpriteFrame | null)[] = [];
+    h.scene.walk((n) => {
+      const f = n.getComponent(Sprite)?.spriteFrame;
+      if (f) shown.push(f);
+    });
+    expect(shown).not.toContain(frame);
+  });
+
+  it('stay through a restart of the same level', async () => {
+    const data = launch(A);
+    await run.start(data);
+    await run.ready();
+    const frame = hill().spriteFrame!;
+    await run.restart(data);
+    expect(hill().spriteFrame).toBe(frame);
+    expect(frame.released).toBe(false);
+    await run.start(data);
+    expect(hill().spriteFrame).toBe(frame);
+    expect(frame.released).toBe(false);
+  });
+
+  it('load again, and draw, when the level is played again after leaving it', async () => {
+    await run.start(launch(A));
+    const first = hill().spriteFrame!;
+    vemo.panelRouter.hide({ panel: PanelConfigs.gamePanel });
+    await run.start(launch(A));
+    const again = hill().spriteFrame!;
+    expect(again).not.toBe(first);
+    expect(again.released).toBe(false);
+    expect(again.width).toBe(200);
+    await run.start(launch(B, 1));
+    await run.start(launch(A));
+    expect(hill().spriteFrame!.released).toBe(false);
+    expect(again.released).toBe(true);
+  });
+
+  it('go when a start of another level replaces it, even one that cannot be built', async () => {
+    await run.start(launch(A));
+    const frame = hill().spriteFrame!;
+    vi.spyOn(vemo.tips, 'showTip').mockResolvedValue(null);
+    await run.start(launch(testRow('NoSuchLevel')), false);
+    await h.settle(5);
+    expect(frame.released).toBe(true);
+    expect(scenes()).toEqual([]);
   });
 });
 

@@ -43,6 +43,8 @@ export class GamePanel extends PanelComponent {
 
   /** bumped by every start; a scene that arrives for an older start is dropped */
   private startId = 0;
+  /** the bundle of the level the panel holds */
+  private heldBundle: string | null = null;
 
   override onLoad(): void {
     void this.preload();
@@ -104,6 +106,19 @@ export class GamePanel extends PanelComponent {
 
   override hide(option: PanelShowOptions): void {
     option.onHided?.();
+    // a scene still on its way is not placed any more, and the level's pictures go
+    this.startId++;
+    this.letGoOfLevel(null);
+  }
+
+  /**
+   * Frees the pictures of the level held so far when `next` is another level (or none): a restart
+   * keeps them, a level played again loads them again.
+   */
+  private letGoOfLevel(next: string | null): void {
+    const held = this.heldBundle;
+    this.heldBundle = next;
+    if (held && held !== next) director.assets.releaseBundle(held);
   }
 
   /** Starts (or restarts) a level; also the handler of "reset_game". */
@@ -115,6 +130,7 @@ export class GamePanel extends PanelComponent {
     }
     const id = ++this.startId;
     this.clearLevel();
+    this.letGoOfLevel(row.bundle);
     const sdk = vemo.sdk;
     sdk?.addAnalysis({ eventId: AnalysisEnum.LEVEL_INFO, info: { lv: row.levelName, tag: '进入关卡' } });
     sdk?.initGameRecorder();

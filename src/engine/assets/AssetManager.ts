@@ -13,6 +13,12 @@ import type { AtlasRef } from './atlas';
 import { assetKey, collectAssetRefs, Prefab, type PrefabData } from './Prefab';
 import type { BundleEntry, BundleSource } from './source';
 
+/** What the manager needs of its engine. */
+interface EngineLike {
+  readonly deadlines: Deadlines;
+  readonly scene?: { walk(fn: (n: { readonly _components: readonly unknown[] }) => void): void } | null;
+}
+
 export type Callback<T> = (err: Error | null, result?: T) => void;
 
 type KindToken =
@@ -48,6 +54,8 @@ type AssetOf<K> = K extends typeof SpriteFrame
 
 export interface Loaders {
   loadImage(url: string, hint?: ImageHint): Promise<ImageSource>;
+  /** Frees a texture `loadImage` made (its GPU memory and pixels); it is not drawn again. */
+  releaseImage?(texture: unknown): void;
   preloadAudio?(url: string): Promise<void>;
 }
 
@@ -129,9 +137,25 @@ export class Bundle {
   }
 
   private loaded = new Map<string, unknown>();
+  private isReleased = false;
+
+  /** True once the manager released the bundle; a new load of the name gives a new bundle. */
+  get released(): boolean {
+    return this.isReleased;
+  }
+
+  /** @internal Forgets every asset; gives the pictures loaded so far, for the manager to free. */
+  release(): SpriteFrame[] {
+    this.isReleased = true;
+    const frames = [...this.loaded.values()].filter((a): a is SpriteFrame => a instanceof SpriteFrame);
+    this.loaded.clear();
+    this.cache.clear();
+    return frames;
+  }
 
   /** @internal */
   loadKind(path: string, kind?: AssetKindName): Promise<unknown> {
+    if (this.isReleased) return Promise.reject(new Error(`bundle ${this.name} was released`));
     const entry = this.find(path, kind);
     if (!entry) {
       return Promise.reject(new Error(`bundle ${this.name} has no ${kind ?? 'asset'} at "${path}"`));
@@ -141,6 +165,11 @@ export class Bundle {
     let p = this.cache.get(key);
     if (!p) {
       p = this.create(entry, k).then((a) => {
+        if (this.isReleased) {
+          // arrived after its bundle was released: freed at once, never drawn
+          if (a instanceof SpriteFrame) this.manager.freeFrames([a]);
+          throw new Error(`bundle ${this.name} was released`);
+        }
         this.loaded.set(key, a);
         return a;
       });
@@ -225,8 +254,11 @@ export class AssetManager {
   /** Bundles whose prefabs cannot do without any of their pictures (a level that must be winnable). */
   requiredPictures: ((bundle: string) => boolean) | null = null;
 
-  /** `engine`: whose ticks count the time limits of loads (else the engine that last started). */
-  constructor(private readonly engine: { readonly deadlines: Deadlines } | null = null) {}
+  /**
+   * `engine`: whose ticks count the time limits of loads (else the engine that last started), and
+   * whose scene stops showing the pictures of a released bundle.
+   */
+  constructor(private readonly engine: EngineLike | null = null) {}
 
   /** @internal */
   limit<T>(work: Promise<T>, seconds: number, what: string, cancel?: AbortController): Promise<T> {
@@ -247,7 +279,8 @@ export class AssetManager {
       p = src
         ? this.limit(src.list(name), AssetManager.limits.bundle, `bundle ${name}`).then((entries) => {
             const b = new Bundle(name, entries, this);
-            this.ready.set(name, b);
+            // a bundle released while its listing was on its way is not kept
+            if (this.bundles.get(name) === p) this.ready.set(name, b);
             return b;
           })
         : Promise.reject(new Error('no bundle source is configured'));
@@ -265,6 +298,41 @@ export class AssetManager {
     const src = this.source;
     if (!src) return false;
     return src.has ? src.has(name) : true;
+  }
+
+  /**
+   * Frees the textures of a bundle's pictures and forgets the bundle, so that a later load fetches
+   * and draws them anew. Nodes of the scene still showing one of them show nothing instead (a
+   * released texture is never drawn). Prefabs, clips and skeletons of the bundle go with it.
+   * Returns how many pictures were freed.
+   */
+  releaseBundle(name: string): number {
+    const b = this.ready.get(name);
+    this.ready.delete(name);
+    this.bundles.delete(name);
+    if (!b) return 0;
+    const frames = b.release();
+    if (!frames.length) return 0;
+    // a frame or a copy of it (other slice borders) is known by its texture
+    const gone = new Set<unknown>(frames.map((f) => f.texture ?? f));
+    this.engine?.scene?.walk((n) => {
+      for (const c of n._components) {
+        const shows = c as { spriteFrame?: SpriteFrame | null };
+        const f = shows.spriteFrame;
+        if (f instanceof SpriteFrame && gone.has(f.texture ?? f)) shows.spriteFrame = null;
+      }
+    });
+    this.freeFrames(frames);
+    return frames.length;
+  }
+
+  /** @internal Hands the frames' textures back to the runtime. */
+  freeFrames(frames: SpriteFrame[]): void {
+    for (const f of frames) {
+      if (f.released) continue;
+      f.released = true;
+      if (f.texture) this.loaders?.releaseImage?.(f.texture);
+    }
   }
 
   getBundle(name: string): Bundle | null {

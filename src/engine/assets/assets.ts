@@ -15,6 +15,9 @@ export class SpriteFrame {
     },
   ) {}
 
+  /** Set once its bundle is released: the texture is freed and shows nothing any more. */
+  released = false;
+
   /** A frame with the same picture and other slice borders. */
   withInsets(insets: SpriteFrame['insets']): SpriteFrame {
     return new SpriteFrame(this.name, this.width, this.height, this.texture, this.url, insets);

@@ -84,6 +84,8 @@ export interface Runtime {
   readonly audio: AudioEngine;
   /** `hint.zoom`: the largest scale the picture will be shown at (sharpness to rasterise for). */
   loadImage(url: string, hint?: ImageHint): Promise<ImageSource>;
+  /** Optional: frees a texture `loadImage` made (GPU memory and pixels); it is not drawn again. */
+  releaseImage?(texture: unknown): void;
   /** Optional: fetch and decode a sound ahead of playing it. */
   preloadAudio?(url: string): Promise<void>;
   measureText?(text: string, style: TextStyleQuery): { width: number; height: number };

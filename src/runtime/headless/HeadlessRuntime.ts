@@ -98,6 +98,12 @@ export class HeadlessRuntime implements Runtime {
   nativeBridge: NativeBridge | null;
   private readonly root: string;
   private readonly imageLoader?: (url: string) => Promise<ImageSource>;
+  /** Textures the engine handed back, in order. */
+  readonly released: unknown[] = [];
+
+  releaseImage(texture: unknown): void {
+    this.released.push(texture);
+  }
 
   constructor(opts: HeadlessOptions = {}) {
     this.http = opts.http;
@@ -153,6 +159,7 @@ export class Headless {
       opts.bundles ?? { list: (n) => Promise.reject(new Error(`bundle ${n} does not exist`)) },
       {
         loadImage: (u) => this.runtime.loadImage(u),
+        releaseImage: (t) => this.runtime.releaseImage(t),
       },
     );
     director.view.setFrameSize(opts.width ?? 750, opts.height ?? 1334, opts.insets);

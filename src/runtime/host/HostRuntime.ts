@@ -7,6 +7,7 @@ import type { Scene } from '../../engine/core/Scene';
 import type { ImageHint, ImageSource, Runtime, TextStyleQuery } from '../../engine/platform/Runtime';
 import type { SafeInsets } from '../../engine/platform/View';
 import { FrameStep } from '../pixi/frameStep';
+import { releaseTexture } from '../pixi/pictures';
 import { SceneRenderer } from '../pixi/SceneRenderer';
 import { MAX_ZOOM } from '../pixi/svg';
 import { measureText } from '../pixi/text';
@@ -95,7 +96,7 @@ export class HostRuntime implements Runtime {
     this.ready = new Promise((r) => {
       this.markReady = r;
     });
-    this.scene = new SceneRenderer({ renderer, textDensity: () => this.density() });
+    this.scene = new SceneRenderer({ renderer, textDensity: () => this.density() / MAX_ZOOM });
     this.textures = new HostTextures(api, () => this.density());
     this.input = new HostTouchInput(
       api,
@@ -113,6 +114,10 @@ export class HostRuntime implements Runtime {
     return v.devicePixelRatio * v.scale * MAX_ZOOM;
   }
 
+  releaseImage(texture: unknown): void {
+    releaseTexture(texture);
+  }
+
   loadImage(url: string, hint?: ImageHint): Promise<ImageSource> {
     return this.textures.load(url, hint?.zoom);
   }
@@ -124,7 +129,10 @@ export class HostRuntime implements Runtime {
   attach(director: Director): void {
     this.director = director;
     director.text.use(measureText);
-    director.assets.configure(this.bundles, { loadImage: (u, hint) => this.loadImage(u, hint) });
+    director.assets.configure(this.bundles, {
+      loadImage: (u, hint) => this.loadImage(u, hint),
+      releaseImage: (t) => this.releaseImage(t),
+    });
     this.resize();
   }
 

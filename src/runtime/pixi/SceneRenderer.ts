@@ -20,6 +20,23 @@ export { NodeView } from './draw/NodeView';
 
 const DEG = Math.PI / 180;
 
+/** Scales on screen that texts are drawn for: a zoom redraws a text only when it passes one. */
+const TEXT_ZOOM_STEPS = [1, 1.5, 2, 3];
+/** The largest scale a text is drawn for: the largest zoom of a scene scaled up to 1.15. */
+const TEXT_ZOOM_MAX = 3.5;
+
+/** The step a text at this scale on screen is drawn for. */
+export function textZoomStep(scale: number): number {
+  for (const z of TEXT_ZOOM_STEPS) if (scale <= z + 1e-3) return z;
+  return Math.min(scale, TEXT_ZOOM_MAX);
+}
+
+/** How much a node is scaled on screen (its world transform's larger axis). */
+function screenScale(node: Node): number {
+  const m = node.getWorldMatrix();
+  return Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
+}
+
 /** What the game's components draw with: pictures first, then texts. */
 export function gameDrawables(): Drawable<any>[] {
   return [spriteDrawable, labelDrawable()];
@@ -27,7 +44,7 @@ export function gameDrawables(): Drawable<any>[] {
 
 export interface SceneRendererOptions {
   renderer: Renderer;
-  /** Device pixels per design unit that text should be drawn at. */
+  /** Device pixels per design unit of the screen (device pixel ratio × view scale). */
   textDensity: () => number;
   /** Who draws which component (the game's own by default). */
   drawables?: Drawable<any>[];
@@ -58,6 +75,8 @@ export class SceneRenderer {
   private readonly ctx: DrawContext;
   /** Masks to look at again once the frame's nodes are synced. */
   private recheck: Node[] = [];
+  /** Groups whose scale changed this frame: their texts may want another density. */
+  private rescaled: Node[] = [];
 
   constructor(private readonly opts: SceneRendererOptions) {
     this.stage.eventMode = 'none';
@@ -65,7 +84,7 @@ export class SceneRenderer {
     this.stage.addChild(this.world);
     this.drawables = new Drawables(opts.drawables ?? gameDrawables());
     this.cover = new CoverCuller(this.drawables);
-    this.ctx = { textDensity: () => this.opts.textDensity() };
+    this.ctx = { textDensity: (node) => this.opts.textDensity() * textZoomStep(screenScale(node)) };
   }
 
   get renderer(): Renderer {
@@ -220,11 +239,29 @@ export class SceneRenderer {
       else this.syncGroup(node, v, flags);
     }
     set.clear();
+    this.redrawTexts();
     // masks whose pictures can no longer be cut from their textures go back to a stencil
     while (this.recheck.length) {
       const n = this.recheck.pop()!;
       const v = viewOf(n);
       if (n.isValid && v && !v.leaf && this.syncContent(n, v, true)) this.restack(n, v);
+    }
+  }
+
+  /** Texts under a group whose scale changed, drawn again where they passed a zoom step. */
+  private redrawTexts(): void {
+    const list = this.rescaled;
+    if (!list.length) return;
+    this.rescaled = [];
+    for (const top of list) {
+      if (!top.isValid) continue;
+      top.walk((n) => {
+        const v = viewOf(n);
+        if (v?.kind !== 'label' || !v.drawable || !n.activeInHierarchy) return;
+        if (this.ctx.textDensity(n) === v.textDensity) return;
+        const d = this.drawables.of(n);
+        if (d) d.drawable.layout(n, d.comp, v, this.ctx);
+      });
     }
   }
 
@@ -279,7 +316,10 @@ export class SceneRenderer {
     if (flags & DirtyFlags.TRANSFORM) {
       r.position.set(node.x, node.y);
       r.rotation = node.angle * DEG;
-      r.scale.set(node.scaleX, node.scaleY);
+      if (r.scale.x !== node.scaleX || r.scale.y !== node.scaleY) {
+        if (node.childrenCount) this.rescaled.push(node);
+        r.scale.set(node.scaleX, node.scaleY);
+      }
     }
     if (flags & DirtyFlags.OPACITY) r.alpha = node.opacity / 255;
     // a transparent node's subtree draws nothing: it is left out rather than drawn at alpha 0

@@ -65,3 +65,26 @@ export class PictureFailures {
     console.warn(msg);
   }
 }
+
+/**
+ * Frees a picture's texture with its source: the GPU copy goes at once, and a canvas it was drawn
+ * into or a decoded bitmap gives its pixels back. PixiJS's shared empty and white textures stay.
+ */
+export function releaseTexture(texture: unknown): void {
+  if (!(texture instanceof Texture) || texture.destroyed) return;
+  if (texture === Texture.EMPTY || texture === Texture.WHITE) return;
+  const resource = texture.source?.resource as unknown;
+  texture.destroy(true);
+  freePixels(resource);
+}
+
+/** Gives a canvas's or a bitmap's pixels back without waiting for the collector. */
+export function freePixels(resource: unknown): void {
+  if (!resource || typeof resource !== 'object') return;
+  const r = resource as { getContext?: unknown; width?: number; height?: number; close?: () => void };
+  if (typeof r.close === 'function') r.close();
+  else if (typeof r.getContext === 'function') {
+    r.width = 0;
+    r.height = 0;
+  }
+}

@@ -129,7 +129,7 @@ export class WebRuntime implements Runtime {
     this.ready = new Promise((r) => {
       this.markReady = r;
     });
-    this.scene = new SceneRenderer({ renderer, textDensity: () => this.density() });
+    this.scene = new SceneRenderer({ renderer, textDensity: () => this.density() / MAX_ZOOM });
     this.textures = new TextureLoader({
       density: () => this.density(),
       maxTextureSide: () => this.maxTextureSide(),
@@ -163,6 +163,10 @@ export class WebRuntime implements Runtime {
     return this.textures.load(url, hint?.zoom, hint?.signal);
   }
 
+  releaseImage(texture: unknown): void {
+    this.textures.release(texture);
+  }
+
   preloadAudio(url: string): Promise<void> {
     return this.audio.preload(url);
   }
@@ -184,6 +188,7 @@ export class WebRuntime implements Runtime {
     director.text.use(measureText);
     director.assets.configure(this.opts.bundles, {
       loadImage: (u, hint) => this.loadImage(u, hint),
+      releaseImage: (t) => this.releaseImage(t),
       preloadAudio: (u) => this.preloadAudio(u),
     });
     this.resize();

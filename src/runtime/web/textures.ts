@@ -1,7 +1,7 @@
 import { ImageSource as PixiImageSource, Rectangle, Texture } from 'pixi.js';
 import { type AtlasRef, atlasScale } from '../../engine/assets/atlas';
 import type { ImageSource } from '../../engine/platform/Runtime';
-import { bitmapTexture, PictureFailures, rasterSvg } from '../pixi/pictures';
+import { bitmapTexture, freePixels, PictureFailures, rasterSvg, releaseTexture } from '../pixi/pictures';
 
 import {
   isOpaque,
@@ -107,6 +107,8 @@ async function svgText(url: string, signal?: AbortSignal): Promise<string> {
 export class TextureLoader {
   private readonly failures = new PictureFailures();
   private pages = new Map<string, Promise<PixiImageSource>>();
+  /** Per atlas page: its key in `pages` and how many pictures cut from it are alive. */
+  private pageUsers = new Map<PixiImageSource, { key: string; users: number }>();
 
   constructor(private readonly opts: TextureLoaderOptions) {}
 
@@ -139,6 +141,7 @@ export class TextureLoader {
           autoGenerateMipmaps: false,
         });
         source.label = url;
+        this.pageUsers.set(source, { key, users: 0 });
         return source;
       });
       // a page that failed may be asked for again
@@ -154,10 +157,33 @@ export class TextureLoader {
         label: `${set.name}/${name}`,
       });
       if (frame.opaque) markOpaque(texture);
+      const users = this.pageUsers.get(source);
+      if (users) users.users++;
       return { width: frame.w, height: frame.h, texture };
     } catch (e) {
       throw this.failures.fail(`${set.name}/${name}`, url, e, `图集页加载失败 ${url}`);
     }
+  }
+
+  /**
+   * Frees a texture this loader made. A picture cut from an atlas page frees the page once no
+   * other picture of it is alive; the next picture of that page fetches it again.
+   */
+  release(texture: unknown): void {
+    if (!(texture instanceof Texture) || texture.destroyed) return;
+    const source = texture.source as PixiImageSource;
+    const page = this.pageUsers.get(source);
+    if (!page) {
+      releaseTexture(texture);
+      return;
+    }
+    texture.destroy(false);
+    if (--page.users > 0) return;
+    this.pageUsers.delete(source);
+    this.pages.delete(page.key);
+    const resource = source.resource as unknown;
+    source.destroy();
+    freePixels(resource);
   }
 
   /** `zoom`: the largest scale the picture is shown at (default the controller's largest). */

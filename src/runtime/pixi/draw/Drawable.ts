@@ -5,8 +5,11 @@ import type { NodeView } from './NodeView';
 
 /** What a drawable may ask of the renderer while it lays out. */
 export interface DrawContext {
-  /** Device pixels per design unit that text should be drawn at. */
-  textDensity(): number;
+  /**
+   * Device pixels per design unit that the node's text should be drawn at: the screen's density
+   * times the node's scale on screen, in a few steps up to the largest zoom.
+   */
+  textDensity(node: Node): number;
 }
 
 /** A plain picture a node shows: drawn by one sprite when the node has no children. */

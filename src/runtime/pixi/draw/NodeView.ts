@@ -26,6 +26,8 @@ export class NodeView {
   /** The mask shape as a scissor box, when it clips that way rather than by stencil. */
   scissor: ScissorClip | null = null;
   styleKey = '';
+  /** The density a text was last drawn at (0 for none). */
+  textDensity = 0;
   /** Leaf mode: the picture is flipped inside its box. */
   flip = 1;
   /**
@@ -59,6 +61,7 @@ export class NodeView {
     this.content = null;
     this.parts = {};
     this.styleKey = '';
+    this.textDensity = 0;
   }
 
   destroy(): void {

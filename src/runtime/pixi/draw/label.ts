@@ -22,7 +22,7 @@ class SharedStyles {
   }
 }
 
-/** Texts, drawn at the density the renderer asks for, cut at their box when clamped. */
+/** Texts, drawn at the density the renderer asks for (their size on screen), cut at their box when clamped. */
 export function labelDrawable(): Drawable<Label> {
   const styles = new SharedStyles();
   return {
@@ -62,7 +62,8 @@ export function labelDrawable(): Drawable<Label> {
         t.style = styles.get(key, look);
       }
       t.text = wrap ? label.lines(fontSize, wrap).join('\n') : label.string;
-      const density = rasterDensity(Math.max(w, 1), Math.max(h, 1), ctx.textDensity());
+      v.textDensity = ctx.textDensity(node);
+      const density = rasterDensity(Math.max(w, 1), Math.max(h, 1), v.textDensity);
       if (t.resolution !== density) t.resolution = density;
       const ax = align === 'left' ? 0 : align === 'right' ? 1 : 0.5;
       const ay = label.verticalAlign === 'top' ? 0 : label.verticalAlign === 'bottom' ? 1 : 0.5;
