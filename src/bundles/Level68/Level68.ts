@@ -73,17 +73,19 @@ export class Level68 extends LevelScene {
   /** She nods and says so; then the next question, or after the fourth the job offer. */
   private rightReply(a: Answered): void {
     const s = this.steps;
-    this.setEventLock(true);
     const reaction = REACTIONS[this.dialogue.rightIndex()] ?? REACTIONS[0]!;
-    s.run([
+    const nodded = [
       a.spoken,
       s.act(() => show(this.manyi)),
       this.speech.line(PAO.interviewer, reaction),
       s.act(() => this.outcomes.markAnswer(a.question)),
-      ...(this.dialogue.done
-        ? this.jobOffer()
-        : [s.act(() => hide(this.manyi)), this.dialogue.next(), s.act(() => this.setEventLock(false))]),
-    ]);
+    ];
+    if (this.dialogue.done) this.outcomes.final([...nodded, ...this.jobOffer()]);
+    else
+      this.outcomes.play({
+        close: ['unlock'],
+        steps: [...nodded, s.act(() => hide(this.manyi)), this.dialogue.next()],
+      });
     // after the reply's voice, which its first step has started
     this.speech.sound('dui');
   }
@@ -114,8 +116,7 @@ export class Level68 extends LevelScene {
   /** She frowns, sends the candidate home and stamps his CV; then the defeat dialog. */
   private wrongReply(a: Answered): void {
     const s = this.steps;
-    this.setEventLock(true);
-    s.run([
+    this.outcomes.final([
       a.spoken,
       s.act(() => show(this.bumanyi)),
       this.speech.line(PAO.interviewer, 'dengtongzhi'),
