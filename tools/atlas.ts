@@ -15,16 +15,22 @@ import { svgSize } from '../src/runtime/pixi/svg.ts';
 /** Pixels repeated around each picture. */
 export const EXTRUDE = 4;
 /**
- * Scales the start-up pictures are drawn at, in device pixels per design unit: a phone shows the
- * design at about 1.5; a smaller screen has the page scaled down once as it is decoded.
+ * Scales the start-up pictures are drawn at, in device pixels per design unit: a small or
+ * low-density screen fetches and decodes the 0.5 or 1 page, a phone at device pixel ratio 3 the
+ * 1.5 one; a screen between two has the page above scaled down once as it is decoded.
  */
-export const ATLAS_SCALES = [1.5];
+export const ATLAS_SCALES = [0.5, 1, 1.5];
 const PAGE_SIDE = 4096;
 
 export interface AtlasInput {
   /** The picture's path in its bundle, without extension ("images/ui/bg_menu"). */
   name: string;
   file: string;
+  /**
+   * Pictures of one group share pages of their own, and the groups' pages come in the order the
+   * groups first appear (a screen that must show first gets a small page that arrives first).
+   */
+  group?: string;
 }
 
 export interface AtlasOutput {
@@ -93,6 +99,31 @@ export function encodePage(width: number, height: number, rgba: Uint8Array): Pro
     .toBuffer();
 }
 
+/** One group's pictures rasterised at `scale` and placed on pages (picture corners inside the extrusion). */
+function pack(
+  bundle: string,
+  scale: number,
+  inputs: AtlasInput[],
+): { w: number; h: number; rects: { x: number; y: number; r: Raster }[] }[] {
+  const rasters = inputs.map((i) => raster(i, scale));
+  const packer = new MaxRectsPacker<{ width: number; height: number; x: number; y: number; data: Raster }>(
+    PAGE_SIDE,
+    PAGE_SIDE,
+    0,
+    { smart: true, pot: false, square: false, allowRotation: false, border: 0 },
+  );
+  for (const r of rasters) {
+    if (r.pw + 2 * EXTRUDE > PAGE_SIDE || r.ph + 2 * EXTRUDE > PAGE_SIDE)
+      throw new Error(`${bundle}/${r.name} is too large for an atlas page at ${scale}x`);
+    packer.add(r.pw + 2 * EXTRUDE, r.ph + 2 * EXTRUDE, r);
+  }
+  return packer.bins.map((bin) => ({
+    w: Math.max(1, Math.ceil(bin.width)),
+    h: Math.max(1, Math.ceil(bin.height)),
+    rects: bin.rects.map((rect) => ({ x: rect.x + EXTRUDE, y: rect.y + EXTRUDE, r: rect.data })),
+  }));
+}
+
 /**
  * Packs `inputs` into `<outDir>/<bundle>-<scale>x-<page>.webp` and `<bundle>.atlas.json`. Work is
  * skipped when the sources and scales are the same as last time.
@@ -106,8 +137,8 @@ export async function packAtlas(
   mkdirSync(outDir, { recursive: true });
   const json = path.join(outDir, `${bundle}.atlas.json`);
   const hash = createHash('sha1');
-  hash.update(JSON.stringify({ scales, EXTRUDE, format: 'webp', v: 6 }));
-  for (const i of inputs) hash.update(i.name).update(readFileSync(i.file));
+  hash.update(JSON.stringify({ scales, EXTRUDE, format: 'webp', v: 7 }));
+  for (const i of inputs) hash.update(`${i.name}\0${i.group ?? ''}\0`).update(readFileSync(i.file));
   const key = hash.digest('hex');
   const stamp = path.join(outDir, `${bundle}.key`);
   if (existsSync(stamp) && existsSync(json) && readFileSync(stamp, 'utf8') === key) {
@@ -122,41 +153,34 @@ export async function packAtlas(
   }
   const map: AtlasMap = { scales, pages: {}, frames: {} };
   const pages: Record<string, string[]> = {};
+  const groups = [...new Set(inputs.map((i) => i.group ?? ''))];
+  // pages are encoded on sharp's threads while the next ones are rasterised
+  const writes: Promise<void>[] = [];
   for (const scale of scales) {
-    const rasters = inputs.map((i) => raster(i, scale));
-    const packer = new MaxRectsPacker<{ width: number; height: number; x: number; y: number; data: Raster }>(
-      PAGE_SIDE,
-      PAGE_SIDE,
-      0,
-      { smart: true, pot: false, square: false, allowRotation: false, border: 0 },
+    const bins = groups.flatMap((g) =>
+      pack(
+        bundle,
+        scale,
+        inputs.filter((i) => (i.group ?? '') === g),
+      ),
     );
-    for (const r of rasters) {
-      if (r.pw + 2 * EXTRUDE > PAGE_SIDE || r.ph + 2 * EXTRUDE > PAGE_SIDE)
-        throw new Error(`${bundle}/${r.name} is too large for an atlas page at ${scale}x`);
-      packer.add(r.pw + 2 * EXTRUDE, r.ph + 2 * EXTRUDE, r);
-    }
     map.pages[String(scale)] = [];
     pages[String(scale)] = [];
-    for (const [pi, bin] of packer.bins.entries()) {
-      const w = Math.max(1, Math.ceil(bin.width));
-      const h = Math.max(1, Math.ceil(bin.height));
-      const side = w;
-      const px = new Uint8Array(w * h * 4);
-      for (const rect of bin.rects) {
-        const r = rect.data;
-        const x = rect.x + EXTRUDE;
-        const y = rect.y + EXTRUDE;
-        blit(px, side, r, x, y);
+    for (const [pi, bin] of bins.entries()) {
+      const px = new Uint8Array(bin.w * bin.h * 4);
+      for (const { x, y, r } of bin.rects) {
+        blit(px, bin.w, r, x, y);
         const f = (map.frames[r.name] ??= { w: r.w, h: r.h, at: {} });
         f.opaque = (f.opaque ?? true) && r.opaque;
         f.at[String(scale)] = [pi, x, y, r.pw, r.ph];
       }
       const file = path.join(outDir, `${bundle}-${scale}x-${pi}.webp`);
-      writeFileSync(file, await encodePage(w, h, px));
-      map.pages[String(scale)]!.push({ w, h });
+      writes.push(encodePage(bin.w, bin.h, px).then((b) => writeFileSync(file, b)));
+      map.pages[String(scale)]!.push({ w: bin.w, h: bin.h });
       pages[String(scale)]!.push(file);
     }
   }
+  await Promise.all(writes);
   // a picture is opaque only if it is so at every scale
   for (const f of Object.values(map.frames)) if (!f.opaque) delete f.opaque;
   writeFileSync(json, `${JSON.stringify(map)}\n`);

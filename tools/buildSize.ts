@@ -1,10 +1,12 @@
 // Fails the build when what the game needs up to its main menu grows past its budget: the entry
 // page's chunks (with everything they import statically) and the start-up bundles' own files,
-// that is every bundle but the levels (src/bundles/Level<n>).
+// that is every bundle but the levels (src/bundles/Level<n>), their atlas pages at the largest scale.
 import path from 'node:path';
 import type { Plugin } from 'vite';
 
 export const STARTUP_LIMIT = 1.5 * 1024 * 1024;
+/** An atlas page of the build (`<bundle>-<scale>x-<page>-<hash>.webp`), with its scale. */
+const ATLAS_PAGE = /-(\d+(?:\.\d+)?)x-\d+-[\w-]+\.webp$/;
 
 interface Out {
   type: 'chunk' | 'asset';
@@ -68,6 +70,10 @@ export function startupFiles(
   for (const o of Object.values(bundle)) {
     if (o.type === 'chunk' && (o.moduleIds ?? []).some((id) => startup(bundleOf(id, dir)))) take(o.fileName);
   }
+  // a screen fetches its atlas pages at one scale: the budget counts the largest
+  const scaleOf = (f: string) => Number(ATLAS_PAGE.exec(f)?.[1] ?? Number.NaN);
+  const largest = Math.max(...[...files.keys()].map(scaleOf).filter((n) => !Number.isNaN(n)));
+  for (const f of [...files.keys()]) if (scaleOf(f) < largest) files.delete(f);
   return files;
 }
 

@@ -42,10 +42,27 @@ export function bundleFiles(dir: string, name: string): { assets: string[]; modu
 /** Bundles whose pictures are packed at build time: the start-up ones, shown at zoom 1 (not the levels). */
 export const packed = (name: string) => !/^Level\d+$/.test(name);
 
+/**
+ * Pictures the loading screen draws, by bundle (a path ending in "/" takes the folder): they go
+ * on a small page of their own, page 0, which the screen waits for instead of the whole bundle.
+ */
+export const LOADING_PICTURES: Record<string, string[]> = {
+  resources: ['images/ui/bg_load', 'images/ui/progress_bg', 'images/ui/progress_fill', 'images/character/'],
+};
+
+/** Whether a bundle's picture (its path without extension) lies on the loading screen's page. */
+export function onLoadingPage(bundle: string, picture: string): boolean {
+  return (LOADING_PICTURES[bundle] ?? []).some((p) =>
+    p.endsWith('/') ? picture.startsWith(p) : picture === p,
+  );
+}
+
 export interface GameBundlesOptions {
   dir: string;
   /** Where atlases are written; without it (or with QWIRLO_ATLAS=0) every picture stays an SVG. */
   atlasDir?: string;
+  /** Scales the atlases are drawn at (default every scale a screen may pick). */
+  atlasScales?: number[];
 }
 
 export function gameBundlesPlugin(opts: GameBundlesOptions): Plugin {
@@ -86,16 +103,15 @@ export function gameBundlesPlugin(opts: GameBundlesOptions): Plugin {
         if (svgs.length) {
           assets = assets.filter((f) => !svgs.includes(f));
           const base = `/bundles/${name}/`;
-          const out = await packAtlas(
-            name,
-            svgs.map((f) => ({
-              name: key(f)
-                .slice(base.length)
-                .replace(/\.svg$/i, ''),
-              file: f,
-            })),
-            path.join(opts.atlasDir!, name),
-          );
+          const inputs = svgs.map((f) => {
+            const picture = key(f)
+              .slice(base.length)
+              .replace(/\.svg$/i, '');
+            return { name: picture, file: f, group: onLoadingPage(name, picture) ? 'loading' : 'rest' };
+          });
+          // the loading screen's group first: its page is page 0
+          inputs.sort((a, b) => Number(a.group !== 'loading') - Number(b.group !== 'loading'));
+          const out = await packAtlas(name, inputs, path.join(opts.atlasDir!, name), opts.atlasScales);
           lines.push(`import map from ${spec(out.json)};`);
           const pages: string[] = [];
           for (const [scale, list] of Object.entries(out.pages)) {

@@ -31,8 +31,14 @@ export interface AtlasRef {
   name: string;
 }
 
-/** The scale to draw at for a density: the smallest at or above it, else the largest. */
+/** How far below the density a page may be drawn and still count as at it (a 5 % stretch shows no blur). */
+export const ATLAS_SLACK = 1.05;
+
+/**
+ * The scale to draw at for a density (device pixels per design unit): the smallest at or above
+ * it, a page up to 5 % short counting as at it, else the largest.
+ */
 export function atlasScale(map: AtlasMap, density: number): number {
   const s = [...map.scales].sort((a, b) => a - b);
-  return s.find((x) => x >= density - 1e-6) ?? s[s.length - 1] ?? 1;
+  return s.find((x) => x * ATLAS_SLACK >= density - 1e-6) ?? s[s.length - 1] ?? 1;
 }
