@@ -5,7 +5,13 @@ import { gameBundles } from './bundles';
 import { AssetManager, DirectorEvent, director, engineGlobals } from './engine';
 import { showedPanelKeys } from './framework/assets/engine/router/PanelRouter';
 import { DeployConfig } from './framework/assets/libs/DeployConfig';
-import { registerOffline, setPanelsProvider, startWebRuntime } from './runtime/web';
+import {
+  bootWebRuntime,
+  prefetchPages,
+  registerOffline,
+  setPanelsProvider,
+  type WebRuntime,
+} from './runtime/web';
 import { bootFailureHook } from './Script/BootFailure';
 import { LoadLimits } from './Script/loadLimits';
 import { createMainScene } from './Script/MainSceneCtrl';
@@ -29,6 +35,22 @@ if (query.get('automation') === '1') {
 // native hosts reach what the game publishes (NativeSdk233) through this global
 (globalThis as { engine?: unknown }).engine = engineGlobals;
 
+/** Bundles whose first atlas page the loading screen draws: asked for before anything else. */
+const LOADING_PAGES = ['LoadBundle', 'resources'];
+
+/** The loading screen's atlas pages, at the density the screen picks, fetched right away. */
+function prefetchLoadingPages(runtime: WebRuntime): void {
+  for (const name of LOADING_PAGES) {
+    gameBundles.list(name).then(
+      (entries) => {
+        const set = entries.find((e) => e.atlas)?.atlas?.set;
+        if (set) prefetchPages(set, runtime.screenDensity(), [0]);
+      },
+      () => {},
+    );
+  }
+}
+
 /** Runs `fn` once, after the first frame drawn with the main menu on show. */
 function afterMenuShown(fn: () => void): void {
   const check = () => {
@@ -42,20 +64,34 @@ function afterMenuShown(fn: () => void): void {
 // the start-up bundles' listings and modules are fetched while the renderer starts
 for (const name of gameBundles.names()) if (!/^Level\d+$/.test(name)) gameBundles.prefetch(name, true);
 
-// the Android application's bridge object, on the native build
-startWebRuntime({ bundles: gameBundles, nativeBridgeGlobal: DeployConfig.nativeAdapter.bridgeGlobal })
-  .then(async (runtime) => {
-    void runtime.ready.then(() => page.add('started'));
-    setPanelsProvider(() => showedPanelKeys());
-    // the start's one limit counts from the page's first request
-    const { scene } = await createMainScene(undefined, performance.now() / 1000);
-    director.runScene(scene);
-    // offline after the first visit (built game only; MODE, since a build run from tests has NODE_ENV=test),
-    // once the menu is up: the worker's own fetches then do not hold up the start
-    if (import.meta.env.MODE === 'production')
-      afterMenuShown(() => void registerOffline(`${import.meta.env.BASE_URL}sw.js`));
-  })
-  .catch((e) => {
-    console.error('启动失败:', e);
-    page.add('failed');
+const fail = (e: unknown) => {
+  console.error('启动失败:', e);
+  page.add('failed');
+};
+
+// the engine and the game start at once, so their first loads (the loading screen's pages, the
+// init request) go out while PixiJS fetches its renderer's chunks and checks its context; the
+// first frame is drawn once the renderer is up
+try {
+  // the Android application's bridge object, on the native build
+  const runtime = bootWebRuntime({
+    bundles: gameBundles,
+    nativeBridgeGlobal: DeployConfig.nativeAdapter.bridgeGlobal,
   });
+  prefetchLoadingPages(runtime);
+  runtime.drawing.catch(fail);
+  void runtime.ready.then(() => page.add('started'));
+  setPanelsProvider(() => showedPanelKeys());
+  // the start's one limit counts from the page's first request
+  createMainScene(undefined, performance.now() / 1000)
+    .then(({ scene }) => {
+      director.runScene(scene);
+      // offline after the first visit (built game only; MODE, since a build run from tests has NODE_ENV=test),
+      // once the menu is up: the worker's own fetches then do not hold up the start
+      if (import.meta.env.MODE === 'production')
+        afterMenuShown(() => void registerOffline(`${import.meta.env.BASE_URL}sw.js`));
+    })
+    .catch(fail);
+} catch (e) {
+  fail(e);
+}

@@ -160,33 +160,65 @@ describe.skipIf(noBrowser())('start-up atlases against the SVG sources', () => {
     await svgServer?.close();
   });
 
-  it('draws every start-up screen as the SVG sources do, with no visible change', async () => {
-    const atlasTab = await newTab(b);
-    const fromAtlas = await screens(atlasTab.page, browserEnv().gameUrl);
-    await atlasTab.page.close();
-    const svgTab = await newTab(b);
-    const fromSvg = await screens(svgTab.page, svgUrl);
-    await svgTab.page.close();
-    expect(atlasTab.errors).toEqual([]);
-    expect(svgTab.errors).toEqual([]);
-    mkdirSync(SHOTS, { recursive: true });
-    const diffs: Record<string, Diff> = {};
-    for (const name of Object.keys(fromSvg)) {
-      writeFileSync(path.join(SHOTS, `atlas-${name}.png`), fromAtlas[name]!);
-      writeFileSync(path.join(SHOTS, `svg-${name}.png`), fromSvg[name]!);
-      diffs[name] = await compare(
-        fromAtlas[name]!,
-        fromSvg[name]!,
-        path.join(SHOTS, `atlas-diff-${name}.png`),
-      );
-    }
-    console.log('atlas against SVG:', JSON.stringify(diffs));
-    // the menu's title and button are pictures of text, which two rasterisers shape a shade apart
-    // (glyph edges within a pixel), and pages drawn smaller go through mipmaps, a touch softer; a
-    // shade or a shape that changed moves the mean by several levels
-    for (const [name, d] of Object.entries(diffs)) {
-      expect(d.changed, name).toBeLessThan(name === 'menu' ? 0.025 : 0.01);
-      expect(d.mean, name).toBeLessThan(name === 'menu' ? 2.5 : 1.5);
-    }
-  });
+  // a 375 × 667 window shows the design at 0.5 CSS pixels per unit: each device pixel ratio
+  // picks one of the pages
+  it.each([
+    [1, '0.5'],
+    [2, '1'],
+    [3, '1.5'],
+  ])(
+    'draws every start-up screen as the SVG sources do at device pixel ratio %i (the %sx pages)',
+    async (dpr, scale) => {
+      /** A tab at this device pixel ratio, with the atlas pages it fetched. */
+      const tab = async () => {
+        const t = await newTab(b);
+        const cdp = await t.page.context().newCDPSession(t.page);
+        await cdp.send('Emulation.setDeviceMetricsOverride', {
+          width: 375,
+          height: 667,
+          deviceScaleFactor: dpr,
+          mobile: false,
+        });
+        const pages: string[] = [];
+        t.page.on('request', (r) => {
+          const m = /\/([A-Za-z]+)-([\d.]+)x-\d+-[\w-]+\.webp$/.exec(r.url());
+          if (m) pages.push(`${m[1]} ${m[2]}`);
+        });
+        return { ...t, pages };
+      };
+      const atlasTab = await tab();
+      const fromAtlas = await screens(atlasTab.page, browserEnv().gameUrl);
+      await atlasTab.page.close();
+      const svgTab = await tab();
+      const fromSvg = await screens(svgTab.page, svgUrl);
+      await svgTab.page.close();
+      expect(atlasTab.errors).toEqual([]);
+      expect(svgTab.errors).toEqual([]);
+      // every page fetched at the scale this screen needs, the large bundles' among them
+      expect(atlasTab.pages.length).toBeGreaterThan(0);
+      expect(atlasTab.pages.filter((p) => !p.endsWith(` ${scale}`))).toEqual([]);
+      expect(atlasTab.pages).toEqual(expect.arrayContaining([`resources ${scale}`, `CommonBundle ${scale}`]));
+      expect(svgTab.pages).toEqual([]);
+      mkdirSync(SHOTS, { recursive: true });
+      const diffs: Record<string, Diff> = {};
+      for (const name of Object.keys(fromSvg)) {
+        const shot = `${name}-${scale}x`;
+        writeFileSync(path.join(SHOTS, `atlas-${shot}.png`), fromAtlas[name]!);
+        writeFileSync(path.join(SHOTS, `svg-${shot}.png`), fromSvg[name]!);
+        diffs[name] = await compare(
+          fromAtlas[name]!,
+          fromSvg[name]!,
+          path.join(SHOTS, `atlas-diff-${shot}.png`),
+        );
+      }
+      console.log(`atlas against SVG at ${scale}x:`, JSON.stringify(diffs));
+      // the menu's title and button are pictures of text, which two rasterisers shape a shade apart
+      // (glyph edges within a pixel), and pages drawn smaller go through mipmaps, a touch softer; a
+      // shade or a shape that changed moves the mean by several levels
+      for (const [name, d] of Object.entries(diffs)) {
+        expect(d.changed, name).toBeLessThan(name === 'menu' ? 0.025 : 0.01);
+        expect(d.mean, name).toBeLessThan(name === 'menu' ? 2.5 : 1.5);
+      }
+    },
+  );
 });

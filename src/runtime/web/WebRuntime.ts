@@ -57,9 +57,12 @@ export async function createPixiRenderer(opts: {
   resolution: number;
   background?: number;
   antialias?: boolean;
+  /** The canvas to draw into (default a new one). */
+  canvas?: HTMLCanvasElement;
 }): Promise<Renderer> {
   const renderer = await autoDetectRenderer({
     preference: 'webgl',
+    ...(opts.canvas ? { canvas: opts.canvas } : {}),
     width: opts.width,
     height: opts.height,
     resolution: opts.resolution,
@@ -93,7 +96,11 @@ function parseTimeScale(search: string): number | null {
   return Number.isFinite(n) && n > 0 ? n : null;
 }
 
-/** The browser: PixiJS drawing, pointer input, Howler sound, localStorage and fetch. */
+/**
+ * The browser: PixiJS drawing, pointer input, Howler sound, localStorage and fetch. The runtime
+ * works before its renderer is up (PixiJS's chunks and context checks take a while): loads and
+ * the engine's clock run from the start, and drawing begins once the renderer is there.
+ */
 export class WebRuntime implements Runtime {
   readonly kind = 'browser' as const;
 
@@ -106,9 +113,15 @@ export class WebRuntime implements Runtime {
   readonly back = new HistoryBack();
   private bridge: NativeBridge | null = null;
   readonly canvas: HTMLCanvasElement;
-  readonly scene: SceneRenderer;
+  /** Set once the renderer is up. */
+  renderer!: Renderer;
+  /** Set once the renderer is up. */
+  scene!: SceneRenderer;
   readonly input: PointerInput;
+  /** The first frame drawn. */
   readonly ready: Promise<void>;
+  /** The renderer up and drawing; rejects when the page cannot draw. */
+  readonly drawing: Promise<void>;
   private readonly textures: TextureLoader;
   private director: Director = theDirector;
   private markReady!: () => void;
@@ -121,15 +134,24 @@ export class WebRuntime implements Runtime {
   private insetProbe: HTMLElement | null = null;
   private readonly off: (() => void)[] = [];
 
+  /** `renderer`: the renderer, or one on its way that draws into `canvas`. */
   constructor(
-    readonly renderer: Renderer,
+    renderer: Renderer | Promise<Renderer>,
     private readonly opts: WebRuntimeOptions,
+    canvas?: HTMLCanvasElement,
   ) {
-    this.canvas = renderer.canvas as HTMLCanvasElement;
     this.ready = new Promise((r) => {
       this.markReady = r;
     });
-    this.scene = new SceneRenderer({ renderer, textDensity: () => this.density() / MAX_ZOOM });
+    if (renderer instanceof Promise) {
+      if (!canvas) throw new Error('a renderer on its way needs its canvas');
+      this.canvas = canvas;
+      this.drawing = renderer.then((r) => this.useRenderer(r));
+    } else {
+      this.canvas = renderer.canvas as HTMLCanvasElement;
+      this.useRenderer(renderer);
+      this.drawing = Promise.resolve();
+    }
     this.textures = new TextureLoader({
       density: () => this.density(),
       maxTextureSide: () => this.maxTextureSide(),
@@ -141,14 +163,25 @@ export class WebRuntime implements Runtime {
     });
   }
 
+  private useRenderer(renderer: Renderer): void {
+    this.renderer = renderer;
+    this.scene = new SceneRenderer({ renderer, textDensity: () => this.density() / MAX_ZOOM });
+    this.resize();
+  }
+
   /** Device pixels per design unit at the pan-and-zoom controller's largest zoom. */
   density(): number {
     const v = this.director.view;
     return v.devicePixelRatio * v.scale * MAX_ZOOM;
   }
 
+  /** Device pixels per design unit of the screens (zoom 1). */
+  screenDensity(): number {
+    return this.density() / MAX_ZOOM;
+  }
+
   private maxTextureSide(): number {
-    const gl = (this.renderer as unknown as { gl?: WebGLRenderingContext }).gl;
+    const gl = (this.renderer as unknown as { gl?: WebGLRenderingContext } | undefined)?.gl;
     return gl ? (gl.getParameter(gl.MAX_TEXTURE_SIZE) as number) : 4096;
   }
 
@@ -195,6 +228,8 @@ export class WebRuntime implements Runtime {
   }
 
   render(scene: Scene): void {
+    // the engine runs on while the renderer starts; its first frame is drawn once it is up
+    if (!this.scene) return;
     this.scene.render(scene);
     if (!this.isReady) {
       this.isReady = true;
@@ -207,11 +242,11 @@ export class WebRuntime implements Runtime {
     const w = Math.max(1, Math.floor(window.innerWidth));
     const h = Math.max(1, Math.floor(window.innerHeight));
     const dpr = window.devicePixelRatio || 1;
-    this.renderer.resize(w, h, dpr);
+    this.renderer?.resize(w, h, dpr);
     const view = this.director.view;
     view.devicePixelRatio = dpr;
     view.setFrameSize(w, h, readInsets(this.insetProbe));
-    this.scene.setViewport(view.scale, h);
+    this.scene?.setViewport(view.scale, h);
   }
 
   /** One frame: queued input, then the engine's tick (which draws). Never throws. */
@@ -280,18 +315,23 @@ export class WebRuntime implements Runtime {
 }
 
 /**
- * Starts the engine in the page: the renderer and its canvas, the director with this runtime,
- * `?timescale=N`, and `window.__game` with `?automation=1`. The game then runs its scene.
+ * Starts the engine in the page without waiting for the renderer: its canvas, the director with
+ * this runtime, `?timescale=N`, and `window.__game` with `?automation=1`. The game may run its
+ * scene at once, so its first loads go out while PixiJS starts; `drawing` says when (or whether)
+ * the renderer came up.
  */
-export async function startWebRuntime(opts: WebRuntimeOptions): Promise<WebRuntime> {
-  const renderer = await createPixiRenderer({
+export function bootWebRuntime(opts: WebRuntimeOptions): WebRuntime {
+  const canvas = document.createElement('canvas');
+  const renderer = createPixiRenderer({
     width: Math.max(1, window.innerWidth),
     height: Math.max(1, window.innerHeight),
     resolution: window.devicePixelRatio || 1,
     background: opts.background,
     antialias: opts.antialias,
+    canvas,
   });
-  const runtime = new WebRuntime(renderer, opts);
+  const runtime = new WebRuntime(renderer, opts, canvas);
+  runtime.drawing.catch(() => {});
   theDirector.init(runtime);
   const search = opts.search ?? window.location.search;
   const ts = parseTimeScale(search);
@@ -301,5 +341,12 @@ export async function startWebRuntime(opts: WebRuntimeOptions): Promise<WebRunti
     window.__game = createHook(theDirector, runtime.canvas, runtime.ready);
     window.__runtime = runtime;
   }
+  return runtime;
+}
+
+/** Starts the engine in the page as `bootWebRuntime` does, once the renderer is up. */
+export async function startWebRuntime(opts: WebRuntimeOptions): Promise<WebRuntime> {
+  const runtime = bootWebRuntime(opts);
+  await runtime.drawing;
   return runtime;
 }

@@ -13,8 +13,18 @@ export { HistoryBack } from './history';
 export { pageNativeBridge } from './nativeBridge';
 export { registerOffline } from './offline';
 export { PointerInput, wheelAmount } from './PointerInput';
-export { isOpaque, MAX_ZOOM, markOpaque, rasterDensity, svgOpaque, svgSize, TextureLoader } from './textures';
 export {
+  isOpaque,
+  MAX_ZOOM,
+  markOpaque,
+  prefetchPages,
+  rasterDensity,
+  svgOpaque,
+  svgSize,
+  TextureLoader,
+} from './textures';
+export {
+  bootWebRuntime,
   createPixiRenderer,
   startWebRuntime,
   WebRuntime,

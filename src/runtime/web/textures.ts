@@ -1,5 +1,5 @@
 import { ImageSource as PixiImageSource, Rectangle, Texture } from 'pixi.js';
-import { type AtlasRef, atlasScale } from '../../engine/assets/atlas';
+import { type AtlasRef, type AtlasSet, atlasScale } from '../../engine/assets/atlas';
 import type { ImageSource } from '../../engine/platform/Runtime';
 import { bitmapTexture, freePixels, PictureFailures, rasterSvg, releaseTexture } from '../pixi/pictures';
 
@@ -60,6 +60,30 @@ function decode(url: string, signal?: AbortSignal): Promise<HTMLImageElement> {
   );
 }
 
+/** Atlas pages asked for before their first picture, by address: taken once by the decoding. */
+const early = new Map<string, Promise<Blob>>();
+
+async function fetchPage(url: string): Promise<Blob> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`HTTP ${res.status}`);
+  return res.blob();
+}
+
+/**
+ * Starts fetching pages of an atlas (by index) at the scale a screen of this density draws, so
+ * that they are on their way before anything asks for one of their pictures.
+ */
+export function prefetchPages(set: AtlasSet, density: number, pages: number[]): void {
+  const list = set.pages[String(atlasScale(set.map, density))] ?? [];
+  for (const i of pages) {
+    const url = list[i];
+    if (!url || early.has(url)) continue;
+    const p = fetchPage(url);
+    p.catch(() => early.delete(url));
+    early.set(url, p);
+  }
+}
+
 /**
  * An atlas page fetched once and decoded once, off the main thread, at the size the screen needs
  * (`fit` of its `size` in pixels, from the atlas map); `width` is the page's full pixel width.
@@ -74,9 +98,9 @@ async function decodePage(
     const img = await decode(url);
     return { resource: img, width: img.naturalWidth };
   }
-  const res = await fetch(url);
-  if (!res.ok) throw new Error(`HTTP ${res.status}`);
-  const blob = await res.blob();
+  const ahead = early.get(url);
+  early.delete(url);
+  const blob = await (ahead ?? fetchPage(url));
   const resource = await createImageBitmap(
     blob,
     fit < 1
