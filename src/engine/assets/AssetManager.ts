@@ -56,6 +56,11 @@ export interface Loaders {
   loadImage(url: string, hint?: ImageHint): Promise<ImageSource>;
   /** Frees a texture `loadImage` made (its GPU memory and pixels); it is not drawn again. */
   releaseImage?(texture: unknown): void;
+  /**
+   * Once the screen as it is now has been drawn, takes back the GPU memory of pictures it did not
+   * draw; they stay decoded and go up again the next time they are drawn.
+   */
+  trimImages?(): void;
   preloadAudio?(url: string): Promise<void>;
 }
 
@@ -333,6 +338,14 @@ export class AssetManager {
       f.released = true;
       if (f.texture) this.loaders?.releaseImage?.(f.texture);
     }
+  }
+
+  /**
+   * A screen went: the GPU copies of the pictures the screen now on show does not draw are let go
+   * (the runtime keeps them decoded, so they show again at once when drawn).
+   */
+  trimPictures(): void {
+    this.loaders?.trimImages?.();
   }
 
   getBundle(name: string): Bundle | null {

@@ -89,6 +89,9 @@ function readInsets(probe: HTMLElement | null): SafeInsets {
   };
 }
 
+/** Frames drawn after a screen went before what they did not draw leaves the GPU. */
+const TRIM_FRAMES = 2;
+
 function parseTimeScale(search: string): number | null {
   const raw = new URLSearchParams(search).get('timescale');
   if (raw === null) return null;
@@ -132,6 +135,8 @@ export class WebRuntime implements Runtime {
     (dt, wallDt) => this.director.tick(dt, wallDt),
   );
   private insetProbe: HTMLElement | null = null;
+  /** Frames to draw before the pictures not drawn give back their GPU memory (0: none asked). */
+  private trimAfter = 0;
   private readonly off: (() => void)[] = [];
 
   /** `renderer`: the renderer, or one on its way that draws into `canvas`. */
@@ -222,6 +227,9 @@ export class WebRuntime implements Runtime {
     director.assets.configure(this.opts.bundles, {
       loadImage: (u, hint) => this.loadImage(u, hint),
       releaseImage: (t) => this.releaseImage(t),
+      trimImages: () => {
+        this.trimAfter = TRIM_FRAMES;
+      },
       preloadAudio: (u) => this.preloadAudio(u),
     });
     this.resize();
@@ -231,6 +239,7 @@ export class WebRuntime implements Runtime {
     // the engine runs on while the renderer starts; its first frame is drawn once it is up
     if (!this.scene) return;
     this.scene.render(scene);
+    if (this.trimAfter > 0 && --this.trimAfter === 0) this.textures.trim(this.renderer);
     if (!this.isReady) {
       this.isReady = true;
       this.markReady();

@@ -210,6 +210,29 @@ export class TextureLoader {
     freePixels(resource);
   }
 
+  /**
+   * Takes back the GPU copies of decoded pictures (atlas pages, bitmaps) the renderer did not draw
+   * in its last frame. Each keeps its pixels and goes up again when next drawn; pictures drawn from
+   * canvases (SVG rasters, texts) are left as they are.
+   */
+  trim(renderer: unknown): number {
+    const r = renderer as {
+      gc?: { now: number };
+      texture?: { managedTextures: (PixiImageSource | null)[] };
+    };
+    const now = r.gc?.now;
+    if (now === undefined || !r.texture) return 0;
+    let n = 0;
+    for (const source of [...r.texture.managedTextures]) {
+      if (!source || source.destroyed || !decodedPixels(source.resource)) continue;
+      const used = (source as unknown as { _gcLastUsed: number })._gcLastUsed;
+      if (used < 0 || used >= now) continue;
+      source.unload();
+      n++;
+    }
+    return n;
+  }
+
   /** `zoom`: the largest scale the picture is shown at (default the controller's largest). */
   async load(url: string, zoom = MAX_ZOOM, signal?: AbortSignal): Promise<ImageSource> {
     try {
@@ -238,6 +261,14 @@ export class TextureLoader {
       throw this.failures.fail(url, url, e);
     }
   }
+}
+
+/** Pixels that stay with their source when its GPU copy goes: a decoded bitmap or image. */
+function decodedPixels(resource: unknown): boolean {
+  return (
+    (typeof ImageBitmap !== 'undefined' && resource instanceof ImageBitmap) ||
+    (typeof HTMLImageElement !== 'undefined' && resource instanceof HTMLImageElement)
+  );
 }
 
 /** The text of an SVG data address. */

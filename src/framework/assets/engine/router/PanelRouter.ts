@@ -3,6 +3,7 @@ import {
   Button,
   Component,
   type ComponentClass,
+  director,
   instantiate,
   Node,
   NodeEventType,
@@ -209,7 +210,10 @@ export class PanelRouter {
       if (e.node?.isValid) e.node.active = false;
       if (e.panel.layerZIndex >= PanelLayerEnum.PopLayer)
         this.guard()?.holdExactly(PanelRouter.tapThroughGuard);
-      else if (this.shield?.up) this.shield.hold(PanelRouter.tapThroughGuard);
+      else {
+        if (this.shield?.up) this.shield.hold(PanelRouter.tapThroughGuard);
+        this.screenGone();
+      }
       const waiters = e.hideWaiters;
       e.hideWaiters = [];
       for (const w of waiters) run(w, 'onHided');
@@ -233,6 +237,7 @@ export class PanelRouter {
     e.node = null;
     e.comp = null;
     e.state = PanelStateEnum.None;
+    if (e.panel.layerZIndex < PanelLayerEnum.PopLayer) this.screenGone();
     const waiters = e.hideWaiters;
     e.hideWaiters = [];
     for (const w of waiters) run(w, 'onHided');
@@ -421,6 +426,14 @@ export class PanelRouter {
     };
     if (e.panel.layerZIndex >= PanelLayerEnum.PopLayer && !this.selfClosing.has(e.panel)) hook(node);
     return true;
+  }
+
+  /**
+   * A screen left: what it drew (and the dialogs over it) leaves the GPU once the next frame has
+   * been drawn without it. The panels and their decoded pictures stay, so they open again at once.
+   */
+  private screenGone(): void {
+    director.assets.trimPictures();
   }
 
   private trace(what: string, e: PanelEntry): void {
