@@ -1,0 +1,59 @@
+// The loading screen's pictures arrive on a small page of their own, asked for before the rest:
+// with the shared bundle's large page held back, the first frame is drawn and shows the loading
+// screen, and the large page is asked for only after the small one.
+import type { Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Browser, browserEnv, launchBrowser, newTab, noBrowser, panels, screenshot } from './harness';
+
+/** An atlas page's address: its bundle, its scale and its number. */
+const PAGE = /\/([A-Za-z]+)-([\d.]+)x-(\d+)-[\w-]+\.webp$/;
+
+describe.skipIf(noBrowser())("the loading screen's own page", () => {
+  let b: Browser;
+  beforeAll(async () => {
+    b = await launchBrowser();
+  });
+  afterAll(async () => {
+    await b?.close();
+  });
+
+  it('is asked for first, and the first frame shows the loading screen before the large page arrives', async () => {
+    const tab = await newTab(b);
+    const { page } = tab;
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const m = PAGE.exec(r.url());
+      if (m) asked.push(`${m[1]} ${m[3]}`);
+    });
+    // the shared bundle's large page is held until the test lets it go
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route(/\/resources-[\d.]+x-1-[\w-]+\.webp$/, async (r: Route) => {
+      await held;
+      await r.continue();
+    });
+    await page.goto(`${browserEnv().gameUrl}?automation=1`);
+    await page.waitForFunction(() => !!window.__game);
+    await page.evaluate(() => window.__game!.ready());
+    await page.waitForFunction(() => window.__game!.panels().includes('loadPanel'));
+    expect(await panels(page)).toContain('loadPanel');
+    // the loading screen's bar and character are drawn from the small page
+    const bar = await page.evaluate(() => window.__game!.find('loadBar'));
+    expect(bar?.active).toBe(true);
+    await screenshot(page, 'loading-page-held');
+    await expect.poll(() => asked.includes('resources 1'), { timeout: 10_000 }).toBe(true);
+    expect(asked.indexOf('resources 0')).toBeGreaterThanOrEqual(0);
+    expect(asked.indexOf('resources 0')).toBeLessThan(asked.indexOf('resources 1'));
+    expect(asked.indexOf('LoadBundle 0')).toBeLessThan(asked.indexOf('resources 1'));
+    release();
+    await page.waitForFunction(() => window.__game!.panels().includes('mainPanel'), null, {
+      timeout: 30_000,
+    });
+    // each page fetched once
+    expect(new Set(asked).size).toBe(asked.length);
+    expect(tab.errors).toEqual([]);
+    await page.close();
+  });
+});
