@@ -5,13 +5,7 @@ import { gameBundles } from './bundles';
 import { AssetManager, DirectorEvent, director, engineGlobals } from './engine';
 import { showedPanelKeys } from './framework/assets/engine/router/PanelRouter';
 import { DeployConfig } from './framework/assets/libs/DeployConfig';
-import {
-  bootWebRuntime,
-  prefetchPages,
-  registerOffline,
-  setPanelsProvider,
-  type WebRuntime,
-} from './runtime/web';
+import { bootWebRuntime, registerOffline, setPanelsProvider, type WebRuntime } from './runtime/web';
 import { bootFailureHook } from './Script/BootFailure';
 import { LoadLimits } from './Script/loadLimits';
 import { createMainScene } from './Script/MainSceneCtrl';
@@ -38,13 +32,21 @@ if (query.get('automation') === '1') {
 /** Bundles whose first atlas page the loading screen draws: asked for before anything else. */
 const LOADING_PAGES = ['LoadBundle', 'resources'];
 
-/** The loading screen's atlas pages, at the density the screen picks, fetched right away. */
-function prefetchLoadingPages(runtime: WebRuntime): void {
-  for (const name of LOADING_PAGES) {
+/**
+ * The start-up bundles' atlas pages, fetched and decoded at the scale the screen picks from the
+ * start: the loading screen's first, the others behind them.
+ */
+function prefetchPages(runtime: WebRuntime, bundles: string[]): void {
+  for (const name of bundles) {
     gameBundles.list(name).then(
       (entries) => {
         const set = entries.find((e) => e.atlas)?.atlas?.set;
-        if (set) prefetchPages(set, runtime.screenDensity(), [0]);
+        if (!set) return;
+        const count = Object.values(set.pages)[0]?.length ?? 0;
+        const all = Array.from({ length: count }, (_, i) => i);
+        if (!LOADING_PAGES.includes(name)) return runtime.prefetchAtlas(set, all, true);
+        runtime.prefetchAtlas(set, [0]);
+        runtime.prefetchAtlas(set, all.slice(1), true);
       },
       () => {},
     );
@@ -62,7 +64,8 @@ function afterMenuShown(fn: () => void): void {
 }
 
 // the start-up bundles' listings and modules are fetched while the renderer starts
-for (const name of gameBundles.names()) if (!/^Level\d+$/.test(name)) gameBundles.prefetch(name, true);
+const startupBundles = gameBundles.names().filter((name) => !/^Level\d+$/.test(name));
+for (const name of startupBundles) gameBundles.prefetch(name, true);
 
 const fail = (e: unknown) => {
   console.error('启动失败:', e);
@@ -78,7 +81,7 @@ try {
     bundles: gameBundles,
     nativeBridgeGlobal: DeployConfig.nativeAdapter.bridgeGlobal,
   });
-  prefetchLoadingPages(runtime);
+  prefetchPages(runtime, [...LOADING_PAGES, ...startupBundles.filter((n) => !LOADING_PAGES.includes(n))]);
   runtime.drawing.catch(fail);
   void runtime.ready.then(() => page.add('started'));
   setPanelsProvider(() => showedPanelKeys());

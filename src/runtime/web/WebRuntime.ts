@@ -1,4 +1,5 @@
 import { autoDetectRenderer, type Renderer } from 'pixi.js';
+import type { AtlasSet } from '../../engine/assets/atlas';
 import type { BundleSource } from '../../engine/assets/source';
 import { type Director, director as theDirector } from '../../engine/core/Director';
 import type { Scene } from '../../engine/core/Scene';
@@ -180,9 +181,12 @@ export class WebRuntime implements Runtime {
     return v.devicePixelRatio * v.scale * MAX_ZOOM;
   }
 
-  /** Device pixels per design unit of the screens (zoom 1). */
-  screenDensity(): number {
-    return this.density() / MAX_ZOOM;
+  /**
+   * Starts fetching and decoding pages of an atlas (by number) at the scale the screens draw,
+   * before their pictures are asked for; `low` ones yield to the browser's more urgent requests.
+   */
+  prefetchAtlas(set: AtlasSet, pages: number[], low = false): void {
+    this.textures.prefetch(set, pages, low);
   }
 
   private maxTextureSide(): number {

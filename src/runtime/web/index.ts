@@ -17,7 +17,6 @@ export {
   isOpaque,
   MAX_ZOOM,
   markOpaque,
-  prefetchPages,
   rasterDensity,
   svgOpaque,
   svgSize,

@@ -60,28 +60,10 @@ function decode(url: string, signal?: AbortSignal): Promise<HTMLImageElement> {
   );
 }
 
-/** Atlas pages asked for before their first picture, by address: taken once by the decoding. */
-const early = new Map<string, Promise<Blob>>();
-
-async function fetchPage(url: string): Promise<Blob> {
-  const res = await fetch(url);
+async function fetchPage(url: string, priority?: RequestPriority): Promise<Blob> {
+  const res = await fetch(url, priority ? { priority } : undefined);
   if (!res.ok) throw new Error(`HTTP ${res.status}`);
   return res.blob();
-}
-
-/**
- * Starts fetching pages of an atlas (by index) at the scale a screen of this density draws, so
- * that they are on their way before anything asks for one of their pictures.
- */
-export function prefetchPages(set: AtlasSet, density: number, pages: number[]): void {
-  const list = set.pages[String(atlasScale(set.map, density))] ?? [];
-  for (const i of pages) {
-    const url = list[i];
-    if (!url || early.has(url)) continue;
-    const p = fetchPage(url);
-    p.catch(() => early.delete(url));
-    early.set(url, p);
-  }
 }
 
 /**
@@ -93,14 +75,13 @@ async function decodePage(
   url: string,
   fit: number,
   size: { w: number; h: number } | undefined,
+  priority?: RequestPriority,
 ): Promise<{ resource: HTMLImageElement | ImageBitmap; width: number }> {
   if (typeof createImageBitmap !== 'function' || !size) {
     const img = await decode(url);
     return { resource: img, width: img.naturalWidth };
   }
-  const ahead = early.get(url);
-  early.delete(url);
-  const blob = await (ahead ?? fetchPage(url));
+  const blob = await fetchPage(url, priority);
   const resource = await createImageBitmap(
     blob,
     fit < 1
@@ -151,27 +132,7 @@ export class TextureLoader {
       this.failures.warnOnce(`${set.name}/${name}`, `图集 ${set.name} 没有图片 ${name}`);
       return { width: frame?.w ?? 0, height: frame?.h ?? 0, texture: Texture.EMPTY };
     }
-    // a screen that wants fewer pixels than the page has gets the page scaled down as it is
-    // decoded (off the main thread), so less is uploaded
-    const fit = Math.min(1, Math.ceil((density / scale) * 8) / 8);
-    const key = `${url}@${fit}`;
-    let page = this.pages.get(key);
-    if (!page) {
-      const size = set.map.pages[String(scale)]?.[place[0]];
-      page = decodePage(url, fit, size).then(({ resource, width }) => {
-        const source = new PixiImageSource({
-          resource,
-          resolution: (scale * resource.width) / width,
-          autoGenerateMipmaps: false,
-        });
-        source.label = url;
-        this.pageUsers.set(source, { key, users: 0 });
-        return source;
-      });
-      // a page that failed may be asked for again
-      page.catch(() => this.pages.delete(key));
-      this.pages.set(key, page);
-    }
+    const page = this.page(set, scale, place[0], density);
     try {
       const source = await page;
       const [, x, y, w, h] = place;
@@ -187,6 +148,50 @@ export class TextureLoader {
     } catch (e) {
       throw this.failures.fail(`${set.name}/${name}`, url, e, `图集页加载失败 ${url}`);
     }
+  }
+
+  /**
+   * Starts fetching and decoding pages of an atlas (by number) for the screens (zoom 1), before
+   * any of their pictures is asked for; `low`: behind the requests the browser holds more urgent.
+   */
+  prefetch(set: AtlasSet, pages: number[], low = false): void {
+    const density = this.opts.density() / MAX_ZOOM;
+    const scale = atlasScale(set.map, density);
+    for (const i of pages) this.page(set, scale, i, density, low ? 'low' : 'high').catch(() => {});
+  }
+
+  /** A page at a scale, fetched and decoded once for the density wanted. */
+  private page(
+    set: AtlasSet,
+    scale: number,
+    index: number,
+    density: number,
+    priority?: RequestPriority,
+  ): Promise<PixiImageSource> {
+    const url = set.pages[String(scale)]?.[index];
+    if (!url) return Promise.reject(new Error(`图集 ${set.name} 没有第 ${index} 页`));
+    // a screen that wants fewer pixels than the page has gets the page scaled down as it is
+    // decoded (off the main thread), so less is uploaded
+    const fit = Math.min(1, Math.ceil((density / scale) * 8) / 8);
+    const key = `${url}@${fit}`;
+    let page = this.pages.get(key);
+    if (!page) {
+      const size = set.map.pages[String(scale)]?.[index];
+      page = decodePage(url, fit, size, priority).then(({ resource, width }) => {
+        const source = new PixiImageSource({
+          resource,
+          resolution: (scale * resource.width) / width,
+          autoGenerateMipmaps: false,
+        });
+        source.label = url;
+        this.pageUsers.set(source, { key, users: 0 });
+        return source;
+      });
+      // a page that failed may be asked for again
+      page.catch(() => this.pages.delete(key));
+      this.pages.set(key, page);
+    }
+    return page;
   }
 
   /**
