@@ -1,6 +1,6 @@
 // A bare PixiJS page, no game code: it fetches exactly the files the game had fetched by its main
-// menu (from the game's own request log), at once, decodes each picture once off the main thread,
-// shows each as one sprite and draws one frame.
+// menu (from the game's own request log), at once and while the renderer starts, decodes each
+// picture once off the main thread, shows each as one sprite and draws one frame.
 // the page forbids eval, as the game's does: PixiJS without generated code
 import 'pixi.js/unsafe-eval';
 import { autoDetectRenderer, Container, Sprite, Texture } from 'pixi.js';
@@ -12,17 +12,8 @@ interface Fetched {
 }
 
 const w = window as unknown as { __fetched?: Fetched[]; firstFrame?: number };
-const renderer = await autoDetectRenderer({
-  preference: 'webgl',
-  width: window.innerWidth,
-  height: window.innerHeight,
-  resolution: window.devicePixelRatio || 1,
-  autoDensity: true,
-  antialias: true,
-});
-document.body.appendChild(renderer.canvas as HTMLCanvasElement);
-const stage = new Container();
-const got = await Promise.all(
+// the files are asked for while the renderer starts, as the game asks for its own
+const fetching = Promise.all(
   (w.__fetched ?? []).map(async (f) => {
     const res = await fetch(f.url, f.kind === 'post' ? { method: 'POST', body: '{}' } : undefined);
     if (f.kind !== 'picture') return void (await res.arrayBuffer());
@@ -38,6 +29,17 @@ const got = await Promise.all(
     }
   }),
 );
+const renderer = await autoDetectRenderer({
+  preference: 'webgl',
+  width: window.innerWidth,
+  height: window.innerHeight,
+  resolution: window.devicePixelRatio || 1,
+  autoDensity: true,
+  antialias: true,
+});
+document.body.appendChild(renderer.canvas as HTMLCanvasElement);
+const got = await fetching;
+const stage = new Container();
 let x = 0;
 for (const t of got) {
   if (!t) continue;
