@@ -172,6 +172,7 @@ export class WebRuntime implements Runtime {
   private useRenderer(renderer: Renderer): void {
     this.renderer = renderer;
     this.scene = new SceneRenderer({ renderer, textDensity: () => this.density() / MAX_ZOOM });
+    this.styleCanvas();
     this.resize();
   }
 
@@ -272,9 +273,8 @@ export class WebRuntime implements Runtime {
     this.frameStep.frame(ts);
   };
 
-  /** Places the canvas, listens to the window and starts the frame loop. */
-  start(): void {
-    const parent = this.opts.parent ?? document.body;
+  /** The canvas keeps the page still under the game (PixiJS's input setup clears some of it). */
+  private styleCanvas(): void {
     const c = this.canvas;
     Object.assign(c.style, {
       position: 'fixed',
@@ -287,6 +287,13 @@ export class WebRuntime implements Runtime {
       webkitTouchCallout: 'none',
       outline: 'none',
     });
+  }
+
+  /** Places the canvas, listens to the window and starts the frame loop. */
+  start(): void {
+    const parent = this.opts.parent ?? document.body;
+    const c = this.canvas;
+    this.styleCanvas();
     parent.appendChild(c);
     const probe = document.createElement('div');
     probe.style.cssText =
