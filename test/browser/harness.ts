@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, inject } from 'vitest';
 import type { GameHook, NodeRecord } from '../../src/runtime/web/automation';
 import { type Browser, launchChromium } from './chromium';
 import type { BrowserEnv } from './globalSetup';
@@ -28,6 +28,42 @@ export type { Browser } from './chromium';
 /** A fresh browser; the game's offline worker is kept out unless `serviceWorkers: 'allow'`. */
 export async function launchBrowser(opts: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<Browser> {
   return launchChromium(browserEnv().chromium!, opts);
+}
+
+/** What a test of an in-Chromium suite asks for: a fresh tab, closed after the test. */
+export interface Suite {
+  tab(viewport?: { width: number; height: number }): Promise<Tab>;
+}
+
+/**
+ * A describe block with one browser for the file and a fresh tab per test; every test ends with no
+ * uncaught error on its page. Skipped when there is no browser.
+ */
+export function inChromium(title: string, body: (suite: Suite) => void): void {
+  describe.skipIf(noBrowser())(title, () => {
+    let b: Browser;
+    let tab: Tab | undefined;
+    beforeAll(async () => {
+      b = await launchBrowser();
+    });
+    afterAll(async () => b?.close());
+    afterEach(async () => {
+      const t = tab;
+      tab = undefined;
+      if (!t) return;
+      try {
+        expect(t.errors).toEqual([]);
+      } finally {
+        await t.page.close();
+      }
+    });
+    body({
+      tab: async (viewport) => {
+        tab = await newTab(b, viewport);
+        return tab;
+      },
+    });
+  });
 }
 
 /** A page with its uncaught errors and console lines collected. */

@@ -2,29 +2,19 @@
 // questions to the job offer and the victory dialog, a wrong reply into the rejection, the defeat
 // dialog and a restart, and the same at a tall phone's and a desktop window's size.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { LevelConfig } from '../../src/Script/data/LevelConfig';
-import {
-  type Browser,
-  click,
-  frames,
-  launchBrowser,
-  newTab,
-  noBrowser,
-  node,
-  openGame,
-  screenshot,
-  shown,
-  speed,
-  type Tab,
-  until,
-} from './harness';
-import { enterPage2Level, inWindow, isActive } from './page2';
+import { expect, it } from 'vitest';
+import { click, frames, screenshot, shown, speed, until } from './harness';
+import { inWindow, isActive, opaque, playsInWindows, secondPageTests } from './secondPage';
 
-const ROW = LevelConfig.config[68]!;
-const TOPIC = ROW.topicData;
-
-const opaque = async (page: Page, name: string) => ((await node(page, name))?.opacity ?? 0) > 200;
+const LEVEL = { row: 68, caption: '面试现场', scene: 'Level68' };
+/** The three replies of each question as the panel offers them, the right one first. */
+const REPLIES = [
+  ['讲经历和特长', '我叫小王', '简历上都有'],
+  ['做事太较真', '太优秀了', '爱睡懒觉'],
+  ['忙时可以加', '坚决不加班', '天天加都行'],
+  ['参考行业水平', '月薪五万', '给多少都行'],
+];
+const sorted = (labels: string[]) => [...labels].sort();
 
 /** The labels of the three reply slots, read on screen, in slot order. */
 async function replies(page: Page): Promise<string[]> {
@@ -44,13 +34,13 @@ async function waitForReplies(page: Page, q: number): Promise<string[]> {
 
 /** Four right replies, a look at the first reply and reaction, to the victory dialog. */
 async function interview(page: Page, tag: string): Promise<void> {
-  for (let q = 0; q < 4; q++) {
+  for (const [q, offered] of REPLIES.entries()) {
     const labels = await waitForReplies(page, q);
-    expect([...labels].sort()).toEqual([...TOPIC.topicArr![q]!].sort());
+    expect(sorted(labels)).toEqual(sorted(offered));
     for (const n of ['xuanxiang0', 'xuanxiang1', 'xuanxiang2']) expect(await inWindow(page, n)).toBe(true);
     if (q === 0) await screenshot(page, `level68-${tag}-question1`);
     await speed(page, q === 0 ? 1 : 6);
-    await click(page, `xuanxiang${labels.indexOf(TOPIC.logicAnswer![q]!)}`);
+    await click(page, `xuanxiang${labels.indexOf(offered[0]!)}`);
     if (q === 0) {
       await until(page, 'the reply', () => opaque(page, 'pao1'), 10_000);
       await screenshot(page, `level68-${tag}-reply`);
@@ -71,29 +61,11 @@ async function interview(page: Page, tag: string): Promise<void> {
   await screenshot(page, `level68-${tag}-victory`);
 }
 
-describe.skipIf(noBrowser())('level 68 in Chromium', () => {
-  let b: Browser;
-  let tab: Tab;
-
-  beforeAll(async () => {
-    b = await launchBrowser();
-  });
-  afterAll(async () => b?.close());
-  afterEach(async () => {
-    expect(tab.errors).toEqual([]);
-    await tab.page.close();
-  });
-
-  async function open(viewport: { width: number; height: number }): Promise<Page> {
-    tab = await newTab(b, viewport);
-    await openGame(tab, 'timescale=6');
-    await shown(tab.page, 'mainPanel');
-    await enterPage2Level(tab.page, ROW.levelName, 'Level68');
-    return tab.page;
-  }
+secondPageTests(LEVEL, (open) => {
+  const onPhone = () => open({ width: 390, height: 844 });
 
   it('plays from level select through the four questions to the job offer and the victory dialog', async () => {
-    const page = await open({ width: 390, height: 844 });
+    const page = await onPhone();
     await speed(page, 1);
     await until(page, 'her welcome', () => opaque(page, 'pao0'), 10_000);
     await screenshot(page, 'level68-intro');
@@ -101,10 +73,10 @@ describe.skipIf(noBrowser())('level 68 in Chromium', () => {
   }, 300_000);
 
   it('ends a wrong reply in the rejection and the defeat dialog, and restarts from it', async () => {
-    const page = await open({ width: 390, height: 844 });
+    const page = await onPhone();
     const labels = await waitForReplies(page, 0);
     await speed(page, 1);
-    await click(page, `xuanxiang${labels.findIndex((l) => l !== TOPIC.logicAnswer![0])}`);
+    await click(page, `xuanxiang${labels.findIndex((l) => l !== REPLIES[0]![0])}`);
     await until(page, 'her frown', () => isActive(page, 'bumanyi'), 10_000);
     await until(page, 'the rejection', () => opaque(page, 'pao0'), 10_000);
     await screenshot(page, 'level68-rejection');
@@ -118,20 +90,18 @@ describe.skipIf(noBrowser())('level 68 in Chromium', () => {
     await click(page, 'restBtnNode');
     await until(page, 'the restart', async () => !(await isActive(page, 'qiuzhizhejusang')), 30_000);
     const again = await waitForReplies(page, 0);
-    expect([...again].sort()).toEqual([...TOPIC.topicArr![0]!].sort());
+    expect(sorted(again)).toEqual(sorted(REPLIES[0]!));
     expect(await page.evaluate(() => window.__game!.panels())).not.toContain('defeatPanel');
     await screenshot(page, 'level68-restarted');
   }, 300_000);
 
-  it.each([
-    [430, 932],
-    [1280, 800],
-  ])(
+  playsInWindows(
+    [
+      [430, 932],
+      [1280, 800],
+    ],
     'plays to victory at %i × %i with the reply panel in the window',
-    async (width, height) => {
-      const page = await open({ width, height });
-      await interview(page, String(width));
-    },
-    300_000,
+    (viewport) => open(viewport),
+    interview,
   );
 });
