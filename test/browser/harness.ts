@@ -37,9 +37,20 @@ export interface Suite {
 
 /**
  * A describe block with one browser for the file and a fresh tab per test; every test ends with no
- * uncaught error on its page. Skipped when there is no browser.
+ * uncaught error on its page. Skipped when there is no browser. `after` runs on each tab before it
+ * closes.
  */
-export function inChromium(title: string, body: (suite: Suite) => void): void {
+export function inChromium(title: string, body: (suite: Suite) => void): void;
+export function inChromium(
+  title: string,
+  opts: { after?: (tab: Tab) => Promise<void> },
+  body: (suite: Suite) => void,
+): void;
+export function inChromium(
+  title: string,
+  ...args: [(suite: Suite) => void] | [{ after?: (tab: Tab) => Promise<void> }, (suite: Suite) => void]
+): void {
+  const [opts, body] = args.length === 1 ? [{}, args[0]] : args;
   describe.skipIf(noBrowser())(title, () => {
     let b: Browser;
     let tab: Tab | undefined;
@@ -53,6 +64,7 @@ export function inChromium(title: string, body: (suite: Suite) => void): void {
       if (!t) return;
       try {
         expect(t.errors).toEqual([]);
+        await opts.after?.(t);
       } finally {
         await t.page.close();
       }
@@ -304,6 +316,23 @@ export async function enterLevel(page: Page, position: number, scene: string): P
   await page.mouse.click(center(item).x, center(item).y);
   await shown(page, 'gamePanel');
   await until(page, 'the scene', async () => !!(await node(page, scene)));
+}
+
+/** Once the reply panel of question `q` (from 0) is up, the labels of its slots in slot order. */
+export async function waitForReplies(page: Page, q: number): Promise<string[]> {
+  await until(
+    page,
+    `the replies of question ${q + 1}`,
+    async () => (await node(page, 'answer'))?.active === true,
+    30_000,
+  );
+  await frames(page, 3);
+  return page.evaluate(() =>
+    window
+      .__game!.findAll('lab')
+      .filter((n) => n.path.includes('/answer/'))
+      .map((n) => n.text ?? ''),
+  );
 }
 
 /** The text of the toast on screen, or null. */

@@ -2,7 +2,7 @@
 // dialog, with a screenshot of the start, each outcome's line and the victory; the start on a
 // tall phone and on a desktop window.
 import { setPatience } from './harness';
-import { outcomeLevelTests } from './secondPage';
+import { DESKTOP, outcomeLevelTests, PHONE, TALL_PHONE } from './secondPage';
 
 setPatience(20_000);
 
@@ -12,11 +12,8 @@ outcomeLevelTests({
   scene: 'Level21',
   backdrop: 'gongyu',
   place: 'the flat',
-  windows: [
-    [430, 932],
-    [1280, 800],
-  ],
-  phone: [390, 844],
+  windows: [TALL_PHONE, DESKTOP],
+  phone: PHONE,
   wall: { x: -20, y: 450 },
   outcomes: [
     { shot: 'phone', bubble: 'pao0', gesture: { give: ['shouji', 'nvhai'] }, after: [['nvhaishouji', true]] },

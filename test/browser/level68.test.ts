@@ -3,8 +3,17 @@
 // dialog and a restart, and the same at a tall phone's and a desktop window's size.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { click, frames, screenshot, shown, speed, until } from './harness';
-import { inWindow, isActive, opaque, playsInWindows, secondPageTests } from './secondPage';
+import { click, frames, screenshot, shown, speed, until, waitForReplies } from './harness';
+import {
+  DESKTOP,
+  inWindow,
+  isActive,
+  opaque,
+  PHONE,
+  playsInWindows,
+  secondPageTests,
+  TALL_PHONE,
+} from './secondPage';
 
 const LEVEL = { row: 68, caption: '面试现场', scene: 'Level68' };
 /** The three replies of each question as the panel offers them, the right one first. */
@@ -15,22 +24,6 @@ const REPLIES = [
   ['参考行业水平', '月薪五万', '给多少都行'],
 ];
 const sorted = (labels: string[]) => [...labels].sort();
-
-/** The labels of the three reply slots, read on screen, in slot order. */
-async function replies(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    window
-      .__game!.findAll('lab')
-      .filter((n) => n.path.includes('/answer/'))
-      .map((n) => n.text ?? ''),
-  );
-}
-
-async function waitForReplies(page: Page, q: number): Promise<string[]> {
-  await until(page, `the replies of question ${q + 1}`, () => isActive(page, 'answer'), 30_000);
-  await frames(page, 3);
-  return replies(page);
-}
 
 /** Four right replies, a look at the first reply and reaction, to the victory dialog. */
 async function interview(page: Page, tag: string): Promise<void> {
@@ -62,14 +55,14 @@ async function interview(page: Page, tag: string): Promise<void> {
 }
 
 secondPageTests(LEVEL, (open) => {
-  const onPhone = () => open({ width: 390, height: 844 });
+  const onPhone = () => open(PHONE);
 
   it('plays from level select through the four questions to the job offer and the victory dialog', async () => {
     const page = await onPhone();
     await speed(page, 1);
     await until(page, 'her welcome', () => opaque(page, 'pao0'), 10_000);
     await screenshot(page, 'level68-intro');
-    await interview(page, '390');
+    await interview(page, String(PHONE[0]));
   }, 300_000);
 
   it('ends a wrong reply in the rejection and the defeat dialog, and restarts from it', async () => {
@@ -96,12 +89,9 @@ secondPageTests(LEVEL, (open) => {
   }, 300_000);
 
   playsInWindows(
-    [
-      [430, 932],
-      [1280, 800],
-    ],
+    [TALL_PHONE, DESKTOP],
     'plays to victory at %i × %i with the reply panel in the window',
-    (viewport) => open(viewport),
+    (size) => open(size),
     interview,
   );
 });

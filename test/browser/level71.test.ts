@@ -5,11 +5,14 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { center, click, find, frames, screenshot, shown, speed, unlocked, until } from './harness';
 import {
+  DESKTOP,
   inWindow,
   isActive,
   opaque,
+  PHONE,
   playsInWindows,
   secondPageTests,
+  TALL_PHONE,
   tipsAndAnswerAgain,
 } from './secondPage';
 
@@ -54,7 +57,7 @@ async function solve(page: Page, tag: string): Promise<void> {
 }
 
 secondPageTests(LEVEL, (open) => {
-  const onPhone = () => open({ width: 390, height: 844 }, 'level-select-page2-390');
+  const onPhone = () => open(PHONE, `level-select-page2-${PHONE[0]}`);
 
   it('plays from level select with the tips dialog, a zoom on the calendar and a wrong code to victory', async () => {
     const page = await onPhone();
@@ -101,16 +104,13 @@ secondPageTests(LEVEL, (open) => {
     await click(page, 'shouqi');
     await until(page, 'the phone put down', async () => !(await isActive(page, 'shoujida')));
     await speed(page, 1);
-    await solve(page, '390');
+    await solve(page, String(PHONE[0]));
   }, 300_000);
 
   playsInWindows(
-    [
-      [430, 932],
-      [1280, 800],
-    ],
+    [TALL_PHONE, DESKTOP],
     'plays to victory at %i × %i with the close-up in the window',
-    (viewport) => open(viewport, `level-select-page2-${viewport.width}`),
+    (size) => open(size, `level-select-page2-${size[0]}`),
     solve,
     { row: 71, places: ['rili'] },
   );

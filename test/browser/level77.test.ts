@@ -4,7 +4,16 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { center, click, drag, find, frames, screenshot, shown, speed, unlocked, until } from './harness';
-import { isActive, opaque, playsInWindows, secondPageTests, tipsAndAnswerAgain } from './secondPage';
+import {
+  DESKTOP,
+  isActive,
+  opaque,
+  PHONE,
+  playsInWindows,
+  secondPageTests,
+  TALL_PHONE,
+  tipsAndAnswerAgain,
+} from './secondPage';
 
 const LEVEL = {
   row: 77,
@@ -38,7 +47,7 @@ async function solve(page: Page, tag: string): Promise<void> {
 
 secondPageTests(LEVEL, (open) => {
   it('plays from level select with the tips dialog, the decoys and a missed drop to victory', async () => {
-    const page = await open({ width: 390, height: 844 });
+    const page = await open(PHONE);
     await speed(page, 1);
     await until(page, 'his line', () => opaque(page, 'pao1'), 10_000);
     await screenshot(page, 'level77-intro');
@@ -71,16 +80,13 @@ secondPageTests(LEVEL, (open) => {
     await frames(page, 5);
     expect(center(await find(page, 'daozi'))).toEqual(center(knife));
     expect(await isActive(page, 'dangao')).toBe(true);
-    await solve(page, '390');
+    await solve(page, String(PHONE[0]));
   }, 300_000);
 
   playsInWindows(
-    [
-      [430, 932],
-      [1280, 800],
-    ],
+    [TALL_PHONE, DESKTOP],
     'plays to victory at %i × %i with every place in the window',
-    (viewport) => open(viewport),
+    (size) => open(size),
     solve,
     { row: 77, places: ['daozi', 'dangao', 'jiake', 'liwuhe', 'huapen'] },
   );

@@ -24,7 +24,12 @@ import {
 } from './harness';
 
 type Pt = { x: number; y: number };
-export type Viewport = { width: number; height: number };
+type Size = [width: number, height: number];
+
+/** The windows the levels are played in: a phone, a tall phone and a desktop window. */
+export const PHONE: Size = [390, 844];
+export const TALL_PHONE: Size = [430, 932];
+export const DESKTOP: Size = [1280, 800];
 
 /** A level of the second page as level select shows it and as its scene starts. */
 export interface SecondPageLevel {
@@ -238,9 +243,9 @@ export interface OutcomeLevel extends SecondPageLevel {
   /** what the backdrop shows, for the tests' names */
   place: string;
   /** the windows the start is shown in, to the edges */
-  windows: [width: number, height: number][];
+  windows: Size[];
   /** the window played in */
-  phone: [width: number, height: number];
+  phone: Size;
   /** a point of the bare wall the scene is panned from, in design units of `main` */
   wall: Pt;
   outcomes: Outcome[];
@@ -337,10 +342,14 @@ export async function tipsAndAnswerAgain(page: Page, lv: TipsLevel): Promise<voi
 /** The second-page levels played at game speed 6, each test from a fresh start of the game. */
 export function secondPageTests(
   lv: SecondPageLevel & { row: number },
-  body: (open: (viewport: Viewport, shot?: string) => Promise<Page>, suite: Suite) => void,
+  body: (open: (size: Size, shot?: string) => Promise<Page>, suite: Suite) => void,
 ): void {
   inChromium(`level ${lv.row} in Chromium`, (s) => {
-    body(async (viewport, shot) => enterSecondPage(await s.tab(viewport), lv, { timescale: 6, shot }), s);
+    body(
+      async ([width, height], shot) =>
+        enterSecondPage(await s.tab({ width, height }), lv, { timescale: 6, shot }),
+      s,
+    );
   });
 }
 
@@ -349,16 +358,16 @@ export function secondPageTests(
  * `places` inside the window.
  */
 export function playsInWindows(
-  windows: [width: number, height: number][],
+  windows: Size[],
   title: string,
-  open: (viewport: Viewport) => Promise<Page>,
+  open: (size: Size) => Promise<Page>,
   play: (page: Page, tag: string) => Promise<void>,
   start?: { row: number; places: string[] },
 ): void {
   it.each(windows)(
     title,
     async (width, height) => {
-      const page = await open({ width, height });
+      const page = await open([width, height]);
       if (start) {
         await frames(page, 10);
         await screenshot(page, `level${start.row}-${width}-start`);
