@@ -3,16 +3,19 @@
 // dialog and a restart, and the same at a tall phone's and a desktop window's size.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { click, frames, screenshot, shown, speed, until, waitForReplies } from './harness';
+import { click, frames, screenshot, speed, until, waitForReplies } from './harness';
 import {
   DESKTOP,
   inWindow,
   isActive,
+  type Moment,
   opaque,
   PHONE,
   playsInWindows,
   secondPageTests,
   TALL_PHONE,
+  untilDialog,
+  watchMoments,
 } from './secondPage';
 
 const LEVEL = { row: 68, caption: '面试现场', scene: 'Level68' };
@@ -24,9 +27,28 @@ const REPLIES = [
   ['参考行业水平', '月薪五万', '给多少都行'],
 ];
 const sorted = (labels: string[]) => [...labels].sort();
+/** The first right reply: spoken, then her pleased face and reaction. */
+const RIGHT_REPLY: Moment[] = [
+  ['the reply', { speaks: 'pao1' }, 'reply'],
+  ['her pleased face', { shows: 'manyi' }],
+  ['her reaction', { speaks: 'pao0' }, 'reaction'],
+];
+/** The job offer: she stands and offers, he thanks her. */
+const OFFER: Moment[] = [
+  ['the job offer', { shows: 'mianshiguanzhan' }, undefined, 30_000],
+  ['her offer', { speaks: 'pao0' }, 'offer'],
+  ['his thanks', { speaks: 'pao1' }, 'thanks'],
+];
+/** A wrong reply: her frown and the rejection, the candidate slumped. */
+const REJECTION: Moment[] = [
+  ['her frown', { shows: 'bumanyi' }],
+  ['the rejection', { speaks: 'pao0' }, 'rejection'],
+  ['the slumped candidate', { shows: 'qiuzhizhejusang' }],
+];
 
 /** Four right replies, a look at the first reply and reaction, to the victory dialog. */
 async function interview(page: Page, tag: string): Promise<void> {
+  const shot = (name: string) => `level68-${tag}-${name}`;
   for (const [q, offered] of REPLIES.entries()) {
     const labels = await waitForReplies(page, q);
     expect(sorted(labels)).toEqual(sorted(offered));
@@ -34,24 +56,11 @@ async function interview(page: Page, tag: string): Promise<void> {
     if (q === 0) await screenshot(page, `level68-${tag}-question1`);
     await speed(page, q === 0 ? 1 : 6);
     await click(page, `xuanxiang${labels.indexOf(offered[0]!)}`);
-    if (q === 0) {
-      await until(page, 'the reply', () => opaque(page, 'pao1'), 10_000);
-      await screenshot(page, `level68-${tag}-reply`);
-      await until(page, 'her pleased face', () => isActive(page, 'manyi'), 10_000);
-      await until(page, 'her reaction', () => opaque(page, 'pao0'), 10_000);
-      await screenshot(page, `level68-${tag}-reaction`);
-    }
+    if (q === 0) await watchMoments(page, RIGHT_REPLY, shot);
   }
   await speed(page, 1);
-  await until(page, 'the job offer', () => isActive(page, 'mianshiguanzhan'), 30_000);
-  await until(page, 'her offer', () => opaque(page, 'pao0'), 10_000);
-  await screenshot(page, `level68-${tag}-offer`);
-  await until(page, 'his thanks', () => opaque(page, 'pao1'), 10_000);
-  await screenshot(page, `level68-${tag}-thanks`);
-  await speed(page, 6);
-  await shown(page, 'victoryPanel', 30_000);
-  await frames(page, 20);
-  await screenshot(page, `level68-${tag}-victory`);
+  await watchMoments(page, OFFER, shot);
+  await untilDialog(page, 'victoryPanel', shot('victory'));
 }
 
 secondPageTests(LEVEL, (open) => {
@@ -70,16 +79,11 @@ secondPageTests(LEVEL, (open) => {
     const labels = await waitForReplies(page, 0);
     await speed(page, 1);
     await click(page, `xuanxiang${labels.findIndex((l) => l !== REPLIES[0]![0])}`);
-    await until(page, 'her frown', () => isActive(page, 'bumanyi'), 10_000);
-    await until(page, 'the rejection', () => opaque(page, 'pao0'), 10_000);
-    await screenshot(page, 'level68-rejection');
-    await until(page, 'the slumped candidate', () => isActive(page, 'qiuzhizhejusang'), 10_000);
+    await watchMoments(page, REJECTION, (name) => `level68-${name}`);
+    // the candidate slumps a moment after
     await frames(page, 10);
     await screenshot(page, 'level68-rejected');
-    await speed(page, 6);
-    await shown(page, 'defeatPanel', 30_000);
-    await frames(page, 20);
-    await screenshot(page, 'level68-defeat');
+    await untilDialog(page, 'defeatPanel', 'level68-defeat');
     await click(page, 'restBtnNode');
     await until(page, 'the restart', async () => !(await isActive(page, 'qiuzhizhejusang')), 30_000);
     const again = await waitForReplies(page, 0);

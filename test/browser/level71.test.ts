@@ -3,17 +3,20 @@
 // look at the calendar zoomed in, a wrong code, and the right code into the victory dialog.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { center, click, find, frames, screenshot, shown, speed, unlocked, until } from './harness';
+import { center, click, find, frames, screenshot, speed, unlocked, until } from './harness';
 import {
   DESKTOP,
   inWindow,
   isActive,
+  type Moment,
   opaque,
   PHONE,
   playsInWindows,
   secondPageTests,
   TALL_PHONE,
   tipsAndAnswerAgain,
+  untilDialog,
+  watchMoments,
 } from './secondPage';
 
 const LEVEL = {
@@ -26,6 +29,12 @@ const LEVEL = {
 const CODE = '0520';
 /** the cake box's date: a wrong code */
 const WRONG = '1107';
+/** The unlock: the phone's home screen, then she steps out delighted and speaks. */
+const UNLOCK: Moment[] = [
+  ['the unlocked screen', { shows: 'jiesuo' }, 'unlocked'],
+  ['her coming out', { shows: 'nvyoukaixin' }],
+  ['her line', { speaks: 'pao0' }, 'final'],
+];
 
 const filledDots = (page: Page) =>
   page.evaluate(
@@ -45,15 +54,8 @@ async function solve(page: Page, tag: string): Promise<void> {
   expect(await inWindow(page, 'shoujida')).toBe(true);
   await screenshot(page, `level71-${tag}-closeup`);
   await typeCode(page, CODE);
-  await until(page, 'the unlocked screen', () => isActive(page, 'jiesuo'), 10_000);
-  await screenshot(page, `level71-${tag}-unlocked`);
-  await until(page, 'her coming out', () => isActive(page, 'nvyoukaixin'), 10_000);
-  await until(page, 'her line', () => opaque(page, 'pao0'), 10_000);
-  await screenshot(page, `level71-${tag}-final`);
-  await speed(page, 6);
-  await shown(page, 'victoryPanel', 30_000);
-  await frames(page, 20);
-  await screenshot(page, `level71-${tag}-victory`);
+  await watchMoments(page, UNLOCK, (name) => `level71-${tag}-${name}`);
+  await untilDialog(page, 'victoryPanel', `level71-${tag}-victory`);
 }
 
 secondPageTests(LEVEL, (open) => {

@@ -3,16 +3,19 @@
 // three decoys, a missed drop of the knife, and the knife on the cake into the victory dialog.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { center, click, drag, find, frames, screenshot, shown, speed, unlocked, until } from './harness';
+import { center, click, drag, find, frames, screenshot, speed, unlocked, until } from './harness';
 import {
   DESKTOP,
   isActive,
+  type Moment,
   opaque,
   PHONE,
   playsInWindows,
   secondPageTests,
   TALL_PHONE,
   tipsAndAnswerAgain,
+  untilDialog,
+  watchMoments,
 } from './secondPage';
 
 const LEVEL = {
@@ -28,21 +31,20 @@ const DECOYS = [
   ['liwuhe', 'liwuhekai'],
   ['huapen', 'qiuyin'],
 ] as const;
+/** The cut: the ring in the slice and her cry, then he kneels and asks. */
+const CUT: Moment[] = [
+  ['the ring', { shows: 'jiezhi' }],
+  ['her cry', { speaks: 'pao0' }, 'ring'],
+  ['the proposal', { shows: 'nanyouguixia' }],
+  ['his question', { speaks: 'pao1' }, 'proposal'],
+];
 
 /** The knife onto the cake, to the victory dialog. */
 async function solve(page: Page, tag: string): Promise<void> {
   await unlocked(page, 30_000);
   await drag(page, center(await find(page, 'daozi')), center(await find(page, 'dangao')));
-  await until(page, 'the ring', () => isActive(page, 'jiezhi'), 10_000);
-  await until(page, 'her cry', () => opaque(page, 'pao0'), 10_000);
-  await screenshot(page, `level77-${tag}-ring`);
-  await until(page, 'the proposal', () => isActive(page, 'nanyouguixia'), 10_000);
-  await until(page, 'his question', () => opaque(page, 'pao1'), 10_000);
-  await screenshot(page, `level77-${tag}-proposal`);
-  await speed(page, 6);
-  await shown(page, 'victoryPanel', 30_000);
-  await frames(page, 20);
-  await screenshot(page, `level77-${tag}-victory`);
+  await watchMoments(page, CUT, (name) => `level77-${tag}-${name}`);
+  await untilDialog(page, 'victoryPanel', `level77-${tag}-victory`);
 }
 
 secondPageTests(LEVEL, (open) => {

@@ -291,6 +291,40 @@ export function outcomeLevelTests(lv: OutcomeLevel): void {
   });
 }
 
+/** What a player waits to see: a node shown, or a bubble's line on screen. */
+export type Sight = { shows: string } | { speaks: string };
+
+/**
+ * A moment of a scene as its sheet tells it: what is awaited (by name, for a timeout's message), how
+ * it shows, the screenshot taken once it does, and how long it may take.
+ */
+export type Moment = [what: string, sight: Sight, shot?: string, ms?: number];
+
+/** Waits for each moment in turn, taking its screenshot (named by `shot`) once it shows. */
+export async function watchMoments(
+  page: Page,
+  moments: Moment[],
+  shot: (name: string) => string,
+): Promise<void> {
+  for (const [what, sight, name, ms = 10_000] of moments) {
+    await until(
+      page,
+      what,
+      () => ('shows' in sight ? isActive(page, sight.shows) : opaque(page, sight.speaks)),
+      ms,
+    );
+    if (name) await screenshot(page, shot(name));
+  }
+}
+
+/** At game speed 6 until the dialog `panel` opens, then a screenshot of it. */
+export async function untilDialog(page: Page, panel: string, shot: string): Promise<void> {
+  await speed(page, 6);
+  await shown(page, panel, 30_000);
+  await frames(page, 20);
+  await screenshot(page, shot);
+}
+
 /** A second-page level with a tips dialog: its hint, and its answer bought, with the answer picture. */
 export interface TipsLevel extends SecondPageLevel {
   row: number;
