@@ -119,7 +119,7 @@ describe('Level68: introduction and questions', () => {
     expect(clips()).toEqual(['Level68:qingzuo', 'Level68:lv_68_0']);
     run.h.advance(0.1);
     expect(level.answer.active).toBe(true);
-    expect([...labels()].sort()).toEqual([...ROW.topicData.topicArr![0]!].sort());
+    expect([...labels()].sort()).toEqual([QUESTIONS[0]!.right, ...WRONG_FIRST.map((w) => w[0])].sort());
   });
 
   it('asks each question with its voice and hold, and reacts to each right reply with her line and face', () => {
