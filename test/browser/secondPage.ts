@@ -14,7 +14,6 @@ import {
   levelItems,
   node,
   openGame,
-  type Suite,
   screenshot,
   shown,
   speed,
@@ -231,7 +230,7 @@ export interface Outcome {
   gesture: Gesture;
   /** the outcome keeps the lock until the level goes */
   final?: boolean;
-  /** nodes shown (true) or hidden (false) once its line is over */
+  /** nodes shown (true) or hidden (false) after it: once the lock lifts, or for a final one while its line shows */
   after?: [node: string, active: boolean][];
 }
 
@@ -376,13 +375,11 @@ export async function tipsAndAnswerAgain(page: Page, lv: TipsLevel): Promise<voi
 /** The second-page levels played at game speed 6, each test from a fresh start of the game. */
 export function secondPageTests(
   lv: SecondPageLevel & { row: number },
-  body: (open: (size: Size, shot?: string) => Promise<Page>, suite: Suite) => void,
+  body: (open: (size: Size, shot?: string) => Promise<Page>) => void,
 ): void {
   inChromium(`level ${lv.row} in Chromium`, (s) => {
-    body(
-      async ([width, height], shot) =>
-        enterSecondPage(await s.tab({ width, height }), lv, { timescale: 6, shot }),
-      s,
+    body(async ([width, height], shot) =>
+      enterSecondPage(await s.tab({ width, height }), lv, { timescale: 6, shot }),
     );
   });
 }
