@@ -247,8 +247,9 @@ export class AssetManager {
   private remote = new Map<string, Promise<SpriteFrame>>();
   private warned = new Set<string>();
   /**
-   * The largest scale a bundle's pictures are shown at, so runtimes rasterise them sharp enough
-   * and no sharper; undefined leaves it to the runtime (its own largest zoom).
+   * The scale a bundle's pictures are first shown at, so runtimes rasterise them sharp enough and
+   * no sharper (a runtime that follows the zoom on screen draws them again as it changes);
+   * undefined leaves it to the runtime.
    */
   pictureZoom: ((bundle: string) => number | undefined) | null = null;
   /** Bundles whose prefabs cannot do without any of their pictures (a level that must be winnable). */

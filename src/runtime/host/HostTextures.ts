@@ -1,5 +1,6 @@
 import type { ImageSource } from '../../engine/platform/Runtime';
 import { bitmapTexture, PictureFailures, rasterSvg } from '../pixi/pictures';
+import { type FrameSource, firstDensity, PictureZoom } from '../pixi/pictureZoom';
 import { MAX_TEXTURE_SIDE, MAX_ZOOM } from '../pixi/svg';
 import { hostCanvases } from './hostAdapter';
 import type { ByteHostApi, HostCanvas, HostImage } from './hostApi';
@@ -15,19 +16,25 @@ function decode(api: ByteHostApi, url: string): Promise<HostImage> {
 
 /**
  * Pictures through the host's image object, as PixiJS textures. SVGs are drawn into a canvas of the
- * host at the density the pan-and-zoom controller needs at its largest zoom; bitmaps keep their pixels.
+ * host for the zoom they are shown at, and drawn again as it changes; bitmaps keep their pixels.
  * A picture that fails is logged once per address and rejects.
  */
 export class HostTextures {
   private readonly failures = new PictureFailures();
+  /** Keeps SVG pictures drawn for their zoom on screen (where there is a renderer). */
+  readonly zoom: PictureZoom | null;
 
   constructor(
     private readonly api: ByteHostApi,
     /** device pixels per design unit wanted at the largest zoom */
     private readonly density: () => number,
-  ) {}
+    frames?: { renderer: FrameSource; redraw?: () => void },
+  ) {
+    this.zoom = frames ? new PictureZoom({ screenDensity: () => density() / MAX_ZOOM, ...frames }) : null;
+  }
 
-  async load(url: string, zoom = MAX_ZOOM): Promise<ImageSource> {
+  /** `zoom`: the scale an SVG picture is first shown at (see `TextureLoader.load`). */
+  async load(url: string, zoom?: number): Promise<ImageSource> {
     try {
       const img = await decode(this.api, url);
       const width = img.width;
@@ -36,8 +43,8 @@ export class HostTextures {
       if (/\.svg(\?|#|$)/i.test(url)) {
         const canvas: HostCanvas = this.api.createCanvas();
         hostCanvases.add(canvas);
-        const density = (this.density() * zoom) / MAX_ZOOM;
-        return rasterSvg(canvas, img, { width, height }, url, density, MAX_TEXTURE_SIDE);
+        const density = firstDensity(this.zoom, this.density(), zoom);
+        return rasterSvg(canvas, img, { width, height }, url, density, MAX_TEXTURE_SIDE, this.zoom);
       }
       return bitmapTexture(img, width, height, url);
     } catch (e) {

@@ -133,6 +133,8 @@ export class WebRuntime implements Runtime {
     this.textures = new TextureLoader({
       density: () => this.density(),
       maxTextureSide: () => this.maxTextureSide(),
+      renderer,
+      redraw: () => this.scene.invalidate(),
     });
     this.input = new PointerInput({
       element: this.canvas,
