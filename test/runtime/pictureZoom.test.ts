@@ -6,8 +6,8 @@ vi.hoisted(() => {
 });
 
 import { Container, Sprite } from 'pixi.js';
-import { PictureZoom, pictureZoomStep } from '../../src/runtime/pixi/pictureZoom';
 import { releaseTexture } from '../../src/runtime/pixi/pictures';
+import { PictureZoom, pictureZoomStep } from '../../src/runtime/pixi/pictureZoom';
 import { SvgPicture } from '../../src/runtime/pixi/svgPicture';
 
 /** A canvas that records the sizes it is drawn at. */
