@@ -1,6 +1,6 @@
 import type { ImageSource } from '../../engine/platform/Runtime';
 import { bitmapTexture, PictureFailures, rasterSvg } from '../pixi/pictures';
-import { type FrameSource, firstDensity, PictureZoom } from '../pixi/pictureZoom';
+import { PictureZoom } from '../pixi/pictureZoom';
 import { MAX_TEXTURE_SIDE, MAX_ZOOM } from '../pixi/svg';
 import { hostCanvases } from './hostAdapter';
 import type { ByteHostApi, HostCanvas, HostImage } from './hostApi';
@@ -21,16 +21,17 @@ function decode(api: ByteHostApi, url: string): Promise<HostImage> {
  */
 export class HostTextures {
   private readonly failures = new PictureFailures();
-  /** Keeps SVG pictures drawn for their zoom on screen (where there is a renderer). */
-  readonly zoom: PictureZoom | null;
+  /** Keeps SVG pictures drawn for their zoom on screen, once attached to the renderer. */
+  readonly zoom: PictureZoom;
 
   constructor(
     private readonly api: ByteHostApi,
     /** device pixels per design unit wanted at the largest zoom */
-    private readonly density: () => number,
-    frames?: { renderer: FrameSource; redraw?: () => void },
+    density: () => number,
+    /** asks for a frame, to show a picture drawn again */
+    redraw?: () => void,
   ) {
-    this.zoom = frames ? new PictureZoom({ screenDensity: () => density() / MAX_ZOOM, ...frames }) : null;
+    this.zoom = new PictureZoom({ screenDensity: () => density() / MAX_ZOOM, redraw });
   }
 
   /** `zoom`: the scale an SVG picture is first shown at (see `TextureLoader.load`). */
@@ -43,7 +44,7 @@ export class HostTextures {
       if (/\.svg(\?|#|$)/i.test(url)) {
         const canvas: HostCanvas = this.api.createCanvas();
         hostCanvases.add(canvas);
-        const density = firstDensity(this.zoom, this.density(), zoom);
+        const density = this.zoom.density(zoom);
         return rasterSvg(canvas, img, { width, height }, url, density, MAX_TEXTURE_SIDE, this.zoom);
       }
       return bitmapTexture(img, width, height, url);

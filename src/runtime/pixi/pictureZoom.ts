@@ -11,15 +11,6 @@ export function pictureZoomStep(scale: number): number {
   return Math.min(textZoomStep(scale), MAX_ZOOM);
 }
 
-/**
- * Device pixels a unit to first draw an SVG picture at: for the zoom it is first shown at when
- * `zoom` keeps it drawn for its zoom on screen, else for `hint` (default the largest zoom).
- * `density` is the screen's at the largest zoom.
- */
-export function firstDensity(zoom: PictureZoom | null, density: number, hint?: number): number {
-  return zoom ? zoom.density(hint) : (density * (hint ?? MAX_ZOOM)) / MAX_ZOOM;
-}
-
 /** Real milliseconds a picture's scale on screen holds still before it is drawn smaller again. */
 export const SETTLE_MS = 600;
 /** Device pixels drawn again in one frame at most; the rest wait for the next frames (one always goes). */
@@ -34,8 +25,6 @@ export interface FrameSource {
 export interface PictureZoomOptions {
   /** Device pixels a design unit at zoom 1 (device pixel ratio × view scale). */
   screenDensity: () => number;
-  /** The renderer whose frames show the pictures: each frame drawn is looked at after it. */
-  renderer?: FrameSource;
   /** Asks for another frame: a picture was drawn again, or more wait their turn. */
   redraw?: () => void;
   now?: () => number;
@@ -57,16 +46,18 @@ export class PictureZoom {
   private readonly pictures = new Set<SvgPicture>();
   private waking = false;
 
-  constructor(private readonly opts: PictureZoomOptions) {
-    const r = opts.renderer;
-    r?.runners.postrender.add({
+  constructor(private readonly opts: PictureZoomOptions) {}
+
+  /** Looks at the pictures after each frame the renderer draws (once it is up). */
+  attach(r: FrameSource): void {
+    r.runners.postrender.add({
       postrender: (o?: { container?: Container }) => {
         if (o?.container) this.afterFrame(o.container, r.resolution);
       },
     });
   }
 
-  /** Device pixels a unit for a picture first shown at `zoom`. */
+  /** Device pixels a unit for a picture first shown at `zoom` (drawn again as that changes). */
   density(zoom = 1): number {
     return this.opts.screenDensity() * pictureZoomStep(zoom);
   }

@@ -17,7 +17,7 @@ export function rasterSvg(
   url: string,
   density: number,
   maxSide: number,
-  zoom?: PictureZoom | null,
+  zoom?: PictureZoom,
 ): ImageSource {
   const texture = new SvgPicture(canvas, img, size, url, density, maxSide);
   zoom?.add(texture);

@@ -133,9 +133,9 @@ export class WebRuntime implements Runtime {
     this.textures = new TextureLoader({
       density: () => this.density(),
       maxTextureSide: () => this.maxTextureSide(),
-      renderer,
-      redraw: () => this.scene.invalidate(),
+      redraw: () => this.scene?.invalidate(),
     });
+    this.textures.zoom.attach(renderer);
     this.input = new PointerInput({
       element: this.canvas,
       input: () => this.director.input,

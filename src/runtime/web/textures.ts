@@ -2,7 +2,7 @@ import { ImageSource as PixiImageSource, Rectangle, Texture } from 'pixi.js';
 import { type AtlasRef, atlasScale } from '../../engine/assets/atlas';
 import type { ImageSource } from '../../engine/platform/Runtime';
 import { bitmapTexture, freePixels, PictureFailures, rasterSvg, releaseTexture } from '../pixi/pictures';
-import { type FrameSource, firstDensity, PictureZoom } from '../pixi/pictureZoom';
+import { PictureZoom } from '../pixi/pictureZoom';
 
 import {
   isOpaque,
@@ -33,8 +33,6 @@ export interface TextureLoaderOptions {
   density: () => number;
   /** The GPU's largest texture side. */
   maxTextureSide?: () => number;
-  /** The renderer drawing the pictures: with it SVG pictures are drawn for the zoom they are shown at. */
-  renderer?: FrameSource;
   /** Asks for a frame, to show a picture drawn again. */
   redraw?: () => void;
 }
@@ -114,17 +112,11 @@ export class TextureLoader {
   private pages = new Map<string, Promise<PixiImageSource>>();
   /** Per atlas page: its key in `pages` and how many pictures cut from it are alive. */
   private pageUsers = new Map<PixiImageSource, { key: string; users: number }>();
-  /** Keeps SVG pictures drawn for their zoom on screen (where there is a renderer). */
-  readonly zoom: PictureZoom | null;
+  /** Keeps SVG pictures drawn for their zoom on screen, once attached to the renderer. */
+  readonly zoom: PictureZoom;
 
   constructor(private readonly opts: TextureLoaderOptions) {
-    this.zoom = opts.renderer
-      ? new PictureZoom({
-          screenDensity: () => opts.density() / MAX_ZOOM,
-          renderer: opts.renderer,
-          redraw: opts.redraw,
-        })
-      : null;
+    this.zoom = new PictureZoom({ screenDensity: () => opts.density() / MAX_ZOOM, redraw: opts.redraw });
   }
 
   /**
@@ -201,10 +193,7 @@ export class TextureLoader {
     freePixels(resource);
   }
 
-  /**
-   * `zoom`: the scale an SVG picture is first shown at; it is drawn again as that changes. Without
-   * a renderer it is the largest scale it is shown at (default the controller's largest).
-   */
+  /** `zoom`: the scale an SVG picture is first shown at (default 1); it is drawn again as that changes. */
   async load(url: string, zoom?: number, signal?: AbortSignal): Promise<ImageSource> {
     try {
       const img = await decode(url, signal);
@@ -224,7 +213,7 @@ export class TextureLoader {
       const box = size ?? { width: img.naturalWidth, height: img.naturalHeight };
       const maxSide = Math.min(MAX_TEXTURE_SIDE, this.opts.maxTextureSide?.() ?? MAX_TEXTURE_SIDE);
       const canvas = document.createElement('canvas');
-      const density = firstDensity(this.zoom, this.opts.density(), zoom);
+      const density = this.zoom.density(zoom);
       const pic = rasterSvg(canvas, img, box, url, density, maxSide, this.zoom);
       if (url.startsWith('data:')) text = svgDataText(url);
       if (text !== null && svgOpaque(text)) markOpaque(pic.texture as object);
