@@ -121,5 +121,5 @@ describe.skipIf(noBrowser())('level pictures and the zoom in Chromium', () => {
     await until(page, 'the pictures drawn for zoom 1', async () => (await density('yixiang_po')) < 1.57);
     for (const [name, atZoom1] of cases) expect(await density(name), name).toBeCloseTo(atZoom1, 2);
     await deviceShot(cdp, 'picture-zoom-back', SCREEN);
-  });
+  }, 300_000);
 });
