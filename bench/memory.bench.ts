@@ -67,6 +67,17 @@ function textureBytes(p: Page): Promise<{ bytes: number; count: number }> {
   });
 }
 
+/** Bytes of the SVG pictures the game holds now (those that follow the zoom). */
+function pictureBytes(p: Page): Promise<number> {
+  return p.evaluate(() => {
+    type Any = any;
+    let bytes = 0;
+    for (const t of (window.__runtime as Any).textures.zoom.pictures as Set<Any>)
+      if (!t.destroyed) bytes += t.source.pixelWidth * t.source.pixelHeight * 4;
+    return bytes;
+  });
+}
+
 /** The largest textures held, by label, for looking into a figure. */
 function biggest(p: Page): Promise<string> {
   return p.evaluate(() => {
@@ -87,6 +98,8 @@ interface Walk {
   levels: { scene: string; inLevel: number; after: number }[];
   /** In level 58 at the largest zoom. */
   zoomed: number;
+  /** Of which SVG pictures: in level 58 at zoom 1, and at the largest zoom. */
+  pictures: { at1: number; at3: number };
   menuAgain: number;
 }
 
@@ -149,6 +162,7 @@ async function walk(p: Page, base: string, n: number, mode: Mode): Promise<Walk>
   await shown(p, 'levelPanel');
   const levels: Walk['levels'] = [];
   let zoomed = 0;
+  const pictures = { at1: 0, at3: 0 };
   for (let i = 0; i < n; i++) {
     await pageItems(p);
     const page = 1 + (Math.floor(i / 6) % 2);
@@ -175,9 +189,11 @@ async function walk(p: Page, base: string, n: number, mode: Mode): Promise<Walk>
     if (name === 'Level58' && !zoomed) {
       const locked = () => p.evaluate(() => !!window.__game!.find('eventLock')?.active);
       await until(p, 'the lock to lift', async () => !(await locked()));
+      pictures.at1 = await pictureBytes(p);
       await wheelZoom(p, 'main', 3);
       await frames(p, 45);
       zoomed = (await textureBytes(p)).bytes;
+      pictures.at3 = await pictureBytes(p);
     }
     await click(p, 'backBtn', 'UIManager');
     await shown(p, 'backPanel');
@@ -196,7 +212,7 @@ async function walk(p: Page, base: string, n: number, mode: Mode): Promise<Walk>
   });
   await frames(p, 30);
   if (process.env.MEMORY_DETAIL) console.log(await biggest(p));
-  return { menu, levels, zoomed, menuAgain: (await textureBytes(p)).bytes };
+  return { menu, levels, zoomed, pictures, menuAgain: (await textureBytes(p)).bytes };
 }
 
 export default async function (): Promise<BenchFigure[]> {
@@ -267,6 +283,9 @@ export default async function (): Promise<BenchFigure[]> {
     console.log(
       `level 58 at 3 ×: ${mb(now.zoomed).toFixed(1)} MB (drawn for 3 × from the start: ${mb(sharp.zoomed).toFixed(1)} MB)`,
     );
+    const pics = (w: Walk) =>
+      `${mb(w.pictures.at1).toFixed(1)} at zoom 1, ${mb(w.pictures.at3).toFixed(1)} at 3 ×`;
+    console.log(`level 58's SVG pictures: ${pics(now)} MB (drawn for 3 × from the start: ${pics(sharp)} MB)`);
     return [
       {
         name: 'GPU textures at the menu, 390 × 844 at device pixel ratio 3',
