@@ -6,6 +6,8 @@ vi.hoisted(() => {
 });
 
 import { Container, Sprite } from 'pixi.js';
+import { HostTextures } from '../../src/runtime/host/HostTextures';
+import type { ByteHostApi } from '../../src/runtime/host/hostApi';
 import { releaseTexture } from '../../src/runtime/pixi/pictures';
 import { PictureZoom, pictureZoomStep } from '../../src/runtime/pixi/pictureZoom';
 import { SvgPicture } from '../../src/runtime/pixi/svgPicture';
@@ -256,5 +258,63 @@ describe('pictures kept drawn for their zoom on screen', () => {
     v.zoom(3);
     z.afterFrame(stage, 1);
     expect(p.density).toBe(1);
+  });
+});
+
+describe('the host runtime’s SVG pictures', () => {
+  /** A host whose images decode at once at 200 × 100 units, and whose canvases record their draws. */
+  function host() {
+    const images: { src: string }[] = [];
+    const canvases: ReturnType<typeof canvas>[] = [];
+    const api = {
+      createImage() {
+        const img = {
+          width: 200,
+          height: 100,
+          onload: null as (() => void) | null,
+          onerror: null,
+          _src: '',
+          get src() {
+            return this._src;
+          },
+          set src(v: string) {
+            this._src = v;
+            if (v) queueMicrotask(() => this.onload?.());
+          },
+        };
+        images.push(img);
+        return img;
+      },
+      createCanvas() {
+        const c = canvas();
+        canvases.push(c);
+        return c;
+      },
+    };
+    return { api: api as unknown as ByteHostApi, images, canvases };
+  }
+
+  it('follows the zoom on screen as the web ones do, and lets go of the image once released', async () => {
+    const h = host();
+    // 2 device pixels a unit at zoom 1, 6 at the largest zoom
+    const textures = new HostTextures(h.api, () => 6);
+    const pic = await textures.load('a.svg');
+    const p = pic.texture as SvgPicture;
+    expect([pic.width, pic.height, p.source.pixelWidth]).toEqual([200, 100, 400]);
+    expect(textures.zoom.size).toBe(1);
+    const stage = new Container();
+    // 3 device pixels a unit on screen: zoom 1.5, drawn for that step
+    const v = view(stage, 3);
+    p.show(v.v);
+    textures.zoom.afterFrame(stage, 1);
+    expect(p.source.pixelWidth).toBe(600);
+    releaseTexture(p);
+    expect(h.images[0]!.src).toBe('');
+    expect(textures.zoom.size).toBe(0);
+    expect(p.redraw(6)).toBe(false);
+    expect(h.canvases[0]!.draws).toEqual([
+      [400, 200],
+      [600, 300],
+    ]);
   });
 });
