@@ -60,6 +60,7 @@ export class Node extends EventTarget {
   private _children: Node[] = [];
   private _sorted: Node[] | null = null;
   private _active = true;
+  private _offscreen = false;
   /** @internal */ _activeInHierarchy = false;
   private _destroyed = false;
   /** @internal */ _components: Component[] = [];
@@ -107,6 +108,21 @@ export class Node extends EventTarget {
 
   get activeInHierarchy(): boolean {
     return this._activeInHierarchy;
+  }
+
+  /**
+   * Known to lie outside the screen (a far page of a paged view): the renderer leaves the whole
+   * subtree out, and changes inside it wait until the flag is cleared. Activity, updates and
+   * input are not affected.
+   */
+  get offscreen(): boolean {
+    return this._offscreen;
+  }
+
+  set offscreen(v: boolean) {
+    if (this._offscreen === v) return;
+    this._offscreen = v;
+    this._markDirty(DirtyFlags.ACTIVE);
   }
 
   /** True for a scene root that the director is running. */
