@@ -617,7 +617,9 @@ export class Node extends EventTarget {
   }
 
   private _markWorldDirty(): void {
-    if (this._worldDirty && this._children.length === 0) return;
+    // a node's world matrix is worked out from its parent's, so below a stale node every
+    // matrix is stale already (a far page of a scrolled view is not walked again)
+    if (this._worldDirty) return;
     this._worldDirty = true;
     for (const c of this._children) c._markWorldDirty();
   }
