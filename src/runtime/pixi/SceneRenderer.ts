@@ -70,6 +70,8 @@ export class SceneRenderer {
   frames = 0;
   /** Frames skipped because nothing on screen changed. */
   skipped = 0;
+  /** Frames on which the covering pictures were looked for (only after a change). */
+  coverChecks = 0;
   /** Draw every frame, even when nothing changed (benches). */
   alwaysDraw = false;
   private _submitTransparent = false;
@@ -183,6 +185,7 @@ export class SceneRenderer {
       const s = this.world.scale.x;
       this.cover.update(s > 0 ? screen.width / s : 0, s > 0 ? screen.height / s : 0);
       this.coverStale = false;
+      this.coverChecks++;
     }
     v.copyFrom(screen);
     if (full) this.culler.cull([scene], this.world, v);
