@@ -20,7 +20,7 @@ import {
   shown,
   until,
 } from './harness';
-import { clickIn } from './page2';
+import { clickIn } from './secondPage';
 
 setPatience(30_000);
 

@@ -149,6 +149,11 @@ export class WebRuntime implements Runtime {
     this.ready = new Promise((r) => {
       this.markReady = r;
     });
+    this.textures = new TextureLoader({
+      density: () => this.density(),
+      maxTextureSide: () => this.maxTextureSide(),
+      redraw: () => this.scene?.invalidate(),
+    });
     if (renderer instanceof Promise) {
       if (!canvas) throw new Error('a renderer on its way needs its canvas');
       this.canvas = canvas;
@@ -158,10 +163,6 @@ export class WebRuntime implements Runtime {
       this.useRenderer(renderer);
       this.drawing = Promise.resolve();
     }
-    this.textures = new TextureLoader({
-      density: () => this.density(),
-      maxTextureSide: () => this.maxTextureSide(),
-    });
     this.input = new PointerInput({
       element: this.canvas,
       input: () => this.director.input,
@@ -172,6 +173,7 @@ export class WebRuntime implements Runtime {
   private useRenderer(renderer: Renderer): void {
     this.renderer = renderer;
     this.scene = new SceneRenderer({ renderer, textDensity: () => this.density() / MAX_ZOOM });
+    this.textures.zoom.attach(renderer);
     this.styleCanvas();
     this.resize();
   }
