@@ -14,8 +14,10 @@ import {
   bundleOf,
   checkPackageSizes,
   chunkSubpackage,
+  chunksOnlyFor,
   gameJson,
   packageSizes,
+  renameRequires,
   SUBPACKAGE_DIR,
 } from './tools/hostPackage.ts';
 import { levelIconsPlugin } from './tools/levelIcons.ts';
@@ -64,6 +66,25 @@ function noPreloadPlugin(): Plugin {
   };
 }
 
+const LEFT_OUT = '\0qwirlo-host-left-out';
+
+/**
+ * What PixiJS loads that the host never runs, kept out of the package: the WebGPU renderer (the
+ * host's canvas has no WebGPU; the runtime asks for WebGL, then the 2D canvas), and the page and
+ * worker set-ups (DOM events, accessibility), which the runtime skips (`skipExtensionImports`).
+ */
+function leaveOutPlugin(): Plugin {
+  return {
+    name: 'qwirlo-host-leave-out',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer || !/[\\/]pixi\.js[\\/]/.test(importer)) return null;
+      return /^\.\/(browserAll|webworkerAll|gpu\/WebGPURenderer)\.mjs$/.test(source) ? LEFT_OUT : null;
+    },
+    load: (id) => (id === LEFT_OUT ? 'export const WebGPURenderer = undefined;' : null),
+  };
+}
+
 function packagePlugin(): Plugin {
   return {
     name: 'qwirlo-host-package',
@@ -76,7 +97,28 @@ function packagePlugin(): Plugin {
         importers.set(dep, list);
       }
     },
-    generateBundle() {
+    generateBundle(_, output) {
+      // chunks only one subpackage loads go into it, their requires (and their users') renamed
+      const chunks = Object.values(output).filter((c) => c.type === 'chunk');
+      const inSub = new RegExp(`^${SUBPACKAGE_DIR}/([^/]+)/`);
+      const moved = chunksOnlyFor(
+        chunks.map((c) => ({ file: c.fileName, imports: c.imports, dynamicImports: c.dynamicImports })),
+        (f) => inSub.exec(f)?.[1] ?? null,
+        'game.js',
+      );
+      const renamed = (f: string) => {
+        const b = moved.get(f);
+        return b ? `${SUBPACKAGE_DIR}/${b}/js/${path.posix.basename(f)}` : f;
+      };
+      for (const c of chunks) {
+        const deps = [...c.imports, ...c.dynamicImports];
+        if (!moved.has(c.fileName) && !deps.some((d) => moved.has(d))) continue;
+        const code = renameRequires(c.code, c.fileName, deps, renamed);
+        if (moved.has(c.fileName)) {
+          delete output[c.fileName];
+          this.emitFile({ type: 'asset', fileName: renamed(c.fileName), source: code });
+        } else c.code = code;
+      }
       this.emitFile({
         type: 'asset',
         fileName: 'game.json',
@@ -110,6 +152,7 @@ export default defineConfig({
   plugins: [
     deployModulePlugin(),
     noPreloadPlugin(),
+    leaveOutPlugin(),
     gameBundlesPlugin({ dir: bundlesDir }),
     packagePlugin(),
     licensesPlugin(),

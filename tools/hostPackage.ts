@@ -100,3 +100,66 @@ export function checkPackageSizes(
     errors.push(`the whole package is ${mb(sizes.total)}, more than ${mb(limits.total)}`);
   return { report, errors };
 }
+
+/** A written chunk and the chunks it loads, by file name. */
+export interface ChunkLinks {
+  file: string;
+  imports: readonly string[];
+  dynamicImports: readonly string[];
+}
+
+/**
+ * Chunks of the main package that only one subpackage's chunks load (shared code that only one
+ * level uses, merged by the bundler into a chunk of its own): each can go into that subpackage.
+ * `placed` gives the subpackage a chunk is already in; the entry and what it loads stay put.
+ */
+export function chunksOnlyFor(
+  chunks: readonly ChunkLinks[],
+  placed: (file: string) => string | null,
+  entry: string,
+): Map<string, string> {
+  const users = new Map<string, string[]>();
+  for (const c of chunks) {
+    for (const dep of [...c.imports, ...c.dynamicImports])
+      users.set(dep, [...(users.get(dep) ?? []), c.file]);
+  }
+  const moved = new Map<string, string>();
+  const where = (f: string) => moved.get(f) ?? placed(f);
+  for (let changed = true; changed; ) {
+    changed = false;
+    for (const c of chunks) {
+      if (c.file === entry || where(c.file)) continue;
+      const by = users.get(c.file) ?? [];
+      const at = new Set(by.map(where));
+      const [only] = at;
+      if (by.length > 0 && at.size === 1 && only) {
+        moved.set(c.file, only);
+        changed = true;
+      }
+    }
+  }
+  return moved;
+}
+
+/** How a chunk at `from` names the chunk at `to` in its `require` calls. */
+export function requireSpec(from: string, to: string): string {
+  const rel = path.posix.relative(path.posix.dirname(from), to);
+  return rel.startsWith('../') ? rel : `./${rel}`;
+}
+
+/** A chunk's code with the chunks it loads named at their new places. */
+export function renameRequires(
+  code: string,
+  file: string,
+  deps: readonly string[],
+  renamed: (file: string) => string,
+): string {
+  let out = code;
+  for (const dep of deps) {
+    const before = requireSpec(file, dep);
+    const after = requireSpec(renamed(file), renamed(dep));
+    if (before !== after)
+      out = out.split(`require(${JSON.stringify(before)})`).join(`require(${JSON.stringify(after)})`);
+  }
+  return out;
+}
