@@ -2,23 +2,34 @@
 // game.js (the entry) and game.json in the main package; each asset bundle's pictures, sounds
 // and code in its own subpackage, loaded through the host before the engine reads the bundle.
 
-import { writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import { PlatformEnum } from './src/framework/assets/libs/PlatformEnum.ts';
+import { writeArchive } from './src/runtime/host/bundleArchive.ts';
+import { archiveName } from './src/runtime/host/RemoteBundles.ts';
+import { PLAY_ORDER } from './src/Script/data/levelTable.ts';
 import { gameBundlesPlugin } from './tools/bundlesPlugin.ts';
 import { deployFilePath, deployName, loadDeploy, scopeDeploy } from './tools/devBackend.ts';
 import {
   bundleNames,
   bundleOf,
   checkPackageSizes,
+  choosePacked,
   chunkSubpackage,
   chunksOnlyFor,
+  fillRemoteList,
   gameJson,
+  isLevel,
+  levelOrder,
+  PACK_HEADROOM,
   packageSizes,
+  REMOTE_PLACEHOLDER,
   renameRequires,
   SUBPACKAGE_DIR,
+  TOTAL_LIMIT,
 } from './tools/hostPackage.ts';
 import { levelIconsPlugin } from './tools/levelIcons.ts';
 import { licensesPlugin } from './tools/licenses.ts';
@@ -28,6 +39,10 @@ const bundlesDir = path.join(root, 'src', 'bundles');
 const iconDir = path.join(root, 'assets', 'LevelIcon');
 const bundleTable = path.join(bundlesDir, 'index.ts');
 const outDir = path.resolve(root, process.env.HOST_OUT_DIR ?? 'dist-host');
+/** The archives of the levels left out of the package, for the deployment's asset address. */
+const remoteDir = path.resolve(root, process.env.HOST_REMOTE_DIR ?? `${outDir}-remote`);
+/** The whole package's limit the levels are packed under (a smaller one in tests). */
+const packLimit = Number(process.env.HOST_PACKAGE_LIMIT) || TOTAL_LIMIT;
 const bundles = bundleNames(bundlesDir);
 
 /** Who imports each module (the bundle table's lazy loaders aside), for placing chunks. */
@@ -85,6 +100,59 @@ function leaveOutPlugin(): Plugin {
   };
 }
 
+/** What the last build chose: the levels packed, and the archives of the others. */
+let chosen: { packed: string[]; remote: string[] } = { packed: [], remote: [] };
+const archives = new Map<string, Uint8Array>();
+let remoteList: Record<string, { bytes: number; sha256: string }> = {};
+
+const bytesOf = (item: Rolldown.OutputAsset | Rolldown.OutputChunk) =>
+  item.type === 'chunk'
+    ? Buffer.byteLength(item.code)
+    : typeof item.source === 'string'
+      ? Buffer.byteLength(item.source)
+      : item.source.length;
+
+/**
+ * Levels whose pictures and sounds fit under the limit stay in their subpackages; the others'
+ * go into one archive each, for the asset address, and the entry learns their sizes and digests.
+ */
+function packLevels(output: Rolldown.OutputBundle): void {
+  const inSub = new RegExp(`^${SUBPACKAGE_DIR}/([^/]+)/(?!js/)`);
+  const media = new Map<string, Rolldown.OutputAsset[]>();
+  let fixed = PACK_HEADROOM;
+  for (const item of Object.values(output)) {
+    const b = inSub.exec(item.fileName)?.[1];
+    if (item.type === 'asset' && b && isLevel(b) && item.fileName !== `${SUBPACKAGE_DIR}/${b}/game.js`) {
+      media.set(b, [...(media.get(b) ?? []), item]);
+    } else fixed += bytesOf(item);
+  }
+  const order = levelOrder(bundles, PLAY_ORDER).map((name) => ({
+    name,
+    bytes: (media.get(name) ?? []).reduce((n, f) => n + bytesOf(f), 0),
+  }));
+  chosen = choosePacked(order, fixed, packLimit);
+  archives.clear();
+  remoteList = {};
+  for (const name of chosen.remote) {
+    const prefix = `${SUBPACKAGE_DIR}/${name}/`;
+    const files = (media.get(name) ?? [])
+      .map((f) => ({
+        path: f.fileName.slice(prefix.length),
+        data: typeof f.source === 'string' ? new TextEncoder().encode(f.source) : f.source,
+        file: f.fileName,
+      }))
+      .sort((a, b) => a.path.localeCompare(b.path));
+    const bytes = writeArchive(name, files);
+    const entry = { bytes: bytes.length, sha256: createHash('sha256').update(bytes).digest('hex') };
+    remoteList[name] = entry;
+    archives.set(archiveName(name, entry), bytes);
+    for (const f of files) delete output[f.file];
+  }
+  const entry = output['game.js'];
+  if (entry?.type !== 'chunk') throw new Error('the package has no entry game.js');
+  entry.code = fillRemoteList(entry.code, remoteList);
+}
+
 function packagePlugin(): Plugin {
   return {
     name: 'qwirlo-host-package',
@@ -119,6 +187,7 @@ function packagePlugin(): Plugin {
           this.emitFile({ type: 'asset', fileName: renamed(c.fileName), source: code });
         } else c.code = code;
       }
+      packLevels(output);
       this.emitFile({
         type: 'asset',
         fileName: 'game.json',
@@ -130,10 +199,19 @@ function packagePlugin(): Plugin {
       }
     },
     closeBundle() {
+      rmSync(remoteDir, { recursive: true, force: true });
+      mkdirSync(remoteDir, { recursive: true });
+      for (const [file, bytes] of archives) writeFileSync(path.join(remoteDir, file), bytes);
+      writeFileSync(path.join(remoteDir, 'bundles.json'), `${JSON.stringify(remoteList, null, 2)}\n`);
       const sizes = packageSizes(outDir);
       const { report, errors } = checkPackageSizes(sizes);
-      writeFileSync(path.join(outDir, 'sizes.txt'), `${report}\n`);
+      const levels = [
+        `levels packed (${chosen.packed.length}): ${chosen.packed.join(' ') || 'none'}`,
+        `levels downloaded from the asset address (${chosen.remote.length}): ${chosen.remote.join(' ') || 'none'}`,
+      ];
+      writeFileSync(path.join(outDir, 'sizes.txt'), `${report}\n${levels.join('\n')}\n`);
       console.log(`mini-game package: ${report}`);
+      for (const l of levels) console.log(`mini-game package: ${l}`);
       if (errors.length > 0) throw new Error(`the mini-game package is too large: ${errors.join('; ')}`);
     },
   };
@@ -146,6 +224,7 @@ export default defineConfig({
   publicDir: false,
   define: {
     __HOST_SUBPACKAGES__: JSON.stringify(bundles),
+    __HOST_REMOTE__: JSON.stringify(REMOTE_PLACEHOLDER),
     'import.meta.env.VITE_PLATFORM': JSON.stringify('WEB_BYTE'),
   },
   // bundle listings by folder; each bundle's pictures stay files of its own subpackage (no atlas)

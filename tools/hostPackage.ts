@@ -163,3 +163,51 @@ export function renameRequires(
   }
   return out;
 }
+
+/** Room kept below the whole-package limit for what is written after the levels are chosen. */
+export const PACK_HEADROOM = 256 * 1024;
+/** Stands in the entry for the list of downloaded bundles until the build knows it. */
+export const REMOTE_PLACEHOLDER = '@@qwirlo-remote-bundles@@';
+
+export const isLevel = (bundle: string) => /^Level\d+$/.test(bundle);
+
+/** Level bundles in the order the player meets them (the play order), then the others by name. */
+export function levelOrder(bundles: readonly string[], playOrder: readonly number[]): string[] {
+  const levels = bundles.filter(isLevel);
+  const rank = new Map(playOrder.map((row, i) => [`Level${row}`, i]));
+  const at = (b: string) => rank.get(b) ?? Number.POSITIVE_INFINITY;
+  return [...levels].sort((a, b) => at(a) - at(b) || a.localeCompare(b));
+}
+
+/**
+ * Which levels' pictures and sounds go into the package: the first of the play order, as many as
+ * fit with everything else (`fixed`: the main package, the other bundles, every level's code)
+ * under `limit`; the rest are downloaded. A level that does not fit sends every later one out too,
+ * so the packed levels are the ones met first.
+ */
+export function choosePacked(
+  levels: readonly { name: string; bytes: number }[],
+  fixed: number,
+  limit: number,
+): { packed: string[]; remote: string[] } {
+  const packed: string[] = [];
+  const remote: string[] = [];
+  let total = fixed;
+  for (const l of levels) {
+    if (remote.length === 0 && total + l.bytes <= limit) {
+      packed.push(l.name);
+      total += l.bytes;
+    } else remote.push(l.name);
+  }
+  return { packed, remote };
+}
+
+/** The entry's code with the list of downloaded bundles in place of the placeholder. */
+export function fillRemoteList(
+  code: string,
+  list: Record<string, { bytes: number; sha256: string }>,
+): string {
+  const at = new RegExp(`([\`"'])${REMOTE_PLACEHOLDER}\\1`);
+  if (!at.test(code)) throw new Error('the entry has no place for the list of downloaded bundles');
+  return code.replace(at, () => JSON.stringify(JSON.stringify(list)));
+}
