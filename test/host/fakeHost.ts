@@ -326,6 +326,8 @@ export interface FakeHostOptions {
   root?: string;
   /** files of the asset address, by their address */
   downloads?: Map<string, Uint8Array>;
+  /** the file system, kept from an earlier run */
+  files?: FakeFileSystem;
 }
 
 /** The simulated host. Fields named after a call script its answer. */
@@ -346,7 +348,7 @@ export class FakeHost implements ByteHostApi {
   subpackageAnswer: Answer = ok();
   /** how the next downloads go, one answer each; 'whole' once the list is used up */
   downloadAnswers: DownloadAnswer[] = [];
-  readonly fs = new FakeFileSystem();
+  readonly fs: FakeFileSystem;
   readonly env = { USER_DATA_PATH: USER_DATA };
   /** the asset address's files */
   readonly served: Map<string, Uint8Array>;
@@ -395,6 +397,7 @@ export class FakeHost implements ByteHostApi {
     this.launch = { scene: opts.launchScene ?? '011001', query: {} };
     this.root = opts.root ?? process.cwd();
     this.served = opts.downloads ?? new Map();
+    this.fs = opts.files ?? new FakeFileSystem();
   }
 
   private rec(name: string, ...args: unknown[]): void {

@@ -6,6 +6,8 @@ import { type RemoteBundleOptions, RemoteBundles } from './RemoteBundles';
 
 /** A listing's file path inside its bundle: the entry's path and the extension of its address. */
 function fileOf(e: BundleEntry): string | null {
+  // a file small enough to travel inside the code needs no download
+  if (!e.url || e.url.startsWith('data:')) return null;
   const ext = /(\.[A-Za-z0-9]+)(?:[?#].*)?$/.exec(e.url ?? '')?.[1];
   return ext ? `${e.path}${ext}` : null;
 }
