@@ -609,7 +609,7 @@ export class FakeHost implements ByteHostApi {
   getFileSystemManager(): HostFileSystem {
     return this.fs;
   }
-  /** Downloads from `served`, as scripted: progress at half way and at the end, then the answer. */
+  /** Downloads from `served`, as scripted: progress at half way, 20 ms later at the end, then the answer. */
   downloadFile(o: HostCall<HostDownloadResult> & { url: string }): HostDownloadTask {
     this.rec('downloadFile', o);
     const how = this.downloadAnswers.shift() ?? 'whole';
@@ -643,7 +643,7 @@ export class FakeHost implements ByteHostApi {
         const temp = `ttfile://temp/download-${++this.temps}`;
         this.fs.files.set(temp, data.slice());
         answer(ok({ statusCode: 200, tempFilePath: temp }), o);
-      }, 1);
+      }, 20);
     }, 1);
     return task;
   }
