@@ -117,37 +117,47 @@ const bytesOf = (item: Rolldown.OutputAsset | Rolldown.OutputChunk) =>
  * go into one archive each, for the asset address, and the entry learns their sizes and digests.
  */
 function packLevels(output: Rolldown.OutputBundle): void {
-  const inSub = new RegExp(`^${SUBPACKAGE_DIR}/([^/]+)/(?!js/)`);
-  const media = new Map<string, Rolldown.OutputAsset[]>();
+  // each level's pictures and sounds, by their path in the level; one file may serve several
+  // bundles (the same picture in two levels is written once)
+  const media = new Map<string, { path: string; asset: Rolldown.OutputAsset }[]>();
+  const owners = new Map<Rolldown.OutputAsset, Set<string>>();
   let fixed = PACK_HEADROOM;
   for (const item of Object.values(output)) {
-    const b = inSub.exec(item.fileName)?.[1];
-    if (item.type === 'asset' && b && isLevel(b) && item.fileName !== `${SUBPACKAGE_DIR}/${b}/game.js`) {
-      media.set(b, [...(media.get(b) ?? []), item]);
-    } else fixed += bytesOf(item);
+    fixed += bytesOf(item);
+    if (item.type !== 'asset') continue;
+    for (const original of item.originalFileNames) {
+      const file = path.resolve(root, original);
+      const b = bundleOf(file, bundlesDir);
+      const rel = b ? path.relative(path.join(bundlesDir, b), file).split(path.sep).join('/') : '';
+      if (!b || !/^(images|music)\//.test(rel)) continue;
+      owners.set(item, (owners.get(item) ?? new Set()).add(b));
+      if (isLevel(b)) media.set(b, [...(media.get(b) ?? []), { path: rel, asset: item }]);
+    }
   }
+  const levelMedia = [...owners].filter(([, of]) => [...of].some(isLevel)).map(([a]) => a);
+  fixed -= levelMedia.reduce((n, a) => n + bytesOf(a), 0);
   const order = levelOrder(bundles, PLAY_ORDER).map((name) => ({
     name,
-    bytes: (media.get(name) ?? []).reduce((n, f) => n + bytesOf(f), 0),
+    bytes: (media.get(name) ?? []).reduce((n, f) => n + bytesOf(f.asset), 0),
   }));
   chosen = choosePacked(order, fixed, packLimit);
   archives.clear();
   remoteList = {};
+  const remote = new Set(chosen.remote);
   for (const name of chosen.remote) {
-    const prefix = `${SUBPACKAGE_DIR}/${name}/`;
     const files = (media.get(name) ?? [])
       .map((f) => ({
-        path: f.fileName.slice(prefix.length),
-        data: typeof f.source === 'string' ? new TextEncoder().encode(f.source) : f.source,
-        file: f.fileName,
+        path: f.path,
+        data: typeof f.asset.source === 'string' ? new TextEncoder().encode(f.asset.source) : f.asset.source,
       }))
       .sort((a, b) => a.path.localeCompare(b.path));
     const bytes = writeArchive(name, files);
     const entry = { bytes: bytes.length, sha256: createHash('sha256').update(bytes).digest('hex') };
     remoteList[name] = entry;
     archives.set(archiveName(name, entry), bytes);
-    for (const f of files) delete output[f.file];
   }
+  // a file leaves the package when every bundle it serves is downloaded
+  for (const a of levelMedia) if ([...owners.get(a)!].every((b) => remote.has(b))) delete output[a.fileName];
   const entry = output['game.js'];
   if (entry?.type !== 'chunk') throw new Error('the package has no entry game.js');
   entry.code = fillRemoteList(entry.code, remoteList);
