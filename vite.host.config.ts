@@ -43,6 +43,8 @@ const outDir = path.resolve(root, process.env.HOST_OUT_DIR ?? 'dist-host');
 const remoteDir = path.resolve(root, process.env.HOST_REMOTE_DIR ?? `${outDir}-remote`);
 /** The whole package's limit the levels are packed under (a smaller one in tests). */
 const packLimit = Number(process.env.HOST_PACKAGE_LIMIT) || TOTAL_LIMIT;
+/** Levels downloaded even where they fit (HOST_REMOTE=Level77,Level2), to try the download. */
+const leftOut = new Set((process.env.HOST_REMOTE ?? '').split(',').filter((b) => b.trim()));
 const bundles = bundleNames(bundlesDir);
 
 /** Who imports each module (the bundle table's lazy loaders aside), for placing chunks. */
@@ -140,7 +142,7 @@ function packLevels(output: Rolldown.OutputBundle): void {
     name,
     bytes: (media.get(name) ?? []).reduce((n, f) => n + bytesOf(f.asset), 0),
   }));
-  chosen = choosePacked(order, fixed, packLimit);
+  chosen = choosePacked(order, fixed, packLimit, leftOut);
   archives.clear();
   remoteList = {};
   const remote = new Set(chosen.remote);

@@ -189,15 +189,22 @@ export function choosePacked(
   levels: readonly { name: string; bytes: number }[],
   fixed: number,
   limit: number,
+  /** levels downloaded whatever room there is (a test of the download) */
+  leftOut: ReadonlySet<string> = new Set(),
 ): { packed: string[]; remote: string[] } {
   const packed: string[] = [];
   const remote: string[] = [];
+  let full = false;
   let total = fixed;
   for (const l of levels) {
-    if (remote.length === 0 && total + l.bytes <= limit) {
+    if (leftOut.has(l.name)) remote.push(l.name);
+    else if (!full && total + l.bytes <= limit) {
       packed.push(l.name);
       total += l.bytes;
-    } else remote.push(l.name);
+    } else {
+      full = true;
+      remote.push(l.name);
+    }
   }
   return { packed, remote };
 }

@@ -113,6 +113,11 @@ describe('which levels the package packs', () => {
     expect(r.remote).toEqual(names.filter((n) => !packed.includes(n)));
   });
 
+  it('leaves out the levels asked for, whatever room there is, and packs the others', () => {
+    const levels = ['A', 'B', 'C'].map((name) => ({ name, bytes: MB }));
+    expect(choosePacked(levels, 0, 20 * MB, new Set(['B']))).toEqual({ packed: ['A', 'C'], remote: ['B'] });
+  });
+
   it('takes the levels in play order, then those the table does not name, by name', () => {
     const bundles = [
       'CommonBundle',
