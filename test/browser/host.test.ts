@@ -21,7 +21,10 @@ function assetServer(req: IncomingMessage, res: ServerResponse, next: () => void
   const base = deploy.assetServer.baseUrl;
   const name = req.url?.startsWith(base) ? req.url.slice(base.length) : '';
   const file = path.join(remoteDir, name);
-  if (!/^[\w-]+\.bin$/.test(name) || !existsSync(file)) return next();
+  if (!/^[\w-]+\.bin$/.test(name) || !existsSync(file)) {
+    next();
+    return;
+  }
   const data = readFileSync(file);
   res.setHeader('Content-Type', 'application/octet-stream');
   res.setHeader('Content-Length', data.length);
