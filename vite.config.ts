@@ -127,7 +127,7 @@ export default defineConfig({
     }),
     buildSizePlugin({ root, dir: path.join(root, 'src', 'bundles') }),
     ...offlinePlugins(),
-    licensesPlugin(),
+    licensesPlugin([path.join(root, 'src', 'sw')]),
     levelIconsPlugin({
       bundlesDir: path.join(root, 'src', 'bundles'),
       iconDir: path.join(root, 'assets', 'LevelIcon'),

@@ -82,4 +82,27 @@ describe('spoken line timings', () => {
       ['music/lv_73_0'],
     ]);
   });
+
+  it.each([
+    { name: 'back to back', pause: 0, ends: 2.8, clips: 2 },
+    { name: 'with a half-second pause between', pause: 0.5, ends: 3.3, clips: 2 },
+  ])('an exchange of two lines $name', ({ pause, ends, clips }) => {
+    const played: string[] = [];
+    vi.spyOn(vemo.audioMgr, 'playSFX').mockImplementation(async (p: string) => {
+      played.push(p);
+      return null;
+    });
+    const { level } = scene();
+    let done = -1;
+    const t0 = director.time;
+    const turns = [[0, 'hallo'] as const, [0, 'hallo'] as const];
+    level.steps.run(level.speech.exchange(turns, pause ? level.steps.wait(pause) : undefined), () => {
+      done = director.time - t0;
+    });
+    advance(1.3);
+    expect(played).toHaveLength(1);
+    advance(ends - 1.3 + 0.5);
+    expect(played).toHaveLength(clips);
+    expect(done).toBeCloseTo(ends, 1);
+  });
 });

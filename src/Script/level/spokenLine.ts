@@ -58,6 +58,14 @@ export class Speech<L extends LineTable, E extends EffectTable> {
     };
   }
 
+  /** Lines spoken in turn, one bubble after another, with the `between` step (a pause) between them. */
+  exchange(turns: readonly (readonly [number, keyof L & string])[], between?: Step): Step[] {
+    return turns.flatMap(([bubble, clip], i) => {
+      const line = this.line(bubble, clip);
+      return i > 0 && between ? [between, line] : [line];
+    });
+  }
+
   /** A spoken line whose text and hold come from the level's data rather than its line table. */
   say(bubble: number, text: string, clip: DialogueClip | null, hold: number, timing?: LineTiming): Step {
     return (next) => {

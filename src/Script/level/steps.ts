@@ -71,6 +71,11 @@ export class Steps {
     };
   }
 
+  /** Hands the scene to the player: the lock of the start sequence comes off. */
+  unlock(): Step {
+    return this.act(() => this.host.setEventLock(false));
+  }
+
   /** Moves a node (and fades it to `opacity`, if given) and waits for the move. */
   move(node: Node, to: Vec2Like, seconds: number, opacity?: number): Step {
     return (next) => {

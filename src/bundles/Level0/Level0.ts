@@ -191,7 +191,7 @@ export class Level0 extends LevelScene {
 
   protected introduction(): Step[] {
     const s = this.steps;
-    return [s.wait(0.3), this.speech.line(PAO.attendant, 'dahuo'), s.act(() => this.setEventLock(false))];
+    return [s.wait(0.3), this.speech.line(PAO.attendant, 'dahuo'), s.unlock()];
   }
 
   protected registerGestures(): void {

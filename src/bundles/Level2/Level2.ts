@@ -108,12 +108,15 @@ export class Level2 extends LevelScene {
     const say = this.speech;
     return [
       s.wait(0.3),
-      say.line(PAO.popo, 'zuofan'),
-      s.wait(0.2),
-      say.line(PAO.xifu, 'shangban'),
-      s.wait(0.2),
-      say.line(PAO.erzi, 'biechao'),
-      s.act(() => this.setEventLock(false)),
+      ...say.exchange(
+        [
+          [PAO.popo, 'zuofan'],
+          [PAO.xifu, 'shangban'],
+          [PAO.erzi, 'biechao'],
+        ],
+        s.wait(0.2),
+      ),
+      s.unlock(),
     ];
   }
 

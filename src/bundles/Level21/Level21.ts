@@ -99,12 +99,15 @@ export class Level21 extends LevelScene {
     const say = this.speech;
     return [
       s.wait(0.3),
-      say.line(PAO.nvhai, 'jiaban'),
-      s.wait(0.2),
-      say.line(PAO.zhanan, 'zhiyouni'),
-      s.wait(0.2),
-      say.line(PAO.guimi, 'buduijin'),
-      s.act(() => this.setEventLock(false)),
+      ...say.exchange(
+        [
+          [PAO.nvhai, 'jiaban'],
+          [PAO.zhanan, 'zhiyouni'],
+          [PAO.guimi, 'buduijin'],
+        ],
+        s.wait(0.2),
+      ),
+      s.unlock(),
     ];
   }
 

@@ -147,11 +147,7 @@ export class Level2 extends LevelScene {
   }
 
   protected introduction(): Step[] {
-    return [
-      this.steps.wait(0.3),
-      this.speech.caption('ruguo'),
-      this.steps.act(() => this.setEventLock(false)),
-    ];
+    return [this.steps.wait(0.3), this.speech.caption('ruguo'), this.steps.unlock()];
   }
 
   protected registerGestures(): void {

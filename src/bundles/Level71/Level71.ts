@@ -47,9 +47,11 @@ export class Level71 extends LevelScene {
     const s = this.steps;
     return [
       s.wait(0.3),
-      this.speech.line(PAO.her, 'bangwo'),
-      this.speech.line(PAO.him, 'nandao'),
-      s.act(() => this.setEventLock(false)),
+      ...this.speech.exchange([
+        [PAO.her, 'bangwo'],
+        [PAO.him, 'nandao'],
+      ]),
+      s.unlock(),
     ];
   }
 

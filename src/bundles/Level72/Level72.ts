@@ -126,12 +126,15 @@ export class Level72 extends LevelScene {
     const say = this.speech;
     return [
       s.wait(0.3),
-      say.line(PAO.mama, 'duochi'),
-      s.wait(0.2),
-      say.line(PAO.jiejie, 'xiangchi'),
-      s.wait(0.2),
-      say.line(PAO.baba, 'saodi'),
-      s.act(() => this.setEventLock(false)),
+      ...say.exchange(
+        [
+          [PAO.mama, 'duochi'],
+          [PAO.jiejie, 'xiangchi'],
+          [PAO.baba, 'saodi'],
+        ],
+        s.wait(0.2),
+      ),
+      s.unlock(),
     ];
   }
 

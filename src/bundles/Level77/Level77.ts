@@ -79,9 +79,11 @@ export class Level77 extends LevelScene {
     const s = this.steps;
     return [
       s.wait(0.3),
-      this.speech.line(PAO.him, 'changchang'),
-      this.speech.line(PAO.her, 'shenmi'),
-      s.act(() => this.setEventLock(false)),
+      ...this.speech.exchange([
+        [PAO.him, 'changchang'],
+        [PAO.her, 'shenmi'],
+      ]),
+      s.unlock(),
     ];
   }
 
