@@ -258,11 +258,18 @@ describe('the built package', () => {
     }
   });
 
-  it('says which levels it packs, and packs every shipped level within 20 MB', () => {
-    const packedLine = logs.find((l) => l.includes('levels packed'))!;
+  it('says which levels it packs and which it leaves out, every level in one list, within 20 MB', () => {
+    const list = (what: string) =>
+      logs
+        .find((l) => l.includes(what))!
+        .replace(/.*: /, '')
+        .split(' ')
+        .filter((n) => n !== 'none');
     const levels = bundleNames(bundlesDir).filter((b) => /^Level\d+$/.test(b));
-    for (const l of levels) expect(packedLine).toContain(l);
-    expect(logs.find((l) => l.includes('downloaded from the asset address'))).toContain('(0): none');
+    expect([...list('levels packed'), ...list('downloaded from the asset address')].sort()).toEqual(
+      levels.sort(),
+    );
+    expect(packageSizes(out).total).toBeLessThanOrEqual(TOTAL_LIMIT);
   });
 
   it('outside the host (no API object under its name) says so in the log and stops quietly', () => {

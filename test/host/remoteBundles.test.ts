@@ -224,3 +224,32 @@ describe('HostBundleSource with levels left out of the package', () => {
     await expect(s.list('Level58')).resolves.toHaveLength(3);
   });
 });
+
+describe('the progress of a bundle on its way', () => {
+  it('reaches every caller waiting for it, and nobody once the bundle is in', async () => {
+    let report: ((part: number) => void) | undefined;
+    let arrive!: () => void;
+    const slow: BundleSource = {
+      list: (_, progress) => {
+        report = progress;
+        return new Promise((r) => {
+          arrive = () => r(listing('Level72'));
+        });
+      },
+    };
+    const assets = new AssetManager();
+    assets.configure(slow, { loadImage: async () => ({ width: 1, height: 1, texture: null }) });
+    const first: number[] = [];
+    const second: number[] = [];
+    const a = assets.loadBundle('Level72', undefined, (p) => first.push(p));
+    report?.(0.25);
+    const b = assets.loadBundle('Level72', undefined, (p) => second.push(p));
+    report?.(0.75);
+    arrive();
+    await Promise.all([a, b]);
+    const third: number[] = [];
+    await assets.loadBundle('Level72', undefined, (p) => third.push(p));
+    report?.(1);
+    expect([first, second, third]).toEqual([[0.25, 0.75], [0.75], []]);
+  });
+});
