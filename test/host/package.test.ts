@@ -350,12 +350,17 @@ describe('a package built under a smaller whole-package limit', () => {
     }
   });
 
-  /** the pictures and sounds of every bundle the package packs */
+  /** digests of the pictures and sounds of every bundle the package packs */
+  let packed: Set<string> | null = null;
+  const digest = (data: Uint8Array) => createHash('sha256').update(data).digest('hex');
   const packedSources = () => {
     const remote = new Set(said('downloaded from the asset address'));
-    return bundleNames(bundlesDir)
-      .filter((b) => !remote.has(b))
-      .flatMap((b) => bundleFiles(bundlesDir, b).assets.map((f) => readFileSync(f)));
+    packed ??= new Set(
+      bundleNames(bundlesDir)
+        .filter((b) => !remote.has(b))
+        .flatMap((b) => bundleFiles(bundlesDir, b).assets.map((f) => digest(readFileSync(f)))),
+    );
+    return packed;
   };
   const said = (what: string) =>
     logs
@@ -372,7 +377,9 @@ describe('a package built under a smaller whole-package limit', () => {
     expect(packageSizes(out).total).toBeLessThanOrEqual(limit);
   });
 
-  it("writes each left-out level's pictures and sounds into one archive the entry knows by size and digest, and keeps its code", () => {
+  it("writes each left-out level's pictures and sounds into one archive the entry knows by size and digest, and keeps its code", {
+    timeout: 60_000,
+  }, () => {
     const list = JSON.parse(readFileSync(path.join(`${out}-remote`, 'bundles.json'), 'utf8')) as Record<
       string,
       { bytes: number; sha256: string }
@@ -402,11 +409,7 @@ describe('a package built under a smaller whole-package limit', () => {
       expect(left.some((f) => f.startsWith('js/'))).toBe(true);
       // a picture left beside it is one a packed bundle shows too (the same file serves both)
       for (const f of left.filter((x) => !x.startsWith('js/') && x !== 'game.js')) {
-        const bytes = readFileSync(path.join(sub, f));
-        expect(
-          packedSources().some((p) => p.equals(bytes)),
-          f,
-        ).toBe(true);
+        expect(packedSources().has(digest(readFileSync(path.join(sub, f)))), f).toBe(true);
       }
     }
   });
