@@ -43,9 +43,18 @@ const outDir = path.resolve(root, process.env.HOST_OUT_DIR ?? 'dist-host');
 const remoteDir = path.resolve(root, process.env.HOST_REMOTE_DIR ?? `${outDir}-remote`);
 /** The whole package's limit the levels are packed under (a smaller one in tests). */
 const packLimit = Number(process.env.HOST_PACKAGE_LIMIT) || TOTAL_LIMIT;
-/** Levels downloaded even where they fit (HOST_REMOTE=Level77,Level2), to try the download. */
-const leftOut = new Set((process.env.HOST_REMOTE ?? '').split(',').filter((b) => b.trim()));
 const bundles = bundleNames(bundlesDir);
+/** Levels downloaded even where they fit (HOST_REMOTE=Level77,Level2), to try the download. */
+const leftOut = new Set(
+  (process.env.HOST_REMOTE ?? '')
+    .split(',')
+    .map((b) => b.trim())
+    .filter(Boolean),
+);
+for (const b of leftOut) {
+  if (!isLevel(b) || !bundles.includes(b))
+    throw new Error(`HOST_REMOTE names ${b}, which is no level bundle of the game`);
+}
 
 /** Who imports each module (the bundle table's lazy loaders aside), for placing chunks. */
 const importers = new Map<string, string[]>();
