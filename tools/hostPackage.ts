@@ -2,6 +2,7 @@
 // package description (game.json) and the host's size limits.
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { LoadLimits } from '../src/Script/loadLimits.ts';
 
 /** The host's limits: the main package, and the main package with every subpackage. */
 export const MAIN_LIMIT = 4 * 1024 * 1024;
@@ -55,7 +56,8 @@ export function gameJson(bundles: readonly string[]): Record<string, unknown> {
   return {
     deviceOrientation: 'portrait',
     showStatusBar: false,
-    networkTimeout: { request: 10000, downloadFile: 10000 },
+    // a level's download may take as long as the level loader waits for it
+    networkTimeout: { request: 10000, downloadFile: LoadLimits.level * 1000 },
     subpackages: bundles.map((name) => ({ name, root: `${SUBPACKAGE_DIR}/${name}/` })),
   };
 }

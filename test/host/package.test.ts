@@ -67,6 +67,10 @@ describe('package layout rules', () => {
       subpackages: { name: string; root: string }[];
     };
     expect(json.deviceOrientation).toBe('portrait');
+    // the host lets a download run as long as the level loader waits, 15 seconds
+    expect(
+      (json as unknown as { networkTimeout: { downloadFile: number } }).networkTimeout.downloadFile,
+    ).toBe(15000);
     expect(json.subpackages.find((s) => s.name === 'Level58')).toEqual({
       name: 'Level58',
       root: 'subpackages/Level58/',
