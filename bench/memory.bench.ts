@@ -1,8 +1,10 @@
 // GPU texture memory of the web build in Chromium (software GL) on a 390 × 844 phone at device
-// pixel ratio 3, over 20 levels played in a row through level select: at the menu, in each level,
-// back at level select after it, and back at the menu at the end. The same walk with the freeing
-// of a level's pictures switched off is the figure without it. Bytes are what PixiJS has uploaded:
-// every texture source it manages, 4 bytes a pixel (a third more with mipmaps).
+// pixel ratio 3, over 20 levels played in a row through level select's two pages: at the menu, in
+// each level, back at level select after it, and back at the menu at the end; and in level 58
+// zoomed in to the pan-and-zoom controller's 3 ×. Two more walks in the same run are the figures
+// without the savings: level pictures drawn for the 3 × zoom from the start (as before they
+// followed the zoom on screen), and nothing a level loaded ever freed. Bytes are what PixiJS has
+// uploaded: every texture source it manages, 4 bytes a pixel (a third more with mipmaps).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
@@ -65,6 +67,17 @@ function textureBytes(p: Page): Promise<{ bytes: number; count: number }> {
   });
 }
 
+/** Bytes of the SVG pictures the game holds now (those that follow the zoom). */
+function pictureBytes(p: Page): Promise<number> {
+  return p.evaluate(() => {
+    type Any = any;
+    let bytes = 0;
+    for (const t of (window.__runtime as Any).textures.zoom.pictures as Set<Any>)
+      if (!t.destroyed) bytes += t.source.pixelWidth * t.source.pixelHeight * 4;
+    return bytes;
+  });
+}
+
 /** The largest textures held, by label, for looking into a figure. */
 function biggest(p: Page): Promise<string> {
   return p.evaluate(() => {
@@ -83,34 +96,81 @@ function biggest(p: Page): Promise<string> {
 interface Walk {
   menu: number;
   levels: { scene: string; inLevel: number; after: number }[];
+  /** In level 58 at the largest zoom. */
+  zoomed: number;
+  /** Of which SVG pictures: in level 58 at zoom 1, and at the largest zoom. */
+  pictures: { at1: number; at3: number };
   menuAgain: number;
 }
 
-/** From the menu through `n` levels of level select's first page, in turn, and back to the menu. */
-async function walk(p: Page, base: string, n: number, keep: boolean): Promise<Walk> {
+/** How a walk differs from the game: none, level pictures drawn for 3 × from the start, nothing freed. */
+type Mode = 'game' | 'sharp' | 'kept';
+
+/** Wheel notches over the level until `node` is `to` times as wide as at first. */
+async function wheelZoom(p: Page, node: string, to: number): Promise<void> {
+  const width = () => p.evaluate((n) => window.__game!.find(n)?.rect.width ?? 0, node);
+  const w1 = await width();
+  if (!w1) return;
+  await p.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 3);
+  for (let i = 0; i < 200 && (await width()) / w1 < to - 0.001; i++) {
+    await p.mouse.wheel(0, -100);
+    await frames(p, 1);
+  }
+}
+
+/** The items of the level-select page on screen, once it is at rest. */
+async function pageItems(p: Page) {
+  const items = async () =>
+    p.evaluate(() =>
+      window
+        .__game!.findAll('LevelPageItem')
+        .filter((r) => r.active && r.rect.x >= 0 && r.rect.x + r.rect.width <= window.innerWidth),
+    );
+  await until(p, 'the items', async () => (await items()).length >= 6);
+  await frames(p, 10);
+  return items();
+}
+
+/** The number of the level-select page on show. */
+const pageNumber = (p: Page) =>
+  p.evaluate(() => Number(/^(\d+)\//.exec(window.__game!.find('pageStr')?.text ?? '')?.[1] ?? 0));
+
+/**
+ * From the menu through `n` levels of level select's first two pages (the twelve that ship), in
+ * turn, and back to the menu.
+ */
+async function walk(p: Page, base: string, n: number, mode: Mode): Promise<Walk> {
   await p.goto(`${base}/?automation=1`);
   await shown(p, 'mainPanel');
   await frames(p, 30);
-  if (keep) {
+  if (mode === 'kept') {
     // the figure without the saving: nothing a level loaded is ever freed
     await p.evaluate(() => {
       (window.__runtime as any).director.assets.releaseBundle = () => 0;
+    });
+  }
+  if (mode === 'sharp') {
+    // the figure without following the zoom: level pictures drawn for 3 × and kept so
+    await p.evaluate(() => {
+      const rt = window.__runtime as any;
+      rt.textures.zoom.enabled = false;
+      rt.director.assets.pictureZoom = (b: string) => (/^Level\d+$/.test(b) ? 3 : 1);
     });
   }
   const menu = (await textureBytes(p)).bytes;
   await click(p, 'mian_ui_btn_start');
   await shown(p, 'levelPanel');
   const levels: Walk['levels'] = [];
+  let zoomed = 0;
+  const pictures = { at1: 0, at3: 0 };
   for (let i = 0; i < n; i++) {
-    const items = async () =>
-      p.evaluate(() =>
-        window
-          .__game!.findAll('LevelPageItem')
-          .filter((r) => r.active && r.rect.x >= 0 && r.rect.x + r.rect.width <= window.innerWidth),
-      );
-    await until(p, 'the items', async () => (await items()).length >= 6);
-    await frames(p, 10);
-    const item = (await items())[i % 6]!;
+    await pageItems(p);
+    const page = 1 + (Math.floor(i / 6) % 2);
+    while ((await pageNumber(p)) !== page) {
+      await click(p, page > (await pageNumber(p)) ? 'fanye_02' : 'fanye_01');
+      await until(p, `page ${page}`, async () => (await pageNumber(p)) === page);
+    }
+    const item = (await pageItems(p))[i % 6]!;
     await p.mouse.click(item.rect.x + item.rect.width / 2, item.rect.y + item.rect.height / 2);
     await until(p, 'the level', async () => {
       const on = await panels(p);
@@ -126,6 +186,15 @@ async function walk(p: Page, base: string, n: number, keep: boolean): Promise<Wa
     });
     await frames(p, 45);
     const inLevel = (await textureBytes(p)).bytes;
+    if (name === 'Level58' && !zoomed) {
+      const locked = () => p.evaluate(() => !!window.__game!.find('eventLock')?.active);
+      await until(p, 'the lock to lift', async () => !(await locked()));
+      pictures.at1 = await pictureBytes(p);
+      await wheelZoom(p, 'main', 3);
+      await frames(p, 45);
+      zoomed = (await textureBytes(p)).bytes;
+      pictures.at3 = await pictureBytes(p);
+    }
     await click(p, 'backBtn', 'UIManager');
     await shown(p, 'backPanel');
     await click(p, 'backBtn', 'BackPanel');
@@ -143,7 +212,7 @@ async function walk(p: Page, base: string, n: number, keep: boolean): Promise<Wa
   });
   await frames(p, 30);
   if (process.env.MEMORY_DETAIL) console.log(await biggest(p));
-  return { menu, levels, menuAgain: (await textureBytes(p)).bytes };
+  return { menu, levels, zoomed, pictures, menuAgain: (await textureBytes(p)).bytes };
 }
 
 export default async function (): Promise<BenchFigure[]> {
@@ -168,7 +237,7 @@ export default async function (): Promise<BenchFigure[]> {
   });
   const base = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({ executablePath: exe, headless: true, args: CHROMIUM_FLAGS });
-  const run = async (keep: boolean) => {
+  const run = async (mode: Mode) => {
     const ctx = await browser.newContext({
       viewport: VIEWPORT,
       deviceScaleFactor: 3,
@@ -177,24 +246,46 @@ export default async function (): Promise<BenchFigure[]> {
     });
     await ctx.addInitScript({ content: 'window.__name = (f) => f;' });
     try {
-      return await walk(await ctx.newPage(), base, LEVELS, keep);
+      return await walk(await ctx.newPage(), base, LEVELS, mode);
     } finally {
       await ctx.close();
     }
   };
   try {
-    const now = await run(false);
-    const before = await run(true);
+    const now = await run('game');
+    const sharp = await run('sharp');
+    const before = await run('kept');
     const mb = (n: number) => n / MB;
     const curve = (w: Walk) =>
       `menu ${mb(w.menu).toFixed(0)}; ${w.levels
         .map((l) => `${l.scene} ${mb(l.inLevel).toFixed(0)}→${mb(l.after).toFixed(0)}`)
         .join(', ')}; menu ${mb(w.menuAgain).toFixed(0)} MB`;
     console.log(`texture memory over ${LEVELS} levels, freed: ${curve(now)}`);
+    console.log(`texture memory over ${LEVELS} levels, level pictures drawn for 3 ×: ${curve(sharp)}`);
     console.log(`texture memory over ${LEVELS} levels, never freed: ${curve(before)}`);
+    /** Each level's largest figure over the walk. */
+    const perLevel = (w: Walk) => {
+      const m = new Map<string, number>();
+      for (const l of w.levels) m.set(l.scene, Math.max(m.get(l.scene) ?? 0, l.inLevel));
+      return m;
+    };
+    const sharpPeaks = perLevel(sharp);
+    console.log('GPU textures in each level, MB: game / level pictures drawn for 3 ×');
+    for (const [scene, v] of perLevel(now))
+      console.log(`  ${scene.padEnd(8)} ${mb(v).toFixed(1)} / ${mb(sharpPeaks.get(scene) ?? 0).toFixed(1)}`);
     const peak = (w: Walk) => Math.max(...w.levels.map((l) => l.inLevel));
+    const largest = (w: Walk) => w.levels.find((l) => l.inLevel === peak(w))?.scene;
     const last = (w: Walk) => w.levels[w.levels.length - 1]!.after;
     const first = (w: Walk) => w.levels[0]!.after;
+    console.log(
+      `largest: ${largest(now)} ${mb(peak(now)).toFixed(1)} MB (drawn for 3 ×: ${largest(sharp)} ${mb(peak(sharp)).toFixed(1)} MB)`,
+    );
+    console.log(
+      `level 58 at 3 ×: ${mb(now.zoomed).toFixed(1)} MB (drawn for 3 × from the start: ${mb(sharp.zoomed).toFixed(1)} MB)`,
+    );
+    const pics = (w: Walk) =>
+      `${mb(w.pictures.at1).toFixed(1)} at zoom 1, ${mb(w.pictures.at3).toFixed(1)} at 3 ×`;
+    console.log(`level 58's SVG pictures: ${pics(now)} MB (drawn for 3 × from the start: ${pics(sharp)} MB)`);
     return [
       {
         name: 'GPU textures at the menu, 390 × 844 at device pixel ratio 3',
@@ -205,12 +296,18 @@ export default async function (): Promise<BenchFigure[]> {
         name: 'GPU textures in the largest level',
         value: mb(peak(now)),
         unit: 'MB',
-        baseline: mb(peak(before)),
-        ratio: peak(now) / peak(before),
+        baseline: mb(peak(sharp)),
+        ratio: peak(now) / peak(sharp),
         goal: '≤ 120 MB',
-        note: `baseline: the same walk with nothing freed; largest ${
-          now.levels.find((l) => l.inLevel === peak(now))?.scene
-        }`,
+        note: `baseline: the same walk with level pictures drawn for 3 × (largest ${largest(sharp)}); largest ${largest(now)}; with nothing freed ${mb(peak(before)).toFixed(0)} MB`,
+      },
+      {
+        name: 'GPU textures in level 58 zoomed in to 3 ×',
+        value: mb(now.zoomed),
+        unit: 'MB',
+        baseline: mb(sharp.zoomed),
+        ratio: now.zoomed / sharp.zoomed,
+        note: 'baseline: the same with level pictures drawn for 3 × from the start',
       },
       {
         name: `GPU textures back at the menu after ${LEVELS} levels`,

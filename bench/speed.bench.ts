@@ -65,6 +65,10 @@ interface FrameFigure {
   gameSubmittingAll: number;
   /** The game's frame with rectangular masks drawn into the stencil, as they were before. */
   gameStencil: number;
+  /** While the paged view scrolls a little every frame: the game's own JavaScript of a frame... */
+  scrollJs: number;
+  /** ...and PixiJS's render call of it. */
+  scrollPixi: number;
 }
 
 /**
@@ -72,106 +76,149 @@ interface FrameFigure {
  * own step, then of a flat copy of what the panel named shows on screen: every picture and text
  * that is visible and meets the screen, with its world transform, drawn by the same renderer.
  */
-function measureFrames(p: Page, panel: string): Promise<FrameFigure> {
-  return p.evaluate((name) => {
-    // the page's own objects, read by shape
-    type Any = any;
-    const rt = window.__runtime as Any;
-    const r = rt.renderer as Any;
-    const gl = r.gl as WebGLRenderingContext;
-    const px = new Uint8Array(4);
-    const sync = () => gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
-    rt.scene.alwaysDraw = true;
-    const N = 40;
-    const time = (fn: () => void) => {
-      for (let i = 0; i < 5; i++) {
-        fn();
-        sync();
-      }
-      const t: number[] = [];
-      for (let i = 0; i < N; i++) {
-        const a = performance.now();
-        fn();
-        sync();
-        t.push(performance.now() - a);
-      }
-      t.sort((x, y) => x - y);
-      return t[N >> 1]!;
-    };
-    const game = time(() => rt.step(1 / 60));
-    rt.scene.submitTransparent = true;
-    rt.step(1 / 60);
-    const gameSubmittingAll = time(() => rt.step(1 / 60));
-    rt.scene.submitTransparent = false;
-    rt.scene.clipByScissor = false;
-    rt.step(1 / 60);
-    const gameStencil = time(() => rt.step(1 / 60));
-    rt.scene.clipByScissor = true;
-    rt.step(1 / 60);
-    const pixi = time(() => r.render({ container: rt.scene.stage }));
-    const render = r.render;
-    r.render = () => {};
-    const js = time(() => rt.step(1 / 60));
-    r.render = render;
+function measureFrames(p: Page, panel: string, pageView = ''): Promise<FrameFigure> {
+  return p.evaluate(
+    ([name, pageViewName]) => {
+      // the page's own objects, read by shape
+      type Any = any;
+      const rt = window.__runtime as Any;
+      const r = rt.renderer as Any;
+      const gl = r.gl as WebGLRenderingContext;
+      const px = new Uint8Array(4);
+      const sync = () => gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+      rt.scene.alwaysDraw = true;
+      const N = 40;
+      const time = (fn: () => void) => {
+        for (let i = 0; i < 5; i++) {
+          fn();
+          sync();
+        }
+        const t: number[] = [];
+        for (let i = 0; i < N; i++) {
+          const a = performance.now();
+          fn();
+          sync();
+          t.push(performance.now() - a);
+        }
+        t.sort((x, y) => x - y);
+        return t[N >> 1]!;
+      };
+      const game = time(() => rt.step(1 / 60));
+      rt.scene.submitTransparent = true;
+      rt.step(1 / 60);
+      const gameSubmittingAll = time(() => rt.step(1 / 60));
+      rt.scene.submitTransparent = false;
+      rt.scene.clipByScissor = false;
+      rt.step(1 / 60);
+      const gameStencil = time(() => rt.step(1 / 60));
+      rt.scene.clipByScissor = true;
+      rt.step(1 / 60);
+      const pixi = time(() => r.render({ container: rt.scene.stage }));
+      const render = r.render;
+      r.render = () => {};
+      const js = time(() => rt.step(1 / 60));
+      r.render = render;
 
-    const find = (n: Any): Any => {
-      if (n.name === name) return n;
-      for (const c of n.children) {
-        const f = find(c);
-        if (f) return f;
+      const findNamed = (n: Any, want: string): Any => {
+        if (n.name === want) return n;
+        for (const c of n.children) {
+          const f = findNamed(c, want);
+          if (f) return f;
+        }
+        return null;
+      };
+      const find = (n: Any): Any => findNamed(n, name);
+      const node = find(rt.director.scene);
+      // the paged view moved by a fifth of a page each frame, back and forth: the step's time with
+      // and without the render call in it
+      let scrollJs = 0;
+      let scrollPixi = 0;
+      const pvNode = pageViewName ? findNamed(rt.director.scene, pageViewName) : null;
+      const pv = pvNode?.components.find((c: Any) => typeof c.scrollToPage === 'function');
+      if (pv) {
+        const w = pvNode.width;
+        let k = 0;
+        let inRender = 0;
+        r.render = (o: Any) => {
+          const a = performance.now();
+          render.call(r, o);
+          sync();
+          inRender += performance.now() - a;
+        };
+        const js: number[] = [];
+        const gl: number[] = [];
+        for (let i = 0; i < N + 5; i++) {
+          k++;
+          const x = ((k % 4) + 1) * 0.2 * w;
+          inRender = 0;
+          const a = performance.now();
+          pv.scrollToOffset({ x, y: 0, clone: () => ({ x, y: 0 }) }, 0);
+          rt.step(1 / 60);
+          const t = performance.now() - a;
+          if (i >= 5) {
+            js.push(t - inRender);
+            gl.push(inRender);
+          }
+        }
+        r.render = render;
+        pv.scrollToPage(pv.getCurrentPageIndex(), 0);
+        rt.step(1 / 60);
+        js.sort((x, y) => x - y);
+        gl.sort((x, y) => x - y);
+        scrollJs = js[N >> 1]!;
+        scrollPixi = gl[N >> 1]!;
       }
-      return null;
-    };
-    const node = find(rt.director.scene);
-    const stage = rt.scene.stage as Any;
-    let objects = 0;
-    const count = (c: Any) => {
-      objects++;
-      for (const k of c.children ?? []) count(k);
-    };
-    count(stage);
-    const Container = stage.constructor;
-    const flat = new Container();
-    const screen = r.screen;
-    const visit = (c: Any, alpha: number) => {
-      if (!c.visible || c.renderable === false || c.culled) return;
-      const a = alpha * c.alpha;
-      if (a <= 0) return;
-      for (const k of c.children ?? []) visit(k, a);
-      // PixiJS 8 texts have no texture of their own: they are copied by their text and style
-      const isText = 'style' in c && 'text' in c && 'resolution' in c;
-      if (!isText && (!('texture' in c) || 'context' in c)) return;
-      const b = c.getBounds();
-      if (b.maxX <= screen.x || b.maxY <= screen.y || b.minX >= screen.width || b.minY >= screen.height)
-        return;
-      const Kind = c.constructor;
-      let s: Any;
-      if (isText) s = new Kind({ text: c.text, style: c.style, resolution: c.resolution });
-      else if ('leftWidth' in c)
-        s = new Kind({
-          texture: c.texture,
-          leftWidth: c.leftWidth,
-          rightWidth: c.rightWidth,
-          topHeight: c.topHeight,
-          bottomHeight: c.bottomHeight,
-          width: c.width,
-          height: c.height,
-        });
-      else if ('tilePosition' in c) s = new Kind({ texture: c.texture, width: c.width, height: c.height });
-      else s = new Kind(c.texture);
-      if (c.anchor && s.anchor) s.anchor.copyFrom(c.anchor);
-      s.setFromMatrix(c.worldTransform);
-      s.alpha = a;
-      s.tint = c.tint;
-      flat.addChild(s);
-    };
-    if (node?.view?.root) visit(node.view.root, 1);
-    const raw = time(() => r.render({ container: flat }));
-    const sprites = flat.children.length;
-    flat.destroy({ children: true });
-    rt.scene.alwaysDraw = false;
-    return { game, raw, sprites, objects, js, pixi, gameSubmittingAll, gameStencil };
-  }, panel);
+      const stage = rt.scene.stage as Any;
+      let objects = 0;
+      const count = (c: Any) => {
+        objects++;
+        for (const k of c.children ?? []) count(k);
+      };
+      count(stage);
+      const Container = stage.constructor;
+      const flat = new Container();
+      const screen = r.screen;
+      const visit = (c: Any, alpha: number) => {
+        if (!c.visible || c.renderable === false || c.culled) return;
+        const a = alpha * c.alpha;
+        if (a <= 0) return;
+        for (const k of c.children ?? []) visit(k, a);
+        // PixiJS 8 texts have no texture of their own: they are copied by their text and style
+        const isText = 'style' in c && 'text' in c && 'resolution' in c;
+        if (!isText && (!('texture' in c) || 'context' in c)) return;
+        const b = c.getBounds();
+        if (b.maxX <= screen.x || b.maxY <= screen.y || b.minX >= screen.width || b.minY >= screen.height)
+          return;
+        const Kind = c.constructor;
+        let s: Any;
+        if (isText) s = new Kind({ text: c.text, style: c.style, resolution: c.resolution });
+        else if ('leftWidth' in c)
+          s = new Kind({
+            texture: c.texture,
+            leftWidth: c.leftWidth,
+            rightWidth: c.rightWidth,
+            topHeight: c.topHeight,
+            bottomHeight: c.bottomHeight,
+            width: c.width,
+            height: c.height,
+          });
+        else if ('tilePosition' in c) s = new Kind({ texture: c.texture, width: c.width, height: c.height });
+        else s = new Kind(c.texture);
+        if (c.anchor && s.anchor) s.anchor.copyFrom(c.anchor);
+        s.setFromMatrix(c.worldTransform);
+        s.alpha = a;
+        s.tint = c.tint;
+        flat.addChild(s);
+      };
+      if (node?.view?.root) visit(node.view.root, 1);
+      const raw = time(() => r.render({ container: flat }));
+      const sprites = flat.children.length;
+      flat.destroy({ children: true });
+      rt.scene.alwaysDraw = false;
+      return { game, raw, sprites, objects, js, pixi, gameSubmittingAll, gameStencil, scrollJs, scrollPixi };
+    },
+    [panel, pageView] as const,
+  );
 }
 
 export default async function (): Promise<BenchFigure[]> {
@@ -277,7 +324,7 @@ export default async function (): Promise<BenchFigure[]> {
           6,
       );
       await frames(p, 60);
-      select.push(await measureFrames(p, 'LevelPanel'));
+      select.push(await measureFrames(p, 'LevelPanel', 'pageview'));
       const first = await p.evaluate(
         () =>
           window
@@ -361,6 +408,15 @@ export default async function (): Promise<BenchFigure[]> {
       frameFigure('frame time in level 58, through level select', level),
       jsFigure('level select', select),
       jsFigure('level 58', level),
+      {
+        name: 'our JavaScript a frame in level select while it scrolls',
+        value: median(select.map((x) => x.scrollJs)),
+        unit: 'ms',
+        baseline: median(select.map((x) => x.scrollPixi)),
+        ratio: median(select.map((x) => x.scrollJs)) / median(select.map((x) => x.scrollPixi)),
+        goal: 'ratio ≤ 1',
+        note: "the pages moved a fifth of a page each frame; baseline: PixiJS's render call of the same frames",
+      },
       transparentFigure('level select', select),
       transparentFigure('level 58', level),
       scissorFigure('level select', select),

@@ -80,7 +80,7 @@ export class MainSceneCtrl extends Component {
 
   override onLoad(): void {
     vemo.logger.init({ enableLog: true });
-    // only level scenes zoom (up to the pan-and-zoom controller's 3); screens draw at scale 1
+    // pictures start drawn for zoom 1; the runtime sharpens level pictures as they are zoomed
     director.assets.pictureZoom = pictureZoom;
     AudioMgr.settings = {
       musicOn: () => GameConfig.musicSound > 0,

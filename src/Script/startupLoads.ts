@@ -12,8 +12,11 @@ export const STARTUP_PANELS = [
   PanelConfigs.setPanel,
 ];
 
-/** The largest zoom a bundle's pictures are shown at: level scenes up to the pan-and-zoom controller's 3, screens at 1. */
-export const pictureZoom = (bundle: string): number => (isLevelBundle(bundle) ? 3 : 1);
+/**
+ * The zoom a bundle's pictures are first drawn for: 1 everywhere. Level pictures are drawn again,
+ * sharper, as the pan-and-zoom controller zooms in.
+ */
+export const pictureZoom = (_bundle: string): number => 1;
 
 /** Level bundles: their scenes need every picture to be winnable. */
 export const isLevelBundle = (bundle: string): boolean => /^Level\d+$/.test(bundle);

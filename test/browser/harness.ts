@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, inject } from 'vitest';
 import type { GameHook, NodeRecord } from '../../src/runtime/web/automation';
 import { type Browser, launchChromium } from './chromium';
 import type { BrowserEnv } from './globalSetup';
@@ -28,6 +28,54 @@ export type { Browser } from './chromium';
 /** A fresh browser; the game's offline worker is kept out unless `serviceWorkers: 'allow'`. */
 export async function launchBrowser(opts: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<Browser> {
   return launchChromium(browserEnv().chromium!, opts);
+}
+
+/** What a test of an in-Chromium suite asks for: a fresh tab, closed after the test. */
+export interface Suite {
+  tab(viewport?: { width: number; height: number }): Promise<Tab>;
+}
+
+/**
+ * A describe block with one browser for the file and a fresh tab per test; every test ends with no
+ * uncaught error on its page. Skipped when there is no browser. `after` runs on each tab before it
+ * closes.
+ */
+export function inChromium(title: string, body: (suite: Suite) => void): void;
+export function inChromium(
+  title: string,
+  opts: { after?: (tab: Tab) => Promise<void> },
+  body: (suite: Suite) => void,
+): void;
+export function inChromium(
+  title: string,
+  ...args: [(suite: Suite) => void] | [{ after?: (tab: Tab) => Promise<void> }, (suite: Suite) => void]
+): void {
+  const [opts, body] = args.length === 1 ? [{}, args[0]] : args;
+  describe.skipIf(noBrowser())(title, () => {
+    let b: Browser;
+    let tab: Tab | undefined;
+    beforeAll(async () => {
+      b = await launchBrowser();
+    });
+    afterAll(async () => b?.close());
+    afterEach(async () => {
+      const t = tab;
+      tab = undefined;
+      if (!t) return;
+      try {
+        expect(t.errors).toEqual([]);
+        await opts.after?.(t);
+      } finally {
+        await t.page.close();
+      }
+    });
+    body({
+      tab: async (viewport) => {
+        tab = await newTab(b, viewport);
+        return tab;
+      },
+    });
+  });
 }
 
 /** A page with its uncaught errors and console lines collected. */
@@ -268,6 +316,23 @@ export async function enterLevel(page: Page, position: number, scene: string): P
   await page.mouse.click(center(item).x, center(item).y);
   await shown(page, 'gamePanel');
   await until(page, 'the scene', async () => !!(await node(page, scene)));
+}
+
+/** Once the reply panel of question `q` (from 0) is up, the labels of its slots in slot order. */
+export async function waitForReplies(page: Page, q: number): Promise<string[]> {
+  await until(
+    page,
+    `the replies of question ${q + 1}`,
+    async () => (await node(page, 'answer'))?.active === true,
+    30_000,
+  );
+  await frames(page, 3);
+  return page.evaluate(() =>
+    window
+      .__game!.findAll('lab')
+      .filter((n) => n.path.includes('/answer/'))
+      .map((n) => n.text ?? ''),
+  );
 }
 
 /** The text of the toast on screen, or null. */

@@ -1,17 +1,14 @@
 // Level 0 in Chromium with real mouse input: opened from level select, played to its victory
 // dialog, with screenshots at the start, midway and at the victory.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import {
-  type Browser,
   center,
   click,
   drag,
   enterLevel,
   find,
   frames,
-  launchBrowser,
-  newTab,
-  noBrowser,
+  inChromium,
   node,
   openGame,
   screenshot,
@@ -25,21 +22,11 @@ import {
 
 setPatience(20_000);
 
-describe.skipIf(noBrowser())('level 0 in Chromium', () => {
-  let b: Browser;
+inChromium('level 0 in Chromium', (s) => {
   let tab: Tab;
 
-  beforeAll(async () => {
-    b = await launchBrowser();
-  });
-  afterAll(async () => b?.close());
-  afterEach(async () => {
-    expect(tab.errors).toEqual([]);
-    await tab.page.close();
-  });
-
   it('shows the bathhouse to the edges of a tall phone, with the countdown running', async () => {
-    tab = await newTab(b, { width: 430, height: 932 });
+    tab = await s.tab({ width: 430, height: 932 });
     await openGame(tab, 'timescale=4');
     await shown(tab.page, 'mainPanel');
     // the introduction at normal speed, to catch its line on screen
@@ -58,7 +45,7 @@ describe.skipIf(noBrowser())('level 0 in Chromium', () => {
   });
 
   it('plays level 0 from level select to its victory dialog', { timeout: 300_000 }, async () => {
-    tab = await newTab(b);
+    tab = await s.tab();
     const page = tab.page;
     await openGame(tab, 'timescale=10');
     await shown(page, 'mainPanel');

@@ -2,18 +2,15 @@
 // thirteen belongings to the victory dialog, scrolling the belongings bar and dragging out of it
 // with the mouse and with touch; and the scene on a tall phone.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { NodeRecord } from '../../src/runtime/web/automation';
 import {
-  type Browser,
   center,
   Fingers,
   find,
   frames,
-  launchBrowser,
+  inChromium,
   levelItems,
-  newTab,
-  noBrowser,
   node,
   openGame,
   screenshot,
@@ -102,23 +99,15 @@ async function speaking(page: Page): Promise<void> {
   );
 }
 
-describe.skipIf(noBrowser())('level 34 in Chromium', () => {
-  let b: Browser;
-  let tab: Tab;
+// each test starts without the cookies of the last
+const clearCookies = { after: (t: Tab) => t.page.context().clearCookies() };
 
-  beforeAll(async () => {
-    b = await launchBrowser();
-  });
-  afterAll(async () => b?.close());
-  afterEach(async () => {
-    expect(tab.errors).toEqual([]);
-    await tab.page.context().clearCookies();
-    await tab.page.close();
-  });
+inChromium('level 34 in Chromium', clearCookies, (s) => {
+  let tab: Tab;
 
   /** Opens the game in a viewport and goes from level select into level 34 (fifth of the play order). */
   async function enter(viewport?: { width: number; height: number }): Promise<Page> {
-    tab = await newTab(b, viewport);
+    tab = await s.tab(viewport);
     await openGame(tab, 'timescale=10');
     const page = tab.page;
     await shown(page, 'mainPanel');

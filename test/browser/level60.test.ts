@@ -1,17 +1,14 @@
 // Level 60 in Chromium with real mouse input: from level select to its victory dialog, with
 // screenshots at the start, midway and at the victory, and the start on a tall phone.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import {
-  type Browser,
   center,
   find,
   frames,
-  launchBrowser,
+  inChromium,
   levelItems,
   mouseDrag,
-  newTab,
-  noBrowser,
   node,
   openGame,
   screenshot,
@@ -30,22 +27,12 @@ setPatience(20_000);
 /** Drags in five steps. */
 const drag = (page: Page, a: Pt, b: Pt) => mouseDrag(page, a, b, 5);
 
-describe.skipIf(noBrowser())('level 60 in Chromium', () => {
-  let b: Browser;
+inChromium('level 60 in Chromium', (s) => {
   let tab: Tab;
-
-  beforeAll(async () => {
-    b = await launchBrowser();
-  });
-  afterAll(async () => b?.close());
-  afterEach(async () => {
-    expect(tab.errors).toEqual([]);
-    await tab.page.close();
-  });
 
   /** Level select to the level's scene (fourth of the play order, first page). */
   async function enter(viewport?: { width: number; height: number }): Promise<Page> {
-    tab = await newTab(b, viewport);
+    tab = await s.tab(viewport);
     await openGame(tab, 'timescale=4');
     await shown(tab.page, 'mainPanel');
     const page = tab.page;

@@ -1,18 +1,15 @@
 // Level 66 in Chromium with real pointer input: the refusal into victory, both bad endings into the
 // defeat dialog with a restart from it, and the way in from level 58's victory dialog.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import {
-  type Browser,
   center,
   click,
   find,
   frames,
-  launchBrowser,
+  inChromium,
   levelItems,
   mouseDrag,
-  newTab,
-  noBrowser,
   node,
   openGame,
   panels,
@@ -81,22 +78,12 @@ async function spendUniversity(page: Page): Promise<void> {
   }
 }
 
-describe.skipIf(noBrowser())('level 66 in Chromium', () => {
-  let b: Browser;
+inChromium('level 66 in Chromium', (s) => {
   let tab: Tab;
-
-  beforeAll(async () => {
-    b = await launchBrowser();
-  });
-  afterAll(async () => b?.close());
-  afterEach(async () => {
-    expect(tab.errors).toEqual([]);
-    await tab.page.close();
-  });
 
   /** The game on a tall phone, at level select. */
   async function levelSelect(timescale: number): Promise<Page> {
-    tab = await newTab(b, { width: 430, height: 932 });
+    tab = await s.tab({ width: 430, height: 932 });
     await openGame(tab, `timescale=${timescale}`);
     await shown(tab.page, 'mainPanel');
     await click(tab.page, 'mian_ui_btn_start');

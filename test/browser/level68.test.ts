@@ -2,136 +2,100 @@
 // questions to the job offer and the victory dialog, a wrong reply into the rejection, the defeat
 // dialog and a restart, and the same at a tall phone's and a desktop window's size.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { LevelConfig } from '../../src/Script/data/LevelConfig';
+import { expect, it } from 'vitest';
+import { click, frames, screenshot, speed, until, waitForReplies } from './harness';
 import {
-  type Browser,
-  click,
-  frames,
-  launchBrowser,
-  newTab,
-  noBrowser,
-  node,
-  openGame,
-  screenshot,
-  shown,
-  speed,
-  type Tab,
-  until,
-} from './harness';
-import { enterPage2Level, inWindow, isActive } from './page2';
+  DESKTOP,
+  inWindow,
+  isActive,
+  type Moment,
+  opaque,
+  PHONE,
+  playsInWindows,
+  secondPageTests,
+  TALL_PHONE,
+  untilDialog,
+  watchMoments,
+} from './secondPage';
 
-const ROW = LevelConfig.config[68]!;
-const TOPIC = ROW.topicData;
-
-const opaque = async (page: Page, name: string) => ((await node(page, name))?.opacity ?? 0) > 200;
-
-/** The labels of the three reply slots, read on screen, in slot order. */
-async function replies(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    window
-      .__game!.findAll('lab')
-      .filter((n) => n.path.includes('/answer/'))
-      .map((n) => n.text ?? ''),
-  );
-}
-
-async function waitForReplies(page: Page, q: number): Promise<string[]> {
-  await until(page, `the replies of question ${q + 1}`, () => isActive(page, 'answer'), 30_000);
-  await frames(page, 3);
-  return replies(page);
-}
+const LEVEL = { row: 68, caption: '面试现场', scene: 'Level68' };
+/** The three replies of each question as the panel offers them, the right one first. */
+const REPLIES = [
+  ['讲经历和特长', '我叫小王', '简历上都有'],
+  ['做事太较真', '太优秀了', '爱睡懒觉'],
+  ['忙时可以加', '坚决不加班', '天天加都行'],
+  ['参考行业水平', '月薪五万', '给多少都行'],
+];
+const sorted = (labels: string[]) => [...labels].sort();
+/** The first right reply: spoken, then her pleased face and reaction. */
+const RIGHT_REPLY: Moment[] = [
+  ['the reply', { speaks: 'pao1' }, 'reply'],
+  ['her pleased face', { shows: 'manyi' }],
+  ['her reaction', { speaks: 'pao0' }, 'reaction'],
+];
+/** The job offer: she stands and offers, he thanks her. */
+const OFFER: Moment[] = [
+  ['the job offer', { shows: 'mianshiguanzhan' }, undefined, 30_000],
+  ['her offer', { speaks: 'pao0' }, 'offer'],
+  ['his thanks', { speaks: 'pao1' }, 'thanks'],
+];
+/** A wrong reply: her frown and the rejection, the candidate slumped. */
+const REJECTION: Moment[] = [
+  ['her frown', { shows: 'bumanyi' }],
+  ['the rejection', { speaks: 'pao0' }, 'rejection'],
+  ['the slumped candidate', { shows: 'qiuzhizhejusang' }],
+];
 
 /** Four right replies, a look at the first reply and reaction, to the victory dialog. */
 async function interview(page: Page, tag: string): Promise<void> {
-  for (let q = 0; q < 4; q++) {
+  const shot = (name: string) => `level68-${tag}-${name}`;
+  for (const [q, offered] of REPLIES.entries()) {
     const labels = await waitForReplies(page, q);
-    expect([...labels].sort()).toEqual([...TOPIC.topicArr![q]!].sort());
+    expect(sorted(labels)).toEqual(sorted(offered));
     for (const n of ['xuanxiang0', 'xuanxiang1', 'xuanxiang2']) expect(await inWindow(page, n)).toBe(true);
     if (q === 0) await screenshot(page, `level68-${tag}-question1`);
     await speed(page, q === 0 ? 1 : 6);
-    await click(page, `xuanxiang${labels.indexOf(TOPIC.logicAnswer![q]!)}`);
-    if (q === 0) {
-      await until(page, 'the reply', () => opaque(page, 'pao1'), 10_000);
-      await screenshot(page, `level68-${tag}-reply`);
-      await until(page, 'her pleased face', () => isActive(page, 'manyi'), 10_000);
-      await until(page, 'her reaction', () => opaque(page, 'pao0'), 10_000);
-      await screenshot(page, `level68-${tag}-reaction`);
-    }
+    await click(page, `xuanxiang${labels.indexOf(offered[0]!)}`);
+    if (q === 0) await watchMoments(page, RIGHT_REPLY, shot);
   }
   await speed(page, 1);
-  await until(page, 'the job offer', () => isActive(page, 'mianshiguanzhan'), 30_000);
-  await until(page, 'her offer', () => opaque(page, 'pao0'), 10_000);
-  await screenshot(page, `level68-${tag}-offer`);
-  await until(page, 'his thanks', () => opaque(page, 'pao1'), 10_000);
-  await screenshot(page, `level68-${tag}-thanks`);
-  await speed(page, 6);
-  await shown(page, 'victoryPanel', 30_000);
-  await frames(page, 20);
-  await screenshot(page, `level68-${tag}-victory`);
+  await watchMoments(page, OFFER, shot);
+  await untilDialog(page, 'victoryPanel', shot('victory'));
 }
 
-describe.skipIf(noBrowser())('level 68 in Chromium', () => {
-  let b: Browser;
-  let tab: Tab;
-
-  beforeAll(async () => {
-    b = await launchBrowser();
-  });
-  afterAll(async () => b?.close());
-  afterEach(async () => {
-    expect(tab.errors).toEqual([]);
-    await tab.page.close();
-  });
-
-  async function open(viewport: { width: number; height: number }): Promise<Page> {
-    tab = await newTab(b, viewport);
-    await openGame(tab, 'timescale=6');
-    await shown(tab.page, 'mainPanel');
-    await enterPage2Level(tab.page, ROW.levelName, 'Level68');
-    return tab.page;
-  }
+secondPageTests(LEVEL, (open) => {
+  const onPhone = () => open(PHONE);
 
   it('plays from level select through the four questions to the job offer and the victory dialog', async () => {
-    const page = await open({ width: 390, height: 844 });
+    const page = await onPhone();
     await speed(page, 1);
     await until(page, 'her welcome', () => opaque(page, 'pao0'), 10_000);
     await screenshot(page, 'level68-intro');
-    await interview(page, '390');
+    await interview(page, String(PHONE[0]));
   }, 300_000);
 
   it('ends a wrong reply in the rejection and the defeat dialog, and restarts from it', async () => {
-    const page = await open({ width: 390, height: 844 });
+    const page = await onPhone();
     const labels = await waitForReplies(page, 0);
     await speed(page, 1);
-    await click(page, `xuanxiang${labels.findIndex((l) => l !== TOPIC.logicAnswer![0])}`);
-    await until(page, 'her frown', () => isActive(page, 'bumanyi'), 10_000);
-    await until(page, 'the rejection', () => opaque(page, 'pao0'), 10_000);
-    await screenshot(page, 'level68-rejection');
-    await until(page, 'the slumped candidate', () => isActive(page, 'qiuzhizhejusang'), 10_000);
+    await click(page, `xuanxiang${labels.findIndex((l) => l !== REPLIES[0]![0])}`);
+    await watchMoments(page, REJECTION, (name) => `level68-${name}`);
+    // the candidate slumps a moment after
     await frames(page, 10);
     await screenshot(page, 'level68-rejected');
-    await speed(page, 6);
-    await shown(page, 'defeatPanel', 30_000);
-    await frames(page, 20);
-    await screenshot(page, 'level68-defeat');
+    await untilDialog(page, 'defeatPanel', 'level68-defeat');
     await click(page, 'restBtnNode');
     await until(page, 'the restart', async () => !(await isActive(page, 'qiuzhizhejusang')), 30_000);
     const again = await waitForReplies(page, 0);
-    expect([...again].sort()).toEqual([...TOPIC.topicArr![0]!].sort());
+    expect(sorted(again)).toEqual(sorted(REPLIES[0]!));
     expect(await page.evaluate(() => window.__game!.panels())).not.toContain('defeatPanel');
     await screenshot(page, 'level68-restarted');
   }, 300_000);
 
-  it.each([
-    [430, 932],
-    [1280, 800],
-  ])(
+  playsInWindows(
+    [TALL_PHONE, DESKTOP],
     'plays to victory at %i × %i with the reply panel in the window',
-    async (width, height) => {
-      const page = await open({ width, height });
-      await interview(page, String(width));
-    },
-    300_000,
+    (size) => open(size),
+    interview,
   );
 });

@@ -2,32 +2,39 @@
 // bought answer with the level's own picture, the answer again at once after going back in, a
 // look at the calendar zoomed in, a wrong code, and the right code into the victory dialog.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { LevelConfig } from '../../src/Script/data/LevelConfig';
+import { expect, it } from 'vitest';
+import { center, click, find, frames, screenshot, speed, unlocked, until } from './harness';
 import {
-  type Browser,
-  center,
-  click,
-  find,
-  frames,
-  gone,
-  launchBrowser,
-  newTab,
-  noBrowser,
-  node,
-  openGame,
-  screenshot,
-  shown,
-  speed,
-  type Tab,
-  unlocked,
-  until,
-} from './harness';
-import { clickIn, enterPage2Level, inWindow, isActive, openItem } from './page2';
+  DESKTOP,
+  inWindow,
+  isActive,
+  type Moment,
+  opaque,
+  PHONE,
+  playsInWindows,
+  secondPageTests,
+  TALL_PHONE,
+  tipsAndAnswerAgain,
+  untilDialog,
+  watchMoments,
+} from './secondPage';
 
-const NAME = LevelConfig.config[71]!.levelName;
-const HINT = '她最在乎的日子，就是密码。';
-const ANSWER = '密码是0520。墙上日历里圈着5月20日，那是你们的恋爱纪念日。';
+const LEVEL = {
+  row: 71,
+  caption: '手机密码',
+  scene: 'Level71',
+  hint: '她最在乎的日子，就是密码。',
+  answer: '密码是0520。墙上日历里圈着5月20日，那是你们的恋爱纪念日。',
+};
+const CODE = '0520';
+/** the cake box's date: a wrong code */
+const WRONG = '1107';
+/** The unlock: the phone's home screen, then she steps out delighted and speaks. */
+const UNLOCK: Moment[] = [
+  ['the unlocked screen', { shows: 'jiesuo' }, 'unlocked'],
+  ['her coming out', { shows: 'nvyoukaixin' }],
+  ['her line', { speaks: 'pao0' }, 'final'],
+];
 
 const filledDots = (page: Page) =>
   page.evaluate(
@@ -46,81 +53,23 @@ async function solve(page: Page, tag: string): Promise<void> {
   await frames(page, 10);
   expect(await inWindow(page, 'shoujida')).toBe(true);
   await screenshot(page, `level71-${tag}-closeup`);
-  await typeCode(page, '0520');
-  await until(page, 'the unlocked screen', () => isActive(page, 'jiesuo'), 10_000);
-  await screenshot(page, `level71-${tag}-unlocked`);
-  await until(page, 'her coming out', () => isActive(page, 'nvyoukaixin'), 10_000);
-  await until(page, 'her line', async () => ((await node(page, 'pao0'))?.opacity ?? 0) > 200, 10_000);
-  await screenshot(page, `level71-${tag}-final`);
-  await speed(page, 6);
-  await shown(page, 'victoryPanel', 30_000);
-  await frames(page, 20);
-  await screenshot(page, `level71-${tag}-victory`);
+  await typeCode(page, CODE);
+  await watchMoments(page, UNLOCK, (name) => `level71-${tag}-${name}`);
+  await untilDialog(page, 'victoryPanel', `level71-${tag}-victory`);
 }
 
-describe.skipIf(noBrowser())('level 71 in Chromium', () => {
-  let b: Browser;
-  let tab: Tab;
-
-  beforeAll(async () => {
-    b = await launchBrowser();
-  });
-  afterAll(async () => b?.close());
-  afterEach(async () => {
-    expect(tab.errors).toEqual([]);
-    await tab.page.close();
-  });
-
-  async function open(viewport: { width: number; height: number }): Promise<Page> {
-    tab = await newTab(b, viewport);
-    await openGame(tab, 'timescale=6');
-    await shown(tab.page, 'mainPanel');
-    await enterPage2Level(tab.page, NAME, 'Level71', `level-select-page2-${viewport.width}`);
-    return tab.page;
-  }
+secondPageTests(LEVEL, (open) => {
+  const onPhone = () => open(PHONE, `level-select-page2-${PHONE[0]}`);
 
   it('plays from level select with the tips dialog, a zoom on the calendar and a wrong code to victory', async () => {
-    const page = await open({ width: 390, height: 844 });
+    const page = await onPhone();
     await speed(page, 1);
-    await until(page, 'her line', async () => ((await node(page, 'pao0'))?.opacity ?? 0) > 200, 10_000);
+    await until(page, 'her line', () => opaque(page, 'pao0'), 10_000);
     await screenshot(page, 'level71-intro');
     await speed(page, 6);
     await unlocked(page, 30_000);
 
-    // the hint, then the answer after the video (granted at once without advertisements)
-    await click(page, 'tipsBtn');
-    await shown(page, 'tipsPanel');
-    await frames(page, 20);
-    expect((await find(page, 'tipsStr')).text?.trim()).toBe(HINT);
-    await screenshot(page, 'level71-tips-hint');
-    await click(page, 'answerBtn');
-    await until(page, 'the answer view', () => isActive(page, 'answerNode'));
-    await frames(page, 20);
-    expect((await find(page, 'answerStr')).text).toBe(ANSWER);
-    const pic = await find(page, 'answerSpr');
-    const view = await find(page, 'answerView');
-    expect(pic.rect.width).toBeCloseTo(view.rect.width, 0);
-    expect(pic.rect.height).toBeCloseTo(view.rect.height, 0);
-    await screenshot(page, 'level71-tips-answer');
-    await click(page, 'closeBtn');
-    await gone(page, 'tipsPanel');
-
-    // back to level select and in again: the bought answer opens at once
-    await click(page, 'backBtn');
-    await shown(page, 'backPanel');
-    await clickIn(page, 'backBtn', 'BackPanel');
-    await shown(page, 'levelPanel');
-    await openItem(page, NAME);
-    await until(page, 'the scene again', async () => !!(await node(page, 'Level71')), 30_000);
-    await unlocked(page, 30_000);
-    await click(page, 'tipsBtn');
-    await shown(page, 'tipsPanel');
-    await frames(page, 20);
-    expect(await isActive(page, 'answerNode')).toBe(true);
-    expect(await isActive(page, 'answerBtn')).toBe(false);
-    await screenshot(page, 'level71-tips-answer-replay');
-    await click(page, 'closeBtn');
-    await gone(page, 'tipsPanel');
+    await tipsAndAnswerAgain(page, LEVEL);
 
     // the calendar, zoomed in with the wheel over it
     const cal = center(await find(page, 'rili'));
@@ -143,8 +92,8 @@ describe.skipIf(noBrowser())('level 71 in Chromium', () => {
     await click(page, 'shouji');
     await until(page, 'the close-up', () => isActive(page, 'shoujida'));
     await speed(page, 1);
-    await typeCode(page, '1107');
-    await until(page, 'his line', async () => ((await node(page, 'pao1'))?.opacity ?? 0) > 200, 10_000);
+    await typeCode(page, WRONG);
+    await until(page, 'his line', () => opaque(page, 'pao1'), 10_000);
     expect(
       (await find(page, 'pao1')).text ??
         (await page.evaluate(
@@ -157,22 +106,14 @@ describe.skipIf(noBrowser())('level 71 in Chromium', () => {
     await click(page, 'shouqi');
     await until(page, 'the phone put down', async () => !(await isActive(page, 'shoujida')));
     await speed(page, 1);
-    await solve(page, '390');
+    await solve(page, String(PHONE[0]));
   }, 300_000);
 
-  it.each([
-    [430, 932],
-    [1280, 800],
-  ])(
+  playsInWindows(
+    [TALL_PHONE, DESKTOP],
     'plays to victory at %i × %i with the close-up in the window',
-    async (width, height) => {
-      const page = await open({ width, height });
-      await frames(page, 10);
-      await screenshot(page, `level71-${width}-start`);
-      expect(await inWindow(page, 'rili')).toBe(true);
-      await speed(page, 3);
-      await solve(page, String(width));
-    },
-    300_000,
+    (size) => open(size, `level-select-page2-${size[0]}`),
+    solve,
+    { row: 71, places: ['rili'] },
   );
 });

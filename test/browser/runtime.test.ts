@@ -434,12 +434,13 @@ describe.skipIf(noBrowser())('web runtime in Chromium', () => {
   });
 
   describe('pictures', () => {
-    it('rasterises an SVG at the density the largest zoom needs, within the memory budget', async () => {
+    it('rasterises an SVG for the zoom it is first shown at, within the memory budget', async () => {
       await open();
       const r = await page.evaluate(async () => {
         const fx = window.__fx;
         const small = await fx.runtime.loadImage(fx.svg(100, 50, '#ff0000'));
-        const huge = await fx.runtime.loadImage(fx.svg(3000, 2000, '#00ff00'));
+        const zoomed = await fx.runtime.loadImage(fx.svg(100, 50, '#ff0000'), { zoom: 3 });
+        const huge = await fx.runtime.loadImage(fx.svg(3000, 2000, '#00ff00'), { zoom: 3 });
         const px = (t: unknown) => {
           const s = (t as { source: { pixelWidth: number; pixelHeight: number } }).source;
           return [s.pixelWidth, s.pixelHeight];
@@ -447,12 +448,15 @@ describe.skipIf(noBrowser())('web runtime in Chromium', () => {
         return {
           density: fx.runtime.density(),
           small: [small.width, small.height, ...px(small.texture)],
+          zoomed: [zoomed.width, zoomed.height, ...px(zoomed.texture)],
           huge: [huge.width, huge.height, ...px(huge.texture)],
         };
       });
-      // a 750 x 1334 window at dpr 1 shows the design at scale 1: three device pixels per unit at zoom 3
+      // a 750 x 1334 window at dpr 1 shows the design at scale 1: one device pixel per unit at
+      // zoom 1, three at the largest zoom
       expect(r.density).toBe(3);
-      expect(r.small).toEqual([100, 50, 300, 150]);
+      expect(r.small).toEqual([100, 50, 100, 50]);
+      expect(r.zoomed).toEqual([100, 50, 300, 150]);
       const [w, h, pw, ph] = r.huge;
       expect([w, h]).toEqual([3000, 2000]);
       expect(Math.max(pw!, ph!)).toBeLessThanOrEqual(4096);

@@ -44,6 +44,29 @@ describe('transforms', () => {
     expect(child.getWorldPosition().x).toBeCloseTo(250, 9);
   });
 
+  // a grandchild under a group: what is read between the moves must not leave a matrix stale
+  it.each([
+    { what: 'nothing read between two moves', reads: [] as string[], x: 130 },
+    { what: 'the group read between them', reads: ['group'], x: 130 },
+    { what: 'the leaf read between them', reads: ['leaf'], x: 130 },
+    { what: 'the group, then the top', reads: ['group', 'top'], x: 130 },
+  ])('follows two moves of the top node with $what', ({ reads, x }) => {
+    const scene = new Scene();
+    const top = new Node('top');
+    const group = new Node('group');
+    const leaf = new Node('leaf');
+    scene.addChild(top);
+    top.addChild(group);
+    group.addChild(leaf);
+    leaf.x = 10;
+    const nodes: Record<string, Node> = { top, group, leaf };
+    leaf.getWorldMatrix();
+    top.x = 20;
+    for (const r of reads) nodes[r]!.getWorldMatrix();
+    top.x = 120;
+    expect(leaf.getWorldPosition().x).toBe(x);
+  });
+
   it.each([
     [0.5, 0.5, [-20, -10]],
     [0, 1, [0, -20]],

@@ -213,6 +213,17 @@ describe('HostBundleSource with levels left out of the package', () => {
     expect(host.count('downloadFile')).toBe(2);
   });
 
+  it('a download given up by its caller is stopped, and the next try starts afresh', async () => {
+    host.downloadAnswers = ['hang'];
+    const s = source();
+    void s.list('Level72').catch(() => {});
+    await vi.waitFor(() => expect(host.count('downloadFile')).toBe(1));
+    s.forget('Level72');
+    expect(host.count('downloadFile.abort')).toBe(1);
+    await expect(s.list('Level72')).resolves.toHaveLength(3);
+    expect(host.count('downloadFile')).toBe(2);
+  });
+
   it('a host without downloads fails the left-out level only', async () => {
     const bare = new FakeHost();
     Object.assign(bare, { downloadFile: undefined });

@@ -4,7 +4,7 @@ import { director, type Node } from '../../src/engine';
 import { vemo } from '../../src/framework/assets/core/vemo';
 import { type LevelRun, launchLevel } from './levelHarness';
 import { play58 } from './playthroughs/level58';
-import { LINES } from './sheets/level58';
+import { LINES, PLACES } from './sheets/level58';
 
 let run: LevelRun<Level58>;
 let level: Level58;
@@ -108,9 +108,12 @@ describe('Level58', () => {
     run.h.swipe(level.pojiuyixiang, 100, 0);
     run.h.swipe(level.pojiuyixiang, -200, 0);
     run.h.advance(1);
-    expect([level.pojiuyixiang.x, level.data.answerArr[0]]).toEqual([234, false]);
+    expect([level.pojiuyixiang.x, level.data.answerArr[0]]).toEqual([PLACES.portrait.rest.x, false]);
     slide();
-    expect([level.pojiuyixiang.x, level.pojiuyixiang.y]).toEqual([344, 299]);
+    expect([level.pojiuyixiang.x, level.pojiuyixiang.y]).toEqual([
+      PLACES.portrait.slid.x,
+      PLACES.portrait.slid.y,
+    ]);
     expect(level.data.answerArr.map(Boolean)).toEqual([true, ...Array(9).fill(false)]);
     expect(level.iswin.every((w) => !w)).toBe(true);
     expect([level.qian.active, level.qian1.active, level.zhaopianhouqian.active]).toEqual([
@@ -131,7 +134,11 @@ describe('Level58', () => {
     expect([level.chushixiaohai.active, level.xiaohaixiaofu.active, level.index]).toEqual([false, true, 1]);
     const g2 = give(level.qian, level.xiaohaixiaofu);
     expect(g2).toBeCloseTo(6.36, 1);
-    expect([level.qian.active, level.qian1.active, level.pojiuyixiang.x]).toEqual([false, false, 234]);
+    expect([level.qian.active, level.qian1.active, level.pojiuyixiang.x]).toEqual([
+      false,
+      false,
+      PLACES.portrait.rest.x,
+    ]);
     give(level.qian11111, level.shiliusuinvhai);
     expect([level.qian11111.active, level.shiliusuinvhai.opacity, level.xueshifu.x]).toEqual([false, 0, 0]);
     give(level.qian11111111, level.xueshifu);
@@ -150,7 +157,12 @@ describe('Level58', () => {
     give(level.qian, { x: 10, y: 600 } as never);
     give(level.qian, level.chushifuqin.parent!);
     run.h.drag(level.qian, level.chushixiaohai, 6, { cancel: true });
-    expect([level.qian.x, level.qian.y, level.qian.opacity, level.qian.scaleX]).toEqual([231, 304, 0, 1]);
+    expect([level.qian.x, level.qian.y, level.qian.opacity, level.qian.scaleX]).toEqual([
+      PLACES.handle.x,
+      PLACES.handle.y,
+      0,
+      1,
+    ]);
     expect(level.qian1.children.map((b) => b.opacity)).toEqual([255, 255]);
     expect(level.index).toBe(2);
     expect(sounds).toEqual([]);
@@ -258,6 +270,33 @@ describe('Level58', () => {
         if (n === level.ershilaisui) expect(bubble.yMin, 'above her head').toBeGreaterThan(r.yMax - 40);
         else expect(apart, `bubble clear of ${n.name}`).toBe(true);
       }
+    });
+
+    const box = (n: Node) => n.getBoundingBoxToWorld();
+    const inside = (a: ReturnType<typeof box>, b: ReturnType<typeof box>) =>
+      a.xMin >= b.xMin && a.xMax <= b.xMax && a.yMin >= b.yMin && a.yMax <= b.yMax;
+    const apart = (a: ReturnType<typeof box>, b: ReturnType<typeof box>) =>
+      a.xMin >= b.xMax || a.xMax <= b.xMin || a.yMin >= b.yMax || a.yMax <= b.yMin;
+
+    it('hangs the portrait over the money, and the slide uncovers it without leaving the scene', () => {
+      const places: [string, Node, { x: number; y: number }][] = [
+        ['portrait', level.pojiuyixiang, PLACES.portrait.rest],
+        ['fine portrait', level.haokanyixiang, PLACES.portrait.rest],
+        ['money', level.zhaopianhouqian, PLACES.money],
+        ['pile', level.qian1, PLACES.pile],
+        ['handle', level.qian, PLACES.handle],
+      ];
+      for (const [what, n, at] of places) expect([n.x, n.y], what).toEqual([at.x, at.y]);
+      skipIntro();
+      expect(inside(box(level.zhaopianhouqian), box(level.pojiuyixiang)), 'money hidden').toBe(true);
+      slide();
+      const scene = run.root.getBoundingBoxToWorld();
+      const portrait = box(level.pojiuyixiang);
+      expect(inside(portrait, scene), 'slid portrait inside the scene').toBe(true);
+      expect(scene.xMax - portrait.xMax, 'a margin to the right edge').toBeGreaterThanOrEqual(10);
+      for (const bill of level.qian1.children)
+        expect(apart(box(bill), portrait), 'pile uncovered').toBe(true);
+      expect(apart(box(level.zhaopianhouqian), portrait), 'the money place uncovered').toBe(true);
     });
 
     it('takes the wall cracks away with the shabby room', () => {

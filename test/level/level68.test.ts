@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Level68 } from '../../src/bundles/Level68/Level68';
-import { director, Label } from '../../src/engine';
-import { vemo } from '../../src/framework/assets/core/vemo';
+import { director } from '../../src/engine';
 import { GameConfig } from '../../src/Script/data/GameConfig';
 import { LevelConfig } from '../../src/Script/data/LevelConfig';
 import type { DefeatRequest } from '../../src/Script/data/LevelLaunchData';
-import { type LevelRun, launchLevel } from './levelHarness';
-import { play68, rightSlot68, until68 } from './playthroughs/level68';
+import { bubbleText, type LevelRun, launchRecorded, type Sound, until } from './levelHarness';
+import { play68, rightSlot68 } from './playthroughs/level68';
 
 // the level's sheet and its row, in their own words
 const ASKS = 0;
@@ -71,26 +70,18 @@ const ROW = LevelConfig.config[68]!;
 
 let run: LevelRun<Level68>;
 let level: Level68;
-let sounds: { clip: string; at: number }[];
+let sounds: Sound[];
 
 const clips = () => sounds.map((s) => s.clip);
 const locked = () => level.eventLock!.active;
-const text = (k: number) => level.pao[k]!.children[0]!.getComponent(Label)!.string;
+const text = (k: number) => bubbleText(run, k);
 const labels = () => level.lab.map((l) => l.string);
 const slotOf = (label: string) => labels().indexOf(label);
 const defeats = () => run.shown.filter((s) => s.key === 'DefeatPanel').map((s) => s.data as DefeatRequest);
 
 async function launch(existing?: LevelRun<Level68>): Promise<void> {
-  run = existing ? await existing.restart() : await launchLevel<Level68>(68);
+  ({ run, sounds } = await launchRecorded<Level68>(68, existing));
   level = run.level;
-  sounds = [];
-  vi.spyOn(vemo.audioMgr, 'playSFX').mockImplementation(
-    async (path: string, _l?: boolean, bundle?: string) => {
-      sounds.push({ clip: `${bundle ?? 'resources'}:${path.replace(/^music\//, '')}`, at: director.time });
-      return null;
-    },
-  );
-  await run.h.settle(2);
 }
 
 beforeEach(async () => {
@@ -103,14 +94,14 @@ afterEach(() => {
   GameConfig.changeColor = false;
 });
 
-const waitPanel = () => until68(run, 'the reply panel', () => level.answer.activeInHierarchy);
+const waitPanel = () => until(run, 'the reply panel', () => level.answer.activeInHierarchy);
 
 /** Answers the next n questions right, each to the point where the next can be answered. */
 function answerRight(n: number): void {
   for (let i = 0; i < n; i++) {
     waitPanel();
     run.h.tap(level.answer.children[rightSlot68(run)]!);
-    until68(run, 'the next step', () => level.answer.activeInHierarchy || run.shown.length > 0);
+    until(run, 'the next step', () => level.answer.activeInHierarchy || run.shown.length > 0);
   }
 }
 
@@ -128,7 +119,7 @@ describe('Level68: introduction and questions', () => {
     expect(clips()).toEqual(['Level68:qingzuo', 'Level68:lv_68_0']);
     run.h.advance(0.1);
     expect(level.answer.active).toBe(true);
-    expect([...labels()].sort()).toEqual([...ROW.topicData.topicArr![0]!].sort());
+    expect([...labels()].sort()).toEqual([QUESTIONS[0]!.right, ...WRONG_FIRST.map((w) => w[0])].sort());
   });
 
   it('asks each question with its voice and hold, and reacts to each right reply with her line and face', () => {
@@ -238,7 +229,7 @@ describe('Level68: a wrong reply', () => {
     waitPanel();
     const wrong = labels().findIndex((l) => l !== QUESTIONS[2]!.right);
     run.h.tap(level.answer.children[wrong]!);
-    until68(run, 'the defeat dialog', () => defeats().length > 0);
+    until(run, 'the defeat dialog', () => defeats().length > 0);
     expect(run.data.info.topicData.answerArr).toEqual([true, true, false, false]);
     await launch(run);
     waitPanel();

@@ -1,32 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Level71 } from '../../src/bundles/Level71/Level71';
 import { director, Label, type Node } from '../../src/engine';
-import { vemo } from '../../src/framework/assets/core/vemo';
-import { type LevelRun, launchLevel } from './levelHarness';
-import { play71, typeCode, until71 } from './playthroughs/level71';
+import {
+  bubbleText,
+  expectIntroduction,
+  expectLine as expectLineOf,
+  type LevelRun,
+  launchRecorded,
+  type Sound,
+  type SpokenLine,
+  until,
+} from './levelHarness';
+import { play71, typeCode } from './playthroughs/level71';
 
 // the level's sheet, in its own words
 const HER = 0;
 const HIM = 1;
-interface Line {
-  bubble: number;
-  text: string;
-  clip: string;
-  hold: number;
-}
-const INTRO: Line[] = [
+const INTRO: SpokenLine[] = [
   { bubble: HER, text: '帮我回个消息！密码你猜，可不是我生日哦。', clip: 'bangwo', hold: 2.9 },
   { bubble: HIM, text: '这可难倒我了……', clip: 'nandao', hold: 1.2 },
 ];
 /** 0.3 s, then each line's fade in, hold and fade out. */
 const INTRO_END = 0.3 + 0.4 + 2.9 + 0.4 + 1.2;
-const WRONG: [code: string, line: Line][] = [
+const WRONG: [code: string, line: SpokenLine][] = [
   ['1107', { bubble: HIM, text: '她说了，不是生日。', clip: 'shengri', hold: 1.3 }],
   ['6093', { bubble: HIM, text: '取件码怎么会是密码……', clip: 'qujianma', hold: 1.5 }],
   ['1234', { bubble: HIM, text: '不对，再想想。', clip: 'budui', hold: 1 }],
   ['2005', { bubble: HIM, text: '不对，再想想。', clip: 'budui', hold: 1 }],
 ];
-const FINAL: Line[] = [
+const FINAL: SpokenLine[] = [
   { bubble: HER, text: '算你有良心，还记得我们的纪念日！', clip: 'jinianri', hold: 2.3 },
   { bubble: HIM, text: '五月二十号，我怎么会忘。', clip: 'wangbuliao', hold: 1.7 },
 ];
@@ -38,25 +40,17 @@ const UNLOCKED = 0.8;
 
 let run: LevelRun<Level71>;
 let level: Level71;
-let sounds: { clip: string; at: number }[];
+let sounds: Sound[];
 
 const clips = () => sounds.map((s) => s.clip);
 const locked = () => level.eventLock!.active;
-const text = (k: number) => level.pao[k]!.children[0]!.getComponent(Label)!.string;
+const text = (k: number) => bubbleText(run, k);
 const shownNames = (...nodes: Node[]) => nodes.filter((n) => n.active).map((n) => n.name);
 const filled = () => level.dian.map((d) => d.children[0]!.active);
 
 async function launch(existing?: LevelRun<Level71>): Promise<void> {
-  run = existing ? await existing.restart() : await launchLevel<Level71>(71);
+  ({ run, sounds } = await launchRecorded<Level71>(71, existing));
   level = run.level;
-  sounds = [];
-  vi.spyOn(vemo.audioMgr, 'playSFX').mockImplementation(
-    async (path: string, _l?: boolean, bundle?: string) => {
-      sounds.push({ clip: `${bundle ?? 'resources'}:${path.replace(/^music\//, '')}`, at: director.time });
-      return null;
-    },
-  );
-  await run.h.settle(2);
 }
 
 beforeEach(async () => {
@@ -66,34 +60,17 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 function openPhone(): void {
-  until71(run, 'the end of the introduction', () => !locked());
+  until(run, 'the end of the introduction', () => !locked());
   run.h.tap(level.shouji);
   expect(level.shoujida.active).toBe(true);
 }
 
 /** A spoken line shows its text at full opacity through its hold and is gone after it. */
-function expectLine(line: Line, from: number): void {
-  run.h.advance(from + 0.2 + line.hold - 0.05 - director.time);
-  expect(level.pao[line.bubble]!.opacity).toBe(255);
-  expect(text(line.bubble)).toBe(line.text);
-  run.h.advance(0.3);
-  expect(level.pao[line.bubble]!.opacity).toBe(0);
-}
+const expectLine = (line: SpokenLine, from: number) => expectLineOf(run, line, from);
 
 describe('Level71: introduction', () => {
   it('she asks, he despairs, each line with its clip and hold; then the lock lets go', () => {
-    expect(locked()).toBe(true);
-    // the scene starts on the first frame
-    const t0 = director.time - 1 / 60;
-    let at = t0 + 0.3;
-    for (const line of INTRO) {
-      expect(locked()).toBe(true);
-      expectLine(line, at);
-      expect(sounds.find((s) => s.clip === `Level71:${line.clip}`)!.at).toBeCloseTo(at, 1);
-      at += 0.4 + line.hold;
-    }
-    until71(run, 'the lock to let go', () => !locked());
-    expect(director.time - t0).toBeCloseTo(INTRO_END, 1);
+    expectIntroduction(run, sounds, INTRO, INTRO_END);
   });
 
   it('touches during it reach nothing', () => {

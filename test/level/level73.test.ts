@@ -8,7 +8,7 @@ import { LevelConfig } from '../../src/Script/data/LevelConfig';
 import type { DefeatRequest } from '../../src/Script/data/LevelLaunchData';
 import { type LevelRun, launchLevel } from './levelHarness';
 import { play73, rightSlot, until } from './playthroughs/level73';
-import { LINES } from './sheets/level73';
+import { LINES, MURDERER } from './sheets/level73';
 
 let run: LevelRun<Level73>;
 let level: Level73;
@@ -140,11 +140,11 @@ describe('Level73: introduction and questions', () => {
     run.h.advance(hold - (director.time - t0) + 0.25);
     expect(level.pao[1]!.opacity).toBe(0);
     expect(clips()).toContain('chuai');
-    expect(level.sharenfan.x).toBeGreaterThan(310);
+    expect(level.sharenfan.x).toBeGreaterThan(MURDERER.rest);
     run.h.advance(0.5);
-    expect(level.sharenfan.x).toBeCloseTo(410, 0);
+    expect(level.sharenfan.x).toBeCloseTo(MURDERER.kicked, 0);
     run.h.advance(1);
-    expect([level.sharenfan.x, level.sharenfan.y]).toEqual([310, -254]);
+    expect([level.sharenfan.x, level.sharenfan.y]).toEqual([MURDERER.rest, MURDERER.y]);
     expect(clips()).toContain('qiguai');
     expect(level.text[0]!.string).toBe(LINES.qiguai.text);
     until(run, 'the second question', () => level.answer.activeInHierarchy);
@@ -205,7 +205,7 @@ describe('Level73: bad endings', () => {
     until(run, 'the defeat dialog', () => run.shown.length > 0);
     expect(director.time - t0).toBeCloseTo(hold + 1 + (0.2 + LINES.qiujiu.hold + 0.1) + 0.5 + 1, 1);
     expect(defeats()).toEqual([{ info: run.data, type: 'reset_game' }]);
-    expect([level.jieju2.active, level.sharenfan.x]).toEqual([true, 210]);
+    expect([level.jieju2.active, level.sharenfan.x]).toEqual([true, MURDERER.lunge]);
     const ending = ['qiujiu', 'zhuazi', 'jianjiao'];
     expect(clips().filter((c) => ending.includes(c))).toEqual(ending);
     expect(TOPIC.answerArr.filter(Boolean)).toHaveLength(q);
@@ -395,6 +395,25 @@ describe('Level73: the bought answer', () => {
       expect(level.isCheck).toBe(false);
       answerRight(1);
     }
+  });
+});
+
+describe('Level73: the murderer in view', () => {
+  const places = [
+    ['holding the friend', MURDERER.rest],
+    ['pushed back by the kick', MURDERER.kicked],
+    ['lunging after a wrong reply', MURDERER.lunge],
+  ] as const;
+
+  it.each(places)('keeps his whole picture inside the scene when %s (x %d)', (_what, x) => {
+    expect(level.sharenfan.x).toBe(MURDERER.rest);
+    level.sharenfan.setPosition(x, MURDERER.y);
+    const scene = run.root.getBoundingBoxToWorld();
+    const him = level.sharenfan.getBoundingBoxToWorld();
+    expect(him.xMin).toBeGreaterThanOrEqual(scene.xMin);
+    expect(scene.xMax - him.xMax, 'a margin to the right edge').toBeGreaterThanOrEqual(5);
+    expect(him.yMin).toBeGreaterThanOrEqual(scene.yMin);
+    expect(him.yMax).toBeLessThanOrEqual(scene.yMax);
   });
 });
 

@@ -1,26 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Level77 } from '../../src/bundles/Level77/Level77';
-import { director, Label, type Node } from '../../src/engine';
-import { vemo } from '../../src/framework/assets/core/vemo';
-import { type LevelRun, launchLevel } from './levelHarness';
-import { play77, until77 } from './playthroughs/level77';
+import { director, type Node } from '../../src/engine';
+import {
+  expectIntroduction,
+  expectLine as expectLineOf,
+  type LevelRun,
+  launchRecorded,
+  type Sound,
+  type SpokenLine,
+  until,
+} from './levelHarness';
+import { play77 } from './playthroughs/level77';
 
 // the level's sheet, in its own words
 const HER = 0;
 const HIM = 1;
-interface Line {
-  bubble: number;
-  text: string;
-  clip: string;
-  hold: number;
-}
-const INTRO: Line[] = [
+const INTRO: SpokenLine[] = [
   { bubble: HIM, text: '快尝尝这个蛋糕，我排了好久的队呢！', clip: 'changchang', hold: 2.5 },
   { bubble: HER, text: '他今天神神秘秘的，肯定藏了戒指。', clip: 'shenmi', hold: 2.4 },
 ];
 const INTRO_END = 0.3 + 0.4 + 2.5 + 0.4 + 2.4;
 /** decoy: the place tapped, what shows while its line plays, its sound and line */
-const DECOYS: [name: string, place: string, shows: string[], sound: string, line: Line][] = [
+const DECOYS: [name: string, place: string, shows: string[], sound: string, line: SpokenLine][] = [
   [
     'his jacket pocket',
     'jiake',
@@ -43,7 +44,7 @@ const DECOYS: [name: string, place: string, shows: string[], sound: string, line
     { bubble: HER, text: '只挖出一条蚯蚓，它好像也很意外。', clip: 'qiuyin', hold: 2.3 },
   ],
 ];
-const FINAL: Line[] = [
+const FINAL: SpokenLine[] = [
   { bubble: HER, text: '蛋糕里有戒指！', clip: 'youjiezhi', hold: 1.2 },
   { bubble: HIM, text: '嫁给我好吗？', clip: 'jiageiwo', hold: 1.1 },
   { bubble: HER, text: '我愿意！', clip: 'woyuanyi', hold: 0.9 },
@@ -55,11 +56,10 @@ const KNIFE_REST = { x: 170, y: -290, z: 30 };
 
 let run: LevelRun<Level77>;
 let level: Level77;
-let sounds: { clip: string; at: number }[];
+let sounds: Sound[];
 
 const clips = () => sounds.map((s) => s.clip);
 const locked = () => level.eventLock!.active;
-const text = (k: number) => level.pao[k]!.children[0]!.getComponent(Label)!.string;
 const node = (name: string) => run.find(name);
 const activeOf = (names: string[]) => names.filter((n) => node(n).active);
 /** Every picture a decoy or the cut may change. */
@@ -81,16 +81,8 @@ const CHANGEABLE = [
 const AT_REST = ['liwuhe', 'nanyou', 'nvyou', 'dangao', 'daozi'];
 
 async function launch(existing?: LevelRun<Level77>): Promise<void> {
-  run = existing ? await existing.restart() : await launchLevel<Level77>(77);
+  ({ run, sounds } = await launchRecorded<Level77>(77, existing));
   level = run.level;
-  sounds = [];
-  vi.spyOn(vemo.audioMgr, 'playSFX').mockImplementation(
-    async (path: string, _l?: boolean, bundle?: string) => {
-      sounds.push({ clip: `${bundle ?? 'resources'}:${path.replace(/^music\//, '')}`, at: director.time });
-      return null;
-    },
-  );
-  await run.h.settle(2);
 }
 
 beforeEach(async () => {
@@ -100,31 +92,15 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 function skipIntro(): void {
-  until77(run, 'the end of the introduction', () => !locked());
+  until(run, 'the end of the introduction', () => !locked());
 }
 
 /** A spoken line shows its text at full opacity through its hold and is gone after it. */
-function expectLine(line: Line, from: number): void {
-  run.h.advance(from + 0.2 + line.hold - 0.05 - director.time);
-  expect(level.pao[line.bubble]!.opacity).toBe(255);
-  expect(text(line.bubble)).toBe(line.text);
-  run.h.advance(0.3);
-  expect(level.pao[line.bubble]!.opacity).toBe(0);
-}
+const expectLine = (line: SpokenLine, from: number) => expectLineOf(run, line, from);
 
 describe('Level77: introduction', () => {
   it('he pushes the cake, she suspects a ring; each line with its clip and hold; then the lock lets go', () => {
-    expect(locked()).toBe(true);
-    const t0 = director.time - 1 / 60;
-    let at = t0 + 0.3;
-    for (const line of INTRO) {
-      expect(locked()).toBe(true);
-      expectLine(line, at);
-      expect(sounds.find((s) => s.clip === `Level77:${line.clip}`)!.at).toBeCloseTo(at, 1);
-      at += 0.4 + line.hold;
-    }
-    until77(run, 'the lock to let go', () => !locked());
-    expect(director.time - t0).toBeCloseTo(INTRO_END, 1);
+    expectIntroduction(run, sounds, INTRO, INTRO_END);
   });
 
   it('a drag of the knife during it does nothing', () => {
@@ -146,7 +122,7 @@ describe('Level77: decoys', () => {
       expect(clips().slice(-2)).toEqual([`Level77:${sound}`, `Level77:${line.clip}`]);
       for (const n of shows) expect(node(n).active).toBe(true);
       expectLine(line, t - 1 / 60);
-      until77(run, 'the lock to let go', () => !locked());
+      until(run, 'the lock to let go', () => !locked());
       expect(director.time - t).toBeLessThan(0.4 + line.hold + 0.1);
       expect(activeOf(CHANGEABLE)).toEqual(AT_REST);
       expect(run.data.info.topicData.answerArr).toEqual([false]);
@@ -158,7 +134,7 @@ describe('Level77: decoys', () => {
     for (let round = 0; round < 2; round++) {
       for (const [, place] of DECOYS) {
         run.h.tap(node(place));
-        until77(run, 'the decoy to end', () => !locked());
+        until(run, 'the decoy to end', () => !locked());
       }
     }
     run.h.advance(3);

@@ -40,7 +40,8 @@ const RESTS: [number, RestRow[]][] = [
   [
     58,
     [
-      { prop: 'qian', at: [231, 304], scale: [1, 1] },
+      // beside the portrait's lower rest place, where the slide uncovers the money
+      { prop: 'qian', at: [97, 195], scale: [1, 1] },
       { prop: 'qian11111', at: [7, -508] },
       { prop: 'qian11111111', at: [7, -508] },
       { prop: 'qian2', at: [-238, -494], scale: [2.2, 2] },

@@ -287,6 +287,23 @@ describe('HUD labels', () => {
     expect(node('titleStr').getComponent(Label)!.fontFamily).toBe('');
   });
 
+  // the pill's dark outline is 4 units wide; a caption's box fits between its icon and that edge
+  it.each([
+    ['tipsBtn', '查看提示'],
+    ['timerBtnNode', '加时'],
+  ])('centre the caption of %s ("%s") in the space right of its icon', async (button, caption) => {
+    await play(launch(testRow('ScreensLevelA')));
+    const pill = node(button).getBoundingBoxToWorld();
+    const icon = node(button).getChildByName('icon')!.getBoundingBoxToWorld();
+    const label = node(button).getChildByName('caption')!;
+    expect(label.getComponent(Label)!.string).toBe(caption);
+    const box = label.getBoundingBoxToWorld();
+    const space = { from: icon.xMax, to: pill.xMax - 4 };
+    expect(box.center.x).toBeCloseTo((space.from + space.to) / 2, 0);
+    expect(box.xMin).toBeGreaterThanOrEqual(space.from);
+    expect(box.xMax).toBeLessThanOrEqual(space.to);
+  });
+
   it('label the hint and add-time buttons', async () => {
     await play(launch(testRow('ScreensLevelA')));
     expect(node('tipsBtn').getChildByName('caption')!.getComponent(Label)!.string).toBe('查看提示');

@@ -163,19 +163,28 @@ export class GamePanel extends PanelComponent {
       return;
     }
     this.clearLevel();
-    const node = instantiate(prefab);
-    node.setPosition(0, 0);
-    box.addChild(node);
-    this.fitStage();
-    const scene = node.getComponent(bundle) as unknown as LevelSceneLike | null;
-    if (!scene || typeof scene.initMapData !== 'function') {
-      node.destroy();
-      this.startFailed(`关卡 ${bundle} 的场景没有组件 ${bundle}`);
+    let node: Node | null = null;
+    try {
+      node = instantiate(prefab);
+      node.setPosition(0, 0);
+      box.addChild(node);
+      this.fitStage();
+      const scene = node.getComponent(bundle) as unknown as LevelSceneLike | null;
+      if (!scene || typeof scene.initMapData !== 'function') {
+        node.destroy();
+        this.startFailed(`关卡 ${bundle} 的场景没有组件 ${bundle}`);
+        return;
+      }
+      scene.gameInst = this;
+      scene.ends = panelEnds(data);
+      scene.initMapData(data);
+    } catch (e) {
+      // a level whose code breaks while starting: out to level select; the bundle goes with the
+      // game panel, so the next try loads it afresh
+      if (node?.isValid) node.destroy();
+      this.startFailed(`关卡 ${bundle} 启动出错: ${e instanceof Error ? e.message : String(e)}`);
       return;
     }
-    scene.gameInst = this;
-    scene.ends = panelEnds(data);
-    scene.initMapData(data);
     vemo.panelRouter.hide({ panel: PanelConfigs.loadResPanel });
   }
 

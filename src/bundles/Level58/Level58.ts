@@ -6,6 +6,13 @@ import { Speech } from '../../Script/level/spokenLine';
 import { type CurtainTiming, moveTo, type Step, swap } from '../../Script/level/steps';
 import { EFFECTS, LINES } from './lines';
 
+/**
+ * The grandfather's portrait hangs low on the right wall, clear of the torn wedding photo, and
+ * slides right far enough to uncover the money hidden at its left side while staying inside
+ * the scene.
+ */
+export const PORTRAIT = { rest: { x: 140, y: 190 }, slid: { x: 260, y: 190 } } as const;
+
 /** Bills flown onto the second pile when the young woman starts earning. */
 const BILLS = 6;
 
@@ -217,7 +224,7 @@ export class Level58 extends LevelScene {
       answer: 0,
       steps: [
         s.act(() => this.speech.sound('nuo')),
-        s.move(this.pojiuyixiang, { x: 344, y: 299 }, 0.5),
+        s.move(this.pojiuyixiang, PORTRAIT.slid, 0.5),
         s.act(() => {
           hide(this.zhaopianhouqian);
           show(this.qian, this.qian1);
@@ -253,7 +260,7 @@ export class Level58 extends LevelScene {
         s.act(() => {
           this.speech.sound('bian');
           this.index--;
-          this.pojiuyixiang.setPosition(234, 299);
+          this.pojiuyixiang.setPosition(PORTRAIT.rest.x, PORTRAIT.rest.y);
         }),
         s.move(this.xiaohaixiaofu, { x: -1000, y: -168 }, 1, 0),
         s.wait(1),

@@ -12,6 +12,11 @@ const ROW = 73;
 const QUESTIONS = 5;
 /** The murderer's line along the corridor. */
 const FLOOR_Y = -254;
+/**
+ * His places on it: holding the friend by the door, pushed back by her kick (his picture still
+ * inside the scene), and lunging at her after a wrong reply.
+ */
+export const MURDERER = { rest: 265, kicked: 310, lunge: 165 } as const;
 
 /** Bubbles: the woman inside asks, her friend replies, the murderer speaks. */
 const PAO = { woman: 0, friend: 1, murderer: 2 } as const;
@@ -166,9 +171,9 @@ export class Level73 extends LevelScene {
         s.act(() => play(this.taitui)),
         s.wait(0.2),
         s.act(() => this.speech.sound('chuai')),
-        this.move(this.sharenfan, 410, 0.5),
+        this.move(this.sharenfan, MURDERER.kicked, 0.5),
         s.wait(0.51),
-        this.move(this.sharenfan, 310, 0.5),
+        this.move(this.sharenfan, MURDERER.rest, 0.5),
         this.speech.line(PAO.woman, this.reaction()),
       ],
     });
@@ -185,7 +190,7 @@ export class Level73 extends LevelScene {
         spoken,
         s.wait(1),
         this.speech.line(PAO.murderer, 'qiujiu', { fadeOut: 0.1 }),
-        this.move(this.sharenfan, 210, 0.5),
+        this.move(this.sharenfan, MURDERER.lunge, 0.5),
         s.act(() => {
           show(this.jieju2);
           this.speech.sound('zhuazi');

@@ -1,4 +1,13 @@
-import { AudioClip, Label, Prefab, registerComponent, SpriteFrame, tween, withDeadline } from '../../engine';
+import {
+  AudioClip,
+  director,
+  Label,
+  Prefab,
+  registerComponent,
+  SpriteFrame,
+  tween,
+  withDeadline,
+} from '../../engine';
 import { vemo } from '../../framework/assets/core/vemo';
 import { AssetLoader } from '../../framework/assets/engine/asset/AssetLoader';
 import { PanelComponent } from '../../framework/assets/engine/router/PanelComponent';
@@ -93,7 +102,11 @@ export class LoadResPanel extends PanelComponent {
       console.warn(`关卡 ${name} 加载失败:`, e);
       outcome = 'failed';
     }
-    if (outcome === 'failed') this.fail(ticket);
+    if (outcome === 'failed') {
+      // what is still on its way is not waited for by the next try: that one asks anew
+      director.assets.forgetPending(name);
+      this.fail(ticket);
+    }
   }
 
   /** Loads the level's bundle and scene, then opens the game panel with the launch data. */

@@ -153,6 +153,11 @@ export class Bundle {
     return frames;
   }
 
+  /** @internal Forgets the loads still on their way, so the next load of each asks anew. */
+  forgetPending(): void {
+    for (const key of [...this.cache.keys()]) if (!this.loaded.has(key)) this.cache.delete(key);
+  }
+
   /** @internal */
   loadKind(path: string, kind?: AssetKindName): Promise<unknown> {
     if (this.isReleased) return Promise.reject(new Error(`bundle ${this.name} was released`));
@@ -173,8 +178,11 @@ export class Bundle {
         this.loaded.set(key, a);
         return a;
       });
-      // a failed load may be tried again later
-      p.catch(() => this.cache.delete(key));
+      // a failed load may be tried again later (unless a newer try has taken its place)
+      const mine = p;
+      p.catch(() => {
+        if (this.cache.get(key) === mine) this.cache.delete(key);
+      });
       this.cache.set(key, p);
     }
     return p;
@@ -249,8 +257,9 @@ export class AssetManager {
   private progress = new Map<string, Set<(part: number) => void>>();
   private warned = new Set<string>();
   /**
-   * The largest scale a bundle's pictures are shown at, so runtimes rasterise them sharp enough
-   * and no sharper; undefined leaves it to the runtime (its own largest zoom).
+   * The scale a bundle's pictures are first shown at, so runtimes rasterise them sharp enough and
+   * no sharper (a runtime that follows the zoom on screen draws them again as it changes);
+   * undefined leaves it to the runtime.
    */
   pictureZoom: ((bundle: string) => number | undefined) | null = null;
   /** Bundles whose prefabs cannot do without any of their pictures (a level that must be winnable). */
@@ -298,7 +307,13 @@ export class AssetManager {
             return b;
           })
         : Promise.reject(new Error('no bundle source is configured'));
-      p.catch(() => this.bundles.delete(name));
+      const mine = p;
+      // a failed or timed-out listing is asked for anew next time, also from the source
+      p.catch(() => {
+        if (this.bundles.get(name) !== mine) return;
+        this.bundles.delete(name);
+        src?.forget?.(name);
+      });
       p.finally(() => this.progress.delete(name)).catch(() => {});
       this.bundles.set(name, p);
     }
@@ -313,6 +328,21 @@ export class AssetManager {
     const src = this.source;
     if (!src) return false;
     return src.has ? src.has(name) : true;
+  }
+
+  /**
+   * Forgets what of a bundle has not arrived yet, so that the next load asks for it anew: the
+   * bundle's listing while it is on its way (also from the source), else its assets still on
+   * their way. What did arrive stays. For a caller that gave up waiting before the loads' own
+   * limits passed.
+   */
+  forgetPending(name: string): void {
+    const ready = this.ready.get(name);
+    if (ready) {
+      ready.forgetPending();
+      return;
+    }
+    if (this.bundles.delete(name)) this.source?.forget?.(name);
   }
 
   /**

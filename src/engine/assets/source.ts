@@ -18,6 +18,8 @@ export interface BundleSource {
   /** `progress` hears how much of a bundle that arrives over a long way is in, 0 to 1. */
   list(name: string, progress?: (part: number) => void): Promise<BundleEntry[]>;
   has?(name: string): boolean;
+  /** Forgets a listing it keeps (one that failed or was given up on), so the next one is fetched anew. */
+  forget?(name: string): void;
 }
 
 const IMAGE = /\.(svg|png|jpe?g|webp)$/i;
@@ -141,9 +143,16 @@ export class LazyBundleSource implements BundleSource {
         return one.has(name) ? one.list(name) : [];
       });
       // a listing that failed to arrive may be asked for again
-      p.catch(() => this.lists.delete(name));
+      const mine = p;
+      p.catch(() => {
+        if (this.lists.get(name) === mine) this.lists.delete(name);
+      });
       this.lists.set(name, p);
     }
     return p;
+  }
+
+  forget(name: string): void {
+    this.lists.delete(name);
   }
 }

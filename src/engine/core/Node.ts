@@ -60,6 +60,7 @@ export class Node extends EventTarget {
   private _children: Node[] = [];
   private _sorted: Node[] | null = null;
   private _active = true;
+  private _offscreen = false;
   /** @internal */ _activeInHierarchy = false;
   private _destroyed = false;
   /** @internal */ _components: Component[] = [];
@@ -107,6 +108,21 @@ export class Node extends EventTarget {
 
   get activeInHierarchy(): boolean {
     return this._activeInHierarchy;
+  }
+
+  /**
+   * Known to lie outside the screen (a far page of a paged view): the renderer leaves the whole
+   * subtree out, and changes inside it wait until the flag is cleared. Activity, updates and
+   * input are not affected.
+   */
+  get offscreen(): boolean {
+    return this._offscreen;
+  }
+
+  set offscreen(v: boolean) {
+    if (this._offscreen === v) return;
+    this._offscreen = v;
+    this._markDirty(DirtyFlags.ACTIVE);
   }
 
   /** True for a scene root that the director is running. */
@@ -601,7 +617,9 @@ export class Node extends EventTarget {
   }
 
   private _markWorldDirty(): void {
-    if (this._worldDirty && this._children.length === 0) return;
+    // a node's world matrix is worked out from its parent's, so below a stale node every
+    // matrix is stale already (a far page of a scrolled view is not walked again)
+    if (this._worldDirty) return;
     this._worldDirty = true;
     for (const c of this._children) c._markWorldDirty();
   }

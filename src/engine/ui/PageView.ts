@@ -1,4 +1,4 @@
-import type { Node } from '../core/Node';
+import { type Node, NodeEventType } from '../core/Node';
 import { registerComponent } from '../core/registry';
 import type { EventTouch } from '../input/InputManager';
 import { Vec2 } from '../math/Vec2';
@@ -18,6 +18,11 @@ export class PageView extends ScrollView {
   autoPageTurningThreshold = 300;
   /** Seconds a page turn takes. */
   pageTurningSpeed = 0.3;
+  /**
+   * Pages on either side of those in view that the renderer still keeps; the ones beyond are
+   * marked offscreen and left out of drawing until a scroll brings them near.
+   */
+  keptPages = 1;
 
   private current = 0;
   private reported = 0;
@@ -31,7 +36,22 @@ export class PageView extends ScrollView {
 
   override onEnable(): void {
     super.onEnable();
+    this.content?.on(NodeEventType.CHILD_REMOVED, this.onPageRemoved, this);
     this.layoutPages();
+  }
+
+  override onDisable(): void {
+    this.content?.targetOff(this);
+    super.onDisable();
+  }
+
+  override onDestroy(): void {
+    for (const p of this.getPages()) p.offscreen = false;
+  }
+
+  /** A page that leaves the view is drawn again wherever it goes. */
+  private onPageRemoved(page: Node): void {
+    page.offscreen = false;
   }
 
   getPages(): Node[] {
@@ -58,6 +78,7 @@ export class PageView extends ScrollView {
 
   removePage(page: Node): void {
     if (page.parent !== this.content) return;
+    page.offscreen = false;
     page.removeFromParent();
     this.afterRemove();
   }
@@ -68,6 +89,7 @@ export class PageView extends ScrollView {
   }
 
   removeAllPages(): void {
+    for (const p of this.getPages()) p.offscreen = false;
     this.content?.removeAllChildren();
     this.afterRemove();
   }
@@ -105,6 +127,27 @@ export class PageView extends ScrollView {
     if (n === 0) return;
     this.current = Math.max(0, Math.min(n - 1, Math.round(i)));
     this.scrollToOffset(new Vec2(this.current * this.pageWidth, 0), time);
+  }
+
+  protected override setOffset(o: Vec2): void {
+    super.setOffset(o);
+    this.markFarPages();
+  }
+
+  /** Marks offscreen the pages more than `keptPages` away from those the viewport shows. */
+  private markFarPages(): void {
+    const w = this.pageWidth;
+    const pages = this.content?.children ?? [];
+    if (w <= 0) {
+      for (const p of pages) p.offscreen = false;
+      return;
+    }
+    const at = this.getScrollOffset().x / w;
+    const first = Math.floor(at + 1e-6) - this.keptPages;
+    const last = Math.ceil(at - 1e-6) + this.keptPages;
+    pages.forEach((p, i) => {
+      p.offscreen = i < first || i > last;
+    });
   }
 
   protected override onDragBegan(): void {

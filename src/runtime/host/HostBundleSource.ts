@@ -58,6 +58,13 @@ export class HostBundleSource implements BundleSource {
     return p;
   }
 
+  /** Forgets a bundle given up on: its listing, its subpackage's load and its download. */
+  forget(name: string): void {
+    this.inner.forget?.(name);
+    this.loaded.delete(name);
+    this.remote?.forget(name);
+  }
+
   async list(name: string, progress?: (part: number) => void): Promise<BundleEntry[]> {
     if (this.subpackages.has(name)) await this.loadSubpackage(name);
     const entries = await this.inner.list(name);

@@ -100,7 +100,12 @@ export class HostRuntime implements Runtime {
       this.markReady = r;
     });
     this.scene = new SceneRenderer({ renderer, textDensity: () => this.density() / MAX_ZOOM });
-    this.textures = new HostTextures(api, () => this.density());
+    this.textures = new HostTextures(
+      api,
+      () => this.density(),
+      () => this.scene.invalidate(),
+    );
+    this.textures.zoom.attach(renderer);
     this.input = new HostTouchInput(
       api,
       () => this.director.input,

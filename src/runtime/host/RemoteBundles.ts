@@ -50,7 +50,7 @@ const dirOf = (p: string) => p.slice(0, p.lastIndexOf('/'));
  * fetched, and only the files the bundle's own listing names are written.
  */
 export class RemoteBundles {
-  private loads = new Map<string, Promise<string>>();
+  private loads = new Map<string, { done: Promise<string>; cancel?: AbortController }>();
 
   constructor(
     private readonly api: ByteHostApi,
@@ -76,19 +76,30 @@ export class RemoteBundles {
    */
   fetch(name: string, paths: readonly string[], progress?: (part: number) => void): Promise<string> {
     if (!this.has(name)) return Promise.reject(new Error(`bundle ${name} is not one of the package's own`));
-    let p = this.loads.get(name);
-    if (!p) {
+    let load = this.loads.get(name);
+    if (!load) {
       const cancel = typeof AbortController === 'function' ? new AbortController() : undefined;
-      p = withDeadline(
+      const done = withDeadline(
         this.bring(name, paths, progress, cancel?.signal),
         this.limit(),
         `bundle ${name} download`,
         cancel,
       );
-      p.catch(() => this.loads.delete(name));
-      this.loads.set(name, p);
+      const mine = { done, cancel };
+      done.catch(() => {
+        if (this.loads.get(name) === mine) this.loads.delete(name);
+      });
+      this.loads.set(name, mine);
+      load = mine;
     }
-    return p;
+    return load.done;
+  }
+
+  /** Gives up a download on its way (its caller stopped waiting): the next fetch starts anew. */
+  forget(name: string): void {
+    const load = this.loads.get(name);
+    this.loads.delete(name);
+    load?.cancel?.abort();
   }
 
   private fs(): HostFileSystem {

@@ -1,15 +1,9 @@
-import {
-  Container,
-  Culler,
-  type Sprite as PixiSprite,
-  Rectangle,
-  type Renderer,
-  type Texture,
-} from 'pixi.js';
+import { Container, type Sprite as PixiSprite, Rectangle, type Renderer, type Texture } from 'pixi.js';
 import { DirtyFlags, type Node } from '../../engine/core/Node';
 import type { Scene } from '../../engine/core/Scene';
 import { cropLeaf, croppable, hasMask, pictureOf, syncMask } from './draw/clip';
 import { CoverCuller } from './draw/cover';
+import { ViewCuller } from './draw/cull';
 import { type Drawable, Drawables, type DrawContext } from './draw/Drawable';
 import { labelDrawable } from './draw/label';
 import { NodeView, viewOf } from './draw/NodeView';
@@ -19,6 +13,12 @@ import { spriteDrawable } from './draw/sprite';
 export { NodeView } from './draw/NodeView';
 
 const DEG = Math.PI / 180;
+
+/**
+ * Changes that can move a node's drawing on screen, or what it draws. A parent's new order moves
+ * nothing: a child that joins carries changes of its own.
+ */
+const PLACED = DirtyFlags.TRANSFORM | DirtyFlags.CONTENT | DirtyFlags.ACTIVE;
 
 /** Scales on screen that texts are drawn for: a zoom redraws a text only when it passes one. */
 const TEXT_ZOOM_STEPS = [1, 1.5, 2, 3];
@@ -35,6 +35,12 @@ export function textZoomStep(scale: number): number {
 function screenScale(node: Node): number {
   const m = node.getWorldMatrix();
   return Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
+}
+
+/** True when an ancestor of the node is offscreen. */
+function farAncestor(node: Node): boolean {
+  for (let p = node.parent; p; p = p.parent) if (p.offscreen) return true;
+  return false;
 }
 
 /** What the game's components draw with: pictures first, then texts. */
@@ -64,6 +70,8 @@ export class SceneRenderer {
   frames = 0;
   /** Frames skipped because nothing on screen changed. */
   skipped = 0;
+  /** Frames on which the covering pictures were looked for (only after a change). */
+  coverChecks = 0;
   /** Draw every frame, even when nothing changed (benches). */
   alwaysDraw = false;
   private _submitTransparent = false;
@@ -71,7 +79,17 @@ export class SceneRenderer {
   /** Set when something outside the nodes changed what a frame shows (viewport, canvas size). */
   private stale = true;
   private readonly cover: CoverCuller;
+  private readonly culler = new ViewCuller();
   private readonly view = new Rectangle();
+  /** Nodes whose place on screen may have changed since the last drawn frame: culled again. */
+  private moved = new Set<Node>();
+  /** Something changed since the covering pictures were last looked for. */
+  private coverStale = true;
+  /** Changes inside offscreen subtrees, synced once the subtree is back. */
+  private readonly parked = new Map<Node, number>();
+  /** Nodes drawn as offscreen: clearing the flag on one brings its parked changes back. */
+  private readonly farRoots = new Set<Node>();
+  private revive = false;
   private readonly ctx: DrawContext;
   /** Masks to look at again once the frame's nodes are synced. */
   private recheck: Node[] = [];
@@ -124,9 +142,19 @@ export class SceneRenderer {
     this.scene = null;
   }
 
-  /** Shown at all: active, and seen unless fully transparent. */
+  /** Shown at all: active, not offscreen, and seen unless fully transparent. */
   private shown(node: Node, alpha: number): boolean {
-    return node.active && (alpha > 0 || this._submitTransparent);
+    return node.active && !node.offscreen && (alpha > 0 || this._submitTransparent);
+  }
+
+  /** Nodes the culler looked at in the last drawn frame (the changed subtrees only). */
+  get lastCulled(): readonly Node[] {
+    return this.culler.walked;
+  }
+
+  /** Nodes whose changes wait for an offscreen ancestor to come back. */
+  get parkedCount(): number {
+    return this.parked.size;
   }
 
   /** Asks for the next frame to be drawn even if no node changed. */
@@ -149,12 +177,22 @@ export class SceneRenderer {
       this.skipped++;
       return;
     }
-    this.stale = false;
-    const s = this.world.scale.x;
     const screen = this.renderer.screen;
-    this.cover.update(scene, s > 0 ? screen.width / s : 0, s > 0 ? screen.height / s : 0);
-    this.view.copyFrom(screen);
-    Culler.shared.cull(this.stage, this.view, false);
+    const v = this.view;
+    // a new screen size or viewport culls everything again
+    const full = this.stale || v.width !== screen.width || v.height !== screen.height || v.x !== screen.x;
+    if (full || this.coverStale) {
+      const s = this.world.scale.x;
+      this.cover.update(s > 0 ? screen.width / s : 0, s > 0 ? screen.height / s : 0);
+      this.coverStale = false;
+      this.coverChecks++;
+    }
+    v.copyFrom(screen);
+    if (full) this.culler.cull([scene], this.world, v);
+    else if (this.moved.size) this.culler.cull(this.moved, this.world, v);
+    else this.culler.walked.length = 0;
+    this.moved.clear();
+    this.stale = false;
     this.renderer.render({ container: this.stage });
     this.frames++;
   }
@@ -168,6 +206,11 @@ export class SceneRenderer {
     }
     this.world.removeChildren();
     this.scene = scene;
+    this.parked.clear();
+    this.farRoots.clear();
+    this.moved.clear();
+    this.cover.clear();
+    this.stale = true;
     // a scene drawn before (or one whose nodes were synced elsewhere) starts over in full
     scene.walk((n) => {
       this.dropView(n);
@@ -180,8 +223,14 @@ export class SceneRenderer {
   private dropDestroyed(scene: Scene): void {
     const list = scene.destroyedNodes;
     if (!list.length) return;
-    for (const n of list) this.dropView(n);
+    for (const n of list) {
+      this.dropView(n);
+      this.parked.delete(n);
+      this.farRoots.delete(n);
+      this.moved.delete(n);
+    }
     list.length = 0;
+    this.coverStale = true;
   }
 
   private dropView(n: Node): void {
@@ -219,33 +268,62 @@ export class SceneRenderer {
   private sync(scene: Scene): void {
     const set = scene.dirtyNodes;
     if (!set.size) return;
+    this.coverStale = true;
     // syncing reads the nodes and never changes them, so the set holds still while we walk it
     for (const node of set) {
-      let flags = node.dirty;
+      const flags = node.dirty;
       node.dirty = 0;
       if (!node.isValid) continue;
-      let v = viewOf(node);
-      if (!v) {
-        v = this.ensure(node);
-        flags = DirtyFlags.ALL;
-      } else if (flags & (DirtyFlags.CONTENT | DirtyFlags.ORDER)) {
-        const tex = this.leafPicture(node);
-        if (!!tex !== v.leaf) {
-          v = this.rebuild(node, v, tex);
-          flags = DirtyFlags.ALL;
-        }
-      }
-      if (v.leaf) this.syncLeaf(node, v, flags);
-      else this.syncGroup(node, v, flags);
+      if (farAncestor(node)) this.parked.set(node, (this.parked.get(node) ?? 0) | flags);
+      else this.syncNode(node, flags);
     }
     set.clear();
+    // an offscreen subtree back in view: the changes it held, in the order they came
+    while (this.revive) {
+      this.revive = false;
+      for (const [node, flags] of this.parked) {
+        if (!node.isValid) this.parked.delete(node);
+        else if (!farAncestor(node)) this.syncNode(node, flags);
+      }
+    }
     this.redrawTexts();
     // masks whose pictures can no longer be cut from their textures go back to a stencil
     while (this.recheck.length) {
       const n = this.recheck.pop()!;
       const v = viewOf(n);
-      if (n.isValid && v && !v.leaf && this.syncContent(n, v, true)) this.restack(n, v);
+      if (n.isValid && v && !v.leaf) {
+        this.moved.add(n);
+        if (this.syncContent(n, v, true)) this.restack(n, v);
+      }
     }
+  }
+
+  private syncNode(node: Node, flags: number): void {
+    const held = this.parked.get(node);
+    if (held !== undefined) {
+      this.parked.delete(node);
+      flags |= held;
+    }
+    let v = viewOf(node);
+    if (!v) {
+      v = this.ensure(node);
+      flags = DirtyFlags.ALL;
+    } else if (flags & (DirtyFlags.CONTENT | DirtyFlags.ORDER)) {
+      const tex = this.leafPicture(node);
+      if (!!tex !== v.leaf) {
+        v = this.rebuild(node, v, tex);
+        flags = DirtyFlags.ALL;
+      }
+    }
+    if (flags & DirtyFlags.ACTIVE) {
+      if (node.offscreen) this.farRoots.add(node);
+      else if (this.farRoots.delete(node)) this.revive = true;
+    }
+    if (flags & DirtyFlags.CONTENT) this.cover.track(node);
+    const seen = v.root.visible;
+    if (v.leaf) this.syncLeaf(node, v, flags);
+    else this.syncGroup(node, v, flags);
+    if (flags & PLACED || seen !== v.root.visible) this.moved.add(node);
   }
 
   /** Texts under a group whose scale changed, drawn again where they passed a zoom step. */
@@ -261,6 +339,7 @@ export class SceneRenderer {
         if (this.ctx.textDensity(n) === v.textDensity) return;
         const d = this.drawables.of(n);
         if (d) d.drawable.layout(n, d.comp, v, this.ctx);
+        this.moved.add(n);
       });
     }
   }

@@ -1,19 +1,14 @@
 import { ImageSource as PixiImageSource, Texture } from 'pixi.js';
 import type { ImageSource } from '../../engine/platform/Runtime';
-import { rasterDensity } from './svg';
+import type { PictureZoom } from './pictureZoom';
+import { type RasterCanvas, SvgPicture } from './svgPicture';
 
-/** A canvas with a 2D context: a page's, or one a host makes. */
-export interface RasterCanvas {
-  width: number;
-  height: number;
-  getContext(
-    kind: '2d',
-  ): { drawImage(img: unknown, x: number, y: number, w: number, h: number): void } | null;
-}
+export type { RasterCanvas } from './svgPicture';
 
 /**
  * Draws a decoded SVG (`size` in design units) into `canvas` at `density` device pixels a unit
  * (within the memory budget and `maxSide`); the canvas becomes the texture, at that resolution.
+ * With `zoom` the picture is kept drawn for the zoom it is shown at.
  */
 export function rasterSvg(
   canvas: RasterCanvas,
@@ -22,20 +17,11 @@ export function rasterSvg(
   url: string,
   density: number,
   maxSide: number,
+  zoom?: PictureZoom,
 ): ImageSource {
-  const d = rasterDensity(size.width, size.height, density, maxSide);
-  canvas.width = Math.max(1, Math.round(size.width * d));
-  canvas.height = Math.max(1, Math.round(size.height * d));
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error(`no 2d canvas to draw ${url}`);
-  ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
-  const source = new PixiImageSource({
-    resource: canvas as unknown as HTMLCanvasElement,
-    resolution: canvas.width / size.width,
-    autoGenerateMipmaps: false,
-  });
-  source.label = url;
-  return { width: size.width, height: size.height, texture: new Texture({ source, label: url }) };
+  const texture = new SvgPicture(canvas, img, size, url, density, maxSide);
+  zoom?.add(texture);
+  return { width: size.width, height: size.height, texture };
 }
 
 /** A decoded bitmap as a texture, one pixel a unit. */

@@ -133,7 +133,9 @@ export class WebRuntime implements Runtime {
     this.textures = new TextureLoader({
       density: () => this.density(),
       maxTextureSide: () => this.maxTextureSide(),
+      redraw: () => this.scene?.invalidate(),
     });
+    this.textures.zoom.attach(renderer);
     this.input = new PointerInput({
       element: this.canvas,
       input: () => this.director.input,

@@ -2,6 +2,7 @@ import { ImageSource as PixiImageSource, Rectangle, Texture } from 'pixi.js';
 import { type AtlasRef, atlasScale } from '../../engine/assets/atlas';
 import type { ImageSource } from '../../engine/platform/Runtime';
 import { bitmapTexture, freePixels, PictureFailures, rasterSvg, releaseTexture } from '../pixi/pictures';
+import { PictureZoom } from '../pixi/pictureZoom';
 
 import {
   isOpaque,
@@ -32,6 +33,8 @@ export interface TextureLoaderOptions {
   density: () => number;
   /** The GPU's largest texture side. */
   maxTextureSide?: () => number;
+  /** Asks for a frame, to show a picture drawn again. */
+  redraw?: () => void;
 }
 
 const SVG_URL = /^data:image\/svg\+xml|\.svg(\?|#|$)/i;
@@ -99,8 +102,8 @@ async function svgText(url: string, signal?: AbortSignal): Promise<string> {
 }
 
 /**
- * Loads SVG and bitmap pictures as PixiJS textures. SVGs are drawn at the density the pan-and-zoom
- * controller needs at its largest zoom (within the memory budget); bitmaps keep their pixels.
+ * Loads SVG and bitmap pictures as PixiJS textures. SVGs are drawn for the zoom they are shown at
+ * (within the memory budget) and drawn again as it changes; bitmaps keep their pixels.
  * The browser fetches and decodes a picture in one awaited step. A picture that fails is logged
  * once per address and rejects.
  */
@@ -109,8 +112,12 @@ export class TextureLoader {
   private pages = new Map<string, Promise<PixiImageSource>>();
   /** Per atlas page: its key in `pages` and how many pictures cut from it are alive. */
   private pageUsers = new Map<PixiImageSource, { key: string; users: number }>();
+  /** Keeps SVG pictures drawn for their zoom on screen, once attached to the renderer. */
+  readonly zoom: PictureZoom;
 
-  constructor(private readonly opts: TextureLoaderOptions) {}
+  constructor(private readonly opts: TextureLoaderOptions) {
+    this.zoom = new PictureZoom({ screenDensity: () => opts.density() / MAX_ZOOM, redraw: opts.redraw });
+  }
 
   /**
    * A picture cut from its bundle's atlas, from the page drawn at the scale nearest above the
@@ -186,8 +193,8 @@ export class TextureLoader {
     freePixels(resource);
   }
 
-  /** `zoom`: the largest scale the picture is shown at (default the controller's largest). */
-  async load(url: string, zoom = MAX_ZOOM, signal?: AbortSignal): Promise<ImageSource> {
+  /** `zoom`: the scale an SVG picture is first shown at (default 1); it is drawn again as that changes. */
+  async load(url: string, zoom?: number, signal?: AbortSignal): Promise<ImageSource> {
     try {
       const img = await decode(url, signal);
       if (!SVG_URL.test(url)) {
@@ -206,7 +213,8 @@ export class TextureLoader {
       const box = size ?? { width: img.naturalWidth, height: img.naturalHeight };
       const maxSide = Math.min(MAX_TEXTURE_SIDE, this.opts.maxTextureSide?.() ?? MAX_TEXTURE_SIDE);
       const canvas = document.createElement('canvas');
-      const pic = rasterSvg(canvas, img, box, url, (this.opts.density() * zoom) / MAX_ZOOM, maxSide);
+      const density = this.zoom.density(zoom);
+      const pic = rasterSvg(canvas, img, box, url, density, maxSide, this.zoom);
       if (url.startsWith('data:')) text = svgDataText(url);
       if (text !== null && svgOpaque(text)) markOpaque(pic.texture as object);
       return pic;

@@ -20,3 +20,15 @@ export const LINES = {
   yanglao: { text: ['闺女,你得给我养老啊！', '女儿,你得给我养老啊！'], hold: 1.76 },
   basui: { text: '在我8岁那年就没有爸爸妈妈了。', hold: 1.89 },
 } as const satisfies Record<string, { text: string | readonly [string, string]; hold: number }>;
+
+/**
+ * Where the portrait and the money behind it stand, in the scene's units. The portrait hangs low
+ * on the right wall and slides right by 120 units, staying inside the scene's 750 units; the money
+ * lies at its left side, hidden by it until the slide.
+ */
+export const PLACES = {
+  portrait: { rest: { x: 140, y: 190 }, slid: { x: 260, y: 190 } },
+  money: { x: 100, y: 181 },
+  pile: { x: 97, y: 187 },
+  handle: { x: 97, y: 195 },
+} as const;

@@ -12,3 +12,10 @@ export const LINES = {
   nawokaimen: { text: '那我开门了。', hold: 0.35 },
   zhenxin: { text: '你还真信啊？', hold: 0.61 },
 } as const satisfies Record<string, { text: string | readonly [string, string]; hold: number }>;
+
+/**
+ * The murderer's places along y −254, in the scene's units: holding the friend, pushed back by
+ * her kick and lunging at her after a wrong reply. The scene is drawn for these: his picture
+ * stays inside the scene's 750 units at every one of them.
+ */
+export const MURDERER = { y: -254, rest: 265, kicked: 310, lunge: 165 } as const;

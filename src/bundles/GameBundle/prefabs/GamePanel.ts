@@ -25,6 +25,12 @@ const sprite = (name: string, frame: ReturnType<typeof ui>, extra: Partial<NodeD
   ...extra,
 });
 
+/** The HUD's pill buttons: 220 × 82, a 70-unit icon at 0.8 near the left end. */
+const PILL = { width: 220, height: 82, outline: 4 };
+const ICON = { x: -68, size: 70 * 0.8 };
+/** The caption stands in the middle of the pill's space right of the icon. */
+const CAPTION_X = (ICON.x + ICON.size / 2 + (PILL.width / 2 - PILL.outline)) / 2;
+
 /** A pill button of the HUD on the right edge: icon, caption and a video badge. */
 function sideButton(
   name: string,
@@ -38,18 +44,18 @@ function sideButton(
 ): NodeData {
   return {
     name,
-    width: 220,
-    height: 82,
+    width: PILL.width,
+    height: PILL.height,
     components: [
       { type: 'Sprite', props: { spriteFrame: ui(base), sizeMode: 'custom' } },
       { type: 'Widget', props: { isAlignTop: true, top, isAlignRight: true, right: 22 } },
       click(name === 'tipsBtn' ? 'tipsBtnCallback' : 'addTimerBtnCallback'),
     ],
     children: [
-      sprite('icon', ui(icon), { x: -68, y: 3, scale: 0.8 }),
+      sprite('icon', ui(icon), { x: ICON.x, y: 3, scale: ICON.size / 70 }),
       {
         name: 'caption',
-        x: 22,
+        x: CAPTION_X,
         y: 3,
         width: 130,
         height: 50,

@@ -1,7 +1,7 @@
 import { type NodeData, type PrefabData, ref } from '../../../engine';
 import '../../../framework/assets/util/MapControl';
 import { anim, bubble, group, levelPrefab, mainRefs, pic } from '../../../Script/level/prefabKit';
-import '../Level58';
+import { PORTRAIT } from '../Level58';
 
 // Standing figures share a floor line; a figure's anchor puts its feet there from the position
 // the scene's moves use.
@@ -9,8 +9,8 @@ const FLOOR = -420;
 const stand = (name: string, x: number, y: number, h: number, extra: Partial<NodeData> = {}): NodeData =>
   pic(name, name, { x, y, anchorY: (y - FLOOR) / h, ...extra });
 
-const bill = (i: number, dy: number): NodeData =>
-  pic(`zhang${i}`, 'qian_zhang', { y: i * dy, angle: (i % 2 ? -4 : 5) + i, width: 130, height: 70 });
+const bill = (i: number, dy: number, width = 130, height = 70): NodeData =>
+  pic(`zhang${i}`, 'qian_zhang', { y: i * dy, angle: (i % 2 ? -4 : 5) + i, width, height });
 
 // The house is a drop target by its left wall with the window, not by the whole picture: a
 // missed drop elsewhere puts the bill back, and the portrait's middle is never the house.
@@ -36,16 +36,16 @@ const main: NodeData[] = [
     anim('nanfenliexiangpian', 'nanfenlie_0', 'nanfenliexiangpian', PHOTO),
   ]),
   room('haohuabeijing', false),
-  pic('zhaopianhouqian', 'zhaopianhouqian', { x: 234, y: 290, active: false }),
+  // the money lies in a hole at the portrait's left side, inside its frame until it slides
+  pic('zhaopianhouqian', 'zhaopianhouqian', { x: 100, y: 181, width: 100, height: 75, active: false }),
   group('qian1', {
-    x: 231,
-    y: 296,
+    x: 97,
+    y: 187,
     active: false,
-    children: [bill(0, 8), bill(1, 8)],
+    children: [bill(0, 8, 110, 60), bill(1, 8, 110, 60)],
   }),
   group('pojiuyixiang', {
-    x: 234,
-    y: 299,
+    ...PORTRAIT.rest,
     width: 200,
     height: 250,
     active: false,
@@ -56,8 +56,7 @@ const main: NodeData[] = [
     ],
   }),
   group('haokanyixiang', {
-    x: 234,
-    y: 299,
+    ...PORTRAIT.rest,
     width: 200,
     height: 250,
     active: false,
@@ -84,7 +83,7 @@ const main: NodeData[] = [
   stand('guidibaba', -190, -250, 300, { active: false }),
   stand('guidimama', 190, -250, 300, { active: false }),
   // the carried bill is drawn above the girls it is dropped on
-  pic('qian', 'qian_zhang', { x: 231, y: 304, opacity: 0, active: false, width: 130, height: 70 }),
+  pic('qian', 'qian_zhang', { x: 97, y: 195, opacity: 0, active: false, width: 130, height: 70 }),
   pic('qian11111', 'qian_kun', { x: 7, y: -508, active: false }),
   pic('qian11111111', 'qian_kun', { x: 7, y: -508, active: false }),
   group('qian22', {

@@ -1,7 +1,7 @@
 import { type NodeData, type PrefabData, ref } from '../../../engine';
 import '../../../framework/assets/util/MapControl';
 import { anim, bubble, group, levelPrefab, mainRefs, pic } from '../../../Script/level/prefabKit';
-import '../Level73';
+import { MURDERER } from '../Level73';
 
 // Everyone stands on one floor line; a figure's anchor puts its feet there from its position.
 const FLOOR = -330;
@@ -69,10 +69,12 @@ const main: NodeData[] = [
   // the pocket's swipe area, a little larger than the pocket
   group('koudai', { x: -210, y: 110, width: 150, height: 150 }),
   pic('shouji', 'shouji', { x: -249, y: 181, width: 60, height: 100, active: false }),
-  anim('taitui', 'taitui_0', 'taitui', { x: 120, y: -254, width: 260, height: 440, anchorY: 76 / 440 }),
-  anim('shou', 'shou_0', 'shou', { x: 40, y: -40, width: 110, height: 110 }),
-  // his place is by the door; his picture reaches left of it, so he stands inside the window
-  stand('sharenfan', 'sharenfan', 310, -254, 250, 470, { anchorX: 0.7 }),
+  // the friend stands by the door, her knocking hand on it, clear of the murderer's head
+  anim('taitui', 'taitui_0', 'taitui', { x: 90, y: -254, width: 260, height: 440, anchorY: 76 / 440 }),
+  anim('shou', 'shou_0', 'shou', { x: 10, y: -40, width: 110, height: 110 }),
+  // his place is by the friend; his picture (cut to its drawing) reaches left of it to her, so he
+  // stays inside the scene also when her kick pushes him back
+  stand('sharenfan', 'sharenfan', MURDERER.rest, -254, 225, 470, { anchorX: 167 / 225 }),
   group('anniu', {
     y: -470,
     width: 680,

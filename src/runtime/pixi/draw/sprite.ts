@@ -3,12 +3,26 @@ import type { SpriteFrame } from '../../../engine/assets/assets';
 import type { Node } from '../../../engine/core/Node';
 import { Sprite } from '../../../engine/ui/Sprite';
 import { isOpaque } from '../svg';
+import { SvgPicture } from '../svgPicture';
 import type { Drawable } from './Drawable';
 import type { NodeView } from './NodeView';
 
 export function textureOf(frame: SpriteFrame | null): Texture | null {
   const t = frame?.texture;
   return t instanceof Texture && !t.destroyed ? t : null;
+}
+
+/**
+ * Shows `tex` in a nine-slice or tiling sprite, and tells an SVG picture so (they do not listen to
+ * their texture, as plain sprites do): it is drawn for the largest scale it is shown at.
+ */
+function showIn(s: NineSliceSprite | TilingSprite, tex: Texture): void {
+  const old = s.texture;
+  if (old !== tex) {
+    if (old instanceof SvgPicture) old.hide(s);
+    s.texture = tex;
+  }
+  if (tex instanceof SvgPicture) tex.show(s);
 }
 
 /** The visible part of a filled sprite, in the node's space (y up). */
@@ -100,7 +114,7 @@ export const spriteDrawable: Drawable<Sprite> = {
       }
       case 'sliced': {
         const s = v.content as NineSliceSprite;
-        if (s.texture !== tex) s.texture = tex;
+        showIn(s, tex);
         const ins = sprite.spriteFrame!.insets;
         s.leftWidth = ins.left;
         s.rightWidth = ins.right;
@@ -115,7 +129,7 @@ export const spriteDrawable: Drawable<Sprite> = {
       }
       case 'tiled': {
         const s = v.content as TilingSprite;
-        if (s.texture !== tex) s.texture = tex;
+        showIn(s, tex);
         s.width = w;
         s.height = h;
         s.position.set(x, top);
