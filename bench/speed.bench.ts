@@ -1,26 +1,20 @@
 // What a player meets, in headless Chromium, each against a baseline in the same run: time to the
 // main menu against a bare PixiJS page (no game code) fetching the files the game fetched by then; frame time in
 // level select and in level 58 reached through it against the same visible pictures drawn flat by
-// PixiJS; the bytes before the menu and the host packages projected for 6 and 98 levels.
+// PixiJS; the bytes before the menu. The host package's sizes are bench/host.bench.ts's.
 // Every timing is the median of cold starts, each in a fresh browser context.
-import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { CHROMIUM_FLAGS, findChromium } from '../test/browser/chromium';
-import { packageSizes, SUBPACKAGE_DIR } from '../tools/hostPackage';
 import type { BenchFigure } from './run';
 import { freePort } from './util';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'test-results', '.bench-speed');
-const sizesOut = path.join(root, 'test-results', '.bench-speed-sizes');
 const RUNS = Number(process.env.SPEED_RUNS) || 5;
 const VIEWPORT = { width: 375, height: 667 };
-const MAIN_LIMIT = 4 * 1024 * 1024;
-const WHOLE_LIMIT = 20 * 1024 * 1024;
 
 const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
 const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)]!;
@@ -29,12 +23,6 @@ const spread = (xs: number[], unit = '') => {
   const f = (n: number) => (Math.abs(n) >= 10 ? n.toFixed(0) : n.toFixed(2));
   return `${f(s[0]!)}–${f(s[s.length - 1]!)}${unit}`;
 };
-
-function files(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? files(path.join(dir, e.name)) : [path.join(dir, e.name)],
-  );
-}
 
 const frames = (p: Page, n: number) =>
   p.evaluate(
@@ -233,144 +221,13 @@ function measureFrames(p: Page, panel: string, pageView = ''): Promise<FrameFigu
   );
 }
 
-interface Sizes {
-  before: number;
-  main: (n: number) => number;
-  whole: (n: number) => number;
-  perLevelMain: number;
-  perLevelWhole: number;
-}
-
-/** Host packages from the build's manifest: the entry, the start-up bundles and one level's share. */
-export function sizes(dir: string, beforeMenu: number): Sizes {
-  type Item = {
-    file: string;
-    src?: string;
-    isEntry?: boolean;
-    imports?: string[];
-    css?: string[];
-    assets?: string[];
-  };
-  const manifest = JSON.parse(readFileSync(path.join(dir, '.vite', 'manifest.json'), 'utf8')) as Record<
-    string,
-    Item
-  >;
-  const size = (f: string) => (existsSync(path.join(dir, f)) ? statSync(path.join(dir, f)).size : 0);
-  const owner = (key: string) => /(?:^|\/)src\/bundles\/([^/]+)\//.exec(key)?.[1] ?? null;
-  const isLevel = (b: string | null) => !!b && /^Level\d+$/.test(b);
-  const byBundle = new Map<string, Set<string>>();
-  const add = (b: string, f: string) => {
-    const s = byBundle.get(b) ?? new Set();
-    s.add(f);
-    byBundle.set(b, s);
-  };
-  const entry = new Set<string>(['index.html']);
-  const closure = (key: string) => {
-    const it = manifest[key];
-    if (!it || entry.has(it.file)) return;
-    entry.add(it.file);
-    for (const f of [...(it.css ?? []), ...(it.assets ?? [])]) entry.add(f);
-    for (const k of it.imports ?? []) closure(k);
-  };
-  for (const [k, it] of Object.entries(manifest)) if (it.isEntry && /index\.html$/.test(k)) closure(k);
-  for (const [k, it] of Object.entries(manifest)) {
-    const b = owner(k);
-    if (!b) continue;
-    add(b, it.file);
-    for (const f of [...(it.css ?? []), ...(it.assets ?? [])]) add(b, f);
-  }
-  // emitted pictures and sounds of a bundle, by their source name (whoever imported them)
-  const emitted = files(dir).map((f) => path.relative(dir, f));
-  const bundlesDir = path.join(root, 'src', 'bundles');
-  for (const b of readdirSync(bundlesDir).filter((n) => statSync(path.join(bundlesDir, n)).isDirectory())) {
-    for (const f of files(path.join(bundlesDir, b)).filter((x) => /[/\\](images|music)[/\\]/.test(x))) {
-      const ext = path.extname(f);
-      const base = path.basename(f, ext);
-      for (const e of emitted) {
-        if (
-          e.startsWith('assets/') &&
-          e.endsWith(ext) &&
-          new RegExp(`^assets/${base.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}-[\\w-]{8}\\${ext}$`).test(e)
-        ) {
-          if (statSync(path.join(dir, e)).size === statSync(f).size) add(b, e);
-        }
-      }
-    }
-  }
-  // pages of a bundle's atlas: <bundle>-<scale>x-<page>-<hash>.webp
-  for (const f of files(dir)) {
-    const rel = path.relative(dir, f);
-    const m = /^assets\/([A-Za-z]\w*?)-[\d.]+x-\d+-[\w-]{8}\.(png|webp)$/.exec(rel);
-    if (m) add(m[1]!, rel);
-  }
-  // small files of a bundle inlined into the entry chunk as data addresses
-  const entryText = [...entry]
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => readFileSync(path.join(dir, f), 'utf8'))
-    .join('');
-  const inlined = (b: string) => {
-    const folder = path.join(root, 'src', 'bundles', b);
-    let n = 0;
-    for (const f of files(folder).filter((x) => /[/\\](images|music)[/\\]/.test(x))) {
-      const text = readFileSync(f);
-      const probe = encodeURIComponent(text.toString('utf8').slice(40, 90)).slice(0, 30);
-      const b64 = text.toString('base64').slice(40, 80);
-      if (entryText.includes(b64) || (probe.length > 10 && entryText.includes(probe.replace(/%20/g, ' '))))
-        n += Math.round(text.length * (f.endsWith('.svg') ? 1.15 : 1.34));
-    }
-    return n;
-  };
-  const level = 'Level58';
-  // a level's own files go in its own package, even where the entry names them
-  const levelFiles = [...(byBundle.get(level) ?? [])];
-  const levelOwned = new Set([...byBundle].filter(([b]) => isLevel(b)).flatMap(([, fs]) => [...fs]));
-  const levelOwn = levelFiles.reduce((s, f) => s + size(f), 0);
-  const levelInEntry = inlined(level);
-  const startup = new Set<string>(entry);
-  for (const [b, fs] of byBundle) if (!isLevel(b)) for (const f of fs) startup.add(f);
-  const mainNow = [...startup].filter((f) => !levelOwned.has(f)).reduce((s, f) => s + size(f), 0);
-  const all = files(dir)
-    .map((f) => path.relative(dir, f))
-    .filter((f) => !f.startsWith('.vite') && !/^bench\//.test(f) && !/(^|\/)bare-[\w-]+\.js$/.test(f))
-    .reduce((s, f) => s + size(f), 0);
-  const levels = [...byBundle.keys()].filter(isLevel).length;
-  return {
-    before: beforeMenu,
-    main: (n) => mainNow + (n - levels) * levelInEntry,
-    whole: (n) => all + (n - levels) * (levelOwn + levelInEntry),
-    perLevelMain: levelInEntry,
-    perLevelWhole: levelOwn + levelInEntry,
-  };
-}
-
-/** The real host package (`npm run build:host`): its main package, and what the levels' subpackages hold. */
-function hostPackage(): { main: number; total: number; levels: number; levelFiles: number } {
-  const dir = path.join(root, 'test-results', '.bench-host');
-  execFileSync('npm', ['run', 'build:host'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, HOST_OUT_DIR: dir },
-  });
-  const s = packageSizes(dir);
-  const level = new RegExp(`^${SUBPACKAGE_DIR}/Level\\d+/`);
-  const levelFiles = s.files.filter((f) => level.test(f.file));
-  const levels = new Set(levelFiles.map((f) => f.file.split('/')[1])).size;
-  return { main: s.main, total: s.total, levels, levelFiles: levelFiles.reduce((a, f) => a + f.bytes, 0) };
-}
-
 export default async function (): Promise<BenchFigure[]> {
   const exe = findChromium();
   if (!exe) {
     console.warn('no Chromium: the speed bench is skipped');
     return [];
   }
-  // the game alone, for its sizes; then with the bench page, which brings the SVG sources along
-  await build({
-    root,
-    configFile: path.join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: sizesOut, emptyOutDir: true, manifest: true },
-  });
+  // the game with the bench page, which brings the SVG sources along
   await build({
     root,
     configFile: path.join(root, 'vite.config.ts'),
@@ -482,9 +339,6 @@ export default async function (): Promise<BenchFigure[]> {
       await ctx.close();
     }
 
-    const s = sizes(sizesOut, bytes);
-    const host = hostPackage();
-    const mb = (n: number) => n / 1024 / 1024;
     const frameFigure = (name: string, xs: FrameFigure[]): BenchFigure => {
       const g = median(xs.map((x) => x.game));
       const r = median(xs.map((x) => x.raw));
@@ -567,50 +421,7 @@ export default async function (): Promise<BenchFigure[]> {
       transparentFigure('level 58', level),
       scissorFigure('level select', select),
       scissorFigure('level 58', level),
-      { name: 'bytes before the main menu', value: s.before / 1024, unit: 'KiB', goal: '≤ 1536 KiB' },
-      {
-        name: `host main package, ${host.levels} levels, from npm run build:host`,
-        value: mb(host.main),
-        unit: 'MB',
-        baseline: mb(MAIN_LIMIT),
-        ratio: host.main / MAIN_LIMIT,
-        goal: 'ratio < 1, ≤ 1 MB and flat in the levels',
-        note: `whole package ${mb(host.total).toFixed(2)} MB; the levels' subpackages ${mb(host.levelFiles).toFixed(2)} MB`,
-      },
-      {
-        name: 'host main package, 6 levels (projected from the web build)',
-        value: mb(s.main(6)),
-        unit: 'MB',
-        baseline: mb(MAIN_LIMIT),
-        ratio: s.main(6) / MAIN_LIMIT,
-        goal: 'ratio < 1',
-        note: `a level adds ${(s.perLevelMain / 1024).toFixed(1)} KiB to it`,
-      },
-      {
-        name: 'host main package, 98 levels (projected from the web build)',
-        value: mb(s.main(98)),
-        unit: 'MB',
-        baseline: mb(MAIN_LIMIT),
-        ratio: s.main(98) / MAIN_LIMIT,
-        goal: 'ratio < 1',
-      },
-      {
-        name: 'host whole package, 6 levels (projected from the web build)',
-        value: mb(s.whole(6)),
-        unit: 'MB',
-        baseline: mb(WHOLE_LIMIT),
-        ratio: s.whole(6) / WHOLE_LIMIT,
-        goal: 'ratio < 1',
-        note: `a level adds ${(s.perLevelWhole / 1024).toFixed(1)} KiB`,
-      },
-      {
-        name: 'host whole package, 98 levels (projected from the web build)',
-        value: mb(s.whole(98)),
-        unit: 'MB',
-        baseline: mb(WHOLE_LIMIT),
-        ratio: s.whole(98) / WHOLE_LIMIT,
-        goal: 'ratio < 1',
-      },
+      { name: 'bytes before the main menu', value: bytes / 1024, unit: 'KiB', goal: '≤ 1536 KiB' },
     ];
   } finally {
     await browser.close();

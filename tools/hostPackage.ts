@@ -2,6 +2,7 @@
 // package description (game.json) and the host's size limits.
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { LoadLimits } from '../src/Script/loadLimits.ts';
 
 /** The host's limits: the main package, and the main package with every subpackage. */
 export const MAIN_LIMIT = 4 * 1024 * 1024;
@@ -55,7 +56,8 @@ export function gameJson(bundles: readonly string[]): Record<string, unknown> {
   return {
     deviceOrientation: 'portrait',
     showStatusBar: false,
-    networkTimeout: { request: 10000, downloadFile: 10000 },
+    // a level's download may take as long as the level loader waits for it
+    networkTimeout: { request: 10000, downloadFile: LoadLimits.level * 1000 },
     subpackages: bundles.map((name) => ({ name, root: `${SUBPACKAGE_DIR}/${name}/` })),
   };
 }
@@ -99,4 +101,122 @@ export function checkPackageSizes(
   if (sizes.total > limits.total)
     errors.push(`the whole package is ${mb(sizes.total)}, more than ${mb(limits.total)}`);
   return { report, errors };
+}
+
+/** A written chunk and the chunks it loads, by file name. */
+export interface ChunkLinks {
+  file: string;
+  imports: readonly string[];
+  dynamicImports: readonly string[];
+}
+
+/**
+ * Chunks of the main package that only one subpackage's chunks load (shared code that only one
+ * level uses, merged by the bundler into a chunk of its own): each can go into that subpackage.
+ * `placed` gives the subpackage a chunk is already in; the entry and what it loads stay put.
+ */
+export function chunksOnlyFor(
+  chunks: readonly ChunkLinks[],
+  placed: (file: string) => string | null,
+  entry: string,
+): Map<string, string> {
+  const users = new Map<string, string[]>();
+  for (const c of chunks) {
+    for (const dep of [...c.imports, ...c.dynamicImports])
+      users.set(dep, [...(users.get(dep) ?? []), c.file]);
+  }
+  const moved = new Map<string, string>();
+  const where = (f: string) => moved.get(f) ?? placed(f);
+  for (let changed = true; changed; ) {
+    changed = false;
+    for (const c of chunks) {
+      if (c.file === entry || where(c.file)) continue;
+      const by = users.get(c.file) ?? [];
+      const at = new Set(by.map(where));
+      const [only] = at;
+      if (by.length > 0 && at.size === 1 && only) {
+        moved.set(c.file, only);
+        changed = true;
+      }
+    }
+  }
+  return moved;
+}
+
+/** How a chunk at `from` names the chunk at `to` in its `require` calls. */
+export function requireSpec(from: string, to: string): string {
+  const rel = path.posix.relative(path.posix.dirname(from), to);
+  return rel.startsWith('../') ? rel : `./${rel}`;
+}
+
+/** A chunk's code with the chunks it loads named at their new places. */
+export function renameRequires(
+  code: string,
+  file: string,
+  deps: readonly string[],
+  renamed: (file: string) => string,
+): string {
+  let out = code;
+  for (const dep of deps) {
+    const before = requireSpec(file, dep);
+    const after = requireSpec(renamed(file), renamed(dep));
+    if (before !== after)
+      out = out.split(`require(${JSON.stringify(before)})`).join(`require(${JSON.stringify(after)})`);
+  }
+  return out;
+}
+
+/** Room kept below the whole-package limit for what is written after the levels are chosen. */
+export const PACK_HEADROOM = 256 * 1024;
+/** Stands in the entry for the list of downloaded bundles until the build knows it. */
+export const REMOTE_PLACEHOLDER = '@@qwirlo-remote-bundles@@';
+
+export const isLevel = (bundle: string) => /^Level\d+$/.test(bundle);
+
+/** Level bundles in the order the player meets them (the play order), then the others by name. */
+export function levelOrder(bundles: readonly string[], playOrder: readonly number[]): string[] {
+  const levels = bundles.filter(isLevel);
+  const rank = new Map(playOrder.map((row, i) => [`Level${row}`, i]));
+  const at = (b: string) => rank.get(b) ?? Number.POSITIVE_INFINITY;
+  return [...levels].sort((a, b) => at(a) - at(b) || a.localeCompare(b));
+}
+
+/**
+ * Which levels' pictures and sounds go into the package: the first of the play order, as many as
+ * fit with everything else (`fixed`: the main package, the other bundles, every level's code)
+ * under `limit`; the rest are downloaded. A level that does not fit sends every later one out too,
+ * so the packed levels are the ones met first.
+ */
+export function choosePacked(
+  levels: readonly { name: string; bytes: number }[],
+  fixed: number,
+  limit: number,
+  /** levels downloaded whatever room there is (a test of the download) */
+  leftOut: ReadonlySet<string> = new Set(),
+): { packed: string[]; remote: string[] } {
+  const packed: string[] = [];
+  const remote: string[] = [];
+  let full = false;
+  let total = fixed;
+  for (const l of levels) {
+    if (leftOut.has(l.name)) remote.push(l.name);
+    else if (!full && total + l.bytes <= limit) {
+      packed.push(l.name);
+      total += l.bytes;
+    } else {
+      full = true;
+      remote.push(l.name);
+    }
+  }
+  return { packed, remote };
+}
+
+/** The entry's code with the list of downloaded bundles in place of the placeholder. */
+export function fillRemoteList(
+  code: string,
+  list: Record<string, { bytes: number; sha256: string }>,
+): string {
+  const at = new RegExp(`([\`"'])${REMOTE_PLACEHOLDER}\\1`);
+  if (!at.test(code)) throw new Error('the entry has no place for the list of downloaded bundles');
+  return code.replace(at, () => JSON.stringify(JSON.stringify(list)));
 }

@@ -1,6 +1,7 @@
 // The mini-game package in Chromium: a page plays the host (its canvases, images, pointer events as
 // the host's touches) and runs the package's files with no window, document or navigator in scope.
-import { copyFileSync, mkdirSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type PreviewServer, preview } from 'vite';
@@ -10,7 +11,25 @@ import { type Browser, launchBrowser, newTab, noBrowser, SHOTS, type Tab } from 
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const out = path.join(root, 'test-results', '.host-package');
+const remoteDir = `${out}-remote`;
 const deploy = loadDeploy(deployFilePath(root, deployName()));
+/** the level this package leaves out, to be downloaded: level 77, third on level select's second page */
+const REMOTE = 'Level77';
+
+/** The deployment's asset address: the archives of the levels left out of the package. */
+function assetServer(req: IncomingMessage, res: ServerResponse, next: () => void): void {
+  const base = deploy.assetServer.baseUrl;
+  const name = req.url?.startsWith(base) ? req.url.slice(base.length) : '';
+  const file = path.join(remoteDir, name);
+  if (!/^[\w-]+\.bin$/.test(name) || !existsSync(file)) {
+    next();
+    return;
+  }
+  const data = readFileSync(file);
+  res.setHeader('Content-Type', 'application/octet-stream');
+  res.setHeader('Content-Length', data.length);
+  res.end(data);
+}
 
 interface Call {
   name: string;
@@ -24,10 +43,12 @@ describe.skipIf(noBrowser())('the mini-game package in a simulated host page', (
 
   beforeAll(async () => {
     process.env.HOST_OUT_DIR = out;
+    process.env.HOST_REMOTE = REMOTE;
     try {
       await build({ configFile: path.join(root, 'vite.host.config.ts'), logLevel: 'silent' });
     } finally {
       delete process.env.HOST_OUT_DIR;
+      delete process.env.HOST_REMOTE;
     }
     copyFileSync(path.join(root, 'test/browser/hostPage/index.html'), path.join(out, 'index.html'));
     const backend = createDevBackend({ deploy, iconDir: path.join(root, 'assets', 'LevelIcon') });
@@ -37,7 +58,15 @@ describe.skipIf(noBrowser())('the mini-game package in a simulated host page', (
       root: path.dirname(out),
       logLevel: 'warn',
       build: { outDir: out },
-      plugins: [{ name: 'backend', configurePreviewServer: (s) => void s.middlewares.use(backend) }],
+      plugins: [
+        {
+          name: 'backend',
+          configurePreviewServer: (s) => {
+            s.middlewares.use(assetServer);
+            s.middlewares.use(backend);
+          },
+        },
+      ],
       preview: { host: '127.0.0.1', port: 0, open: false, cors: false },
     });
     url = server.resolvedUrls!.local[0]!;
@@ -125,5 +154,56 @@ describe.skipIf(noBrowser())('the mini-game package in a simulated host page', (
       'Level58',
     );
     expect(tab.errors).toEqual([]);
+  });
+
+  it('a level left out of the package is downloaded from the asset address when chosen, read from the host files and played to its end', {
+    timeout: 120_000,
+  }, async () => {
+    const tab = await newTab(browser);
+    await tab.page.goto(`${url}?global=${deploy.byteAdapter.hostGlobal}`);
+    const until = (what: (c: Call[]) => boolean, ms = 30_000) =>
+      tab.page.waitForFunction(
+        (src) => new Function('c', `return (${src})(c)`)((window as any).__host.calls),
+        what.toString(),
+        { timeout: ms },
+      );
+    await until((c) => c.some((x) => x.name === 'checkScene'));
+    await tab.page.waitForTimeout(1500);
+    await tab.page.mouse.click(187, 553);
+    await tab.page.waitForTimeout(1500);
+    // level select's second page, with a finger's swipe to the left
+    await tab.page.mouse.move(300, 400);
+    await tab.page.mouse.down();
+    await tab.page.mouse.move(60, 400, { steps: 8 });
+    await tab.page.mouse.up();
+    await tab.page.waitForTimeout(1500);
+    expect((await calls(tab)).some((c) => c.name === 'downloadFile')).toBe(false);
+    await tab.page.mouse.click(110, 335);
+    await until((c) => c.some((x) => x.name === 'recorder.start'));
+    const log = await calls(tab);
+    const downloads = log.filter((c) => c.name === 'downloadFile').map((c) => c.arg as string);
+    expect(downloads).toHaveLength(1);
+    expect(downloads[0]).toMatch(new RegExp(`^${deploy.assetServer.baseUrl}${REMOTE}-[0-9a-f]{16}\\.bin$`));
+    const written = log.filter((c) => c.name === 'writeFile').map((c) => c.arg as string);
+    expect(written.at(-1)).toMatch(new RegExp(`^ttfile://user/bundles/${REMOTE}-[0-9a-f]{16}/\\.complete$`));
+    expect(written.some((f) => /\/images\/[\w-]+\.svg$/.test(f))).toBe(true);
+    expect(log.filter((c) => c.name === 'loadSubpackage').map((c) => c.arg)).toContain(REMOTE);
+    await tab.page.waitForTimeout(1500);
+    await tab.page.screenshot({ path: path.join(SHOTS, 'host-level77-downloaded.png') });
+    // the knife onto the cake, tried until the introduction has handed the scene over
+    const won = (c: Call[]) =>
+      c.some((x) => x.name === 'reportAnalytics' && x.arg?.data?.info?.tag === '关卡胜利');
+    for (let i = 0; i < 20 && !won(await calls(tab)); i++) {
+      await tab.page.mouse.move(263, 500);
+      await tab.page.mouse.down();
+      await tab.page.mouse.move(179, 478, { steps: 8 });
+      await tab.page.mouse.up();
+      await tab.page.waitForTimeout(2000);
+    }
+    await until(won, 30_000);
+    await tab.page.waitForTimeout(1500);
+    await tab.page.screenshot({ path: path.join(SHOTS, 'host-level77-victory.png') });
+    expect(tab.errors).toEqual([]);
+    expect(tab.console.filter((m) => m.type === 'error' && !m.text.includes('404'))).toEqual([]);
   });
 });

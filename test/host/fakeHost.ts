@@ -9,7 +9,10 @@ import type {
   HostBannerAd,
   HostBannerStyle,
   HostCall,
+  HostDownloadResult,
+  HostDownloadTask,
   HostError,
+  HostFileSystem,
   HostImage,
   HostInterstitialAd,
   HostRecorder,
@@ -211,7 +214,10 @@ class FakeImage implements HostImage {
   onload: (() => void) | null = null;
   onerror: ((err?: unknown) => void) | null = null;
   private url = '';
-  constructor(private readonly root: string) {}
+  constructor(
+    private readonly root: string,
+    private readonly files: FakeFileSystem,
+  ) {}
   get src(): string {
     return this.url;
   }
@@ -231,6 +237,15 @@ class FakeImage implements HostImage {
         } catch (e) {
           this.onerror?.(e);
         }
+      });
+      return;
+    }
+    const own = this.files.files.get(url);
+    if (url.startsWith(USER_DATA)) {
+      Promise.resolve().then(() => {
+        if (!own) return this.onerror?.(new Error(`no file ${url}`));
+        Object.assign(this, imageSize(own, url));
+        this.onload?.();
       });
       return;
     }
@@ -256,6 +271,50 @@ class FakeImage implements HostImage {
   }
 }
 
+/** The folder of the game's own files on the simulated host. */
+export const USER_DATA = 'ttfile://user';
+
+/** The host's file system in memory: the game's files and the downloads' temporary files. */
+export class FakeFileSystem implements HostFileSystem {
+  readonly files = new Map<string, Uint8Array>();
+  readonly dirs = new Set<string>();
+  /** a write that fails, by path (a full disk) */
+  failWrite: ((path: string) => boolean) | null = null;
+  readonly writes: string[] = [];
+
+  private later(o: HostCall, ok: boolean, res?: unknown, errMsg = 'no such file'): void {
+    Promise.resolve().then(() => answer(ok ? { ok: true, res } : { ok: false, err: { errMsg } }, o));
+  }
+  access(o: HostCall & { path: string }): void {
+    this.later(o, this.files.has(o.path) || this.dirs.has(o.path));
+  }
+  mkdir(o: HostCall & { dirPath: string; recursive?: boolean }): void {
+    const had = this.dirs.has(o.dirPath);
+    this.dirs.add(o.dirPath);
+    this.later(o, !had, undefined, 'file already exists');
+  }
+  readFile(o: HostCall<{ data: ArrayBuffer | string }> & { filePath: string; encoding?: string }): void {
+    const f = this.files.get(o.filePath);
+    const data = f && (o.encoding ? new TextDecoder().decode(f) : f.slice().buffer);
+    this.later(o, !!f, { data });
+  }
+  writeFile(o: HostCall & { filePath: string; data: ArrayBuffer | string; encoding?: string }): void {
+    if (this.failWrite?.(o.filePath)) {
+      this.later(o, false, undefined, 'no space left');
+      return;
+    }
+    this.writes.push(o.filePath);
+    this.files.set(
+      o.filePath,
+      typeof o.data === 'string' ? new TextEncoder().encode(o.data) : new Uint8Array(o.data.slice(0)),
+    );
+    this.later(o, true);
+  }
+}
+
+/** How a download goes: whole, refused, answered with a status, cut short, or never answered. */
+export type DownloadAnswer = 'whole' | 'refuse' | 404 | 'cut' | 'hang';
+
 export interface FakeHostOptions {
   /** window size in CSS pixels (default a 375 x 667 phone) */
   width?: number;
@@ -265,6 +324,10 @@ export interface FakeHostOptions {
   launchScene?: string;
   /** root folder that picture paths are read from */
   root?: string;
+  /** files of the asset address, by their address */
+  downloads?: Map<string, Uint8Array>;
+  /** the file system, kept from an earlier run */
+  files?: FakeFileSystem;
 }
 
 /** The simulated host. Fields named after a call script its answer. */
@@ -283,6 +346,13 @@ export class FakeHost implements ByteHostApi {
   loginAnswer: Answer = ok({ code: 'c0de' });
   plainAnswer: Answer = ok();
   subpackageAnswer: Answer = ok();
+  /** how the next downloads go, one answer each; 'whole' once the list is used up */
+  downloadAnswers: DownloadAnswer[] = [];
+  readonly fs: FakeFileSystem;
+  readonly env = { USER_DATA_PATH: USER_DATA };
+  /** the asset address's files */
+  readonly served: Map<string, Uint8Array>;
+  private temps = 0;
   /** the back-end as the host's network call reaches it */
   backend: (o: HostRequestOptions) => Answer = () =>
     ok({
@@ -326,6 +396,8 @@ export class FakeHost implements ByteHostApi {
     };
     this.launch = { scene: opts.launchScene ?? '011001', query: {} };
     this.root = opts.root ?? process.cwd();
+    this.served = opts.downloads ?? new Map();
+    this.fs = opts.files ?? new FakeFileSystem();
   }
 
   private rec(name: string, ...args: unknown[]): void {
@@ -532,7 +604,48 @@ export class FakeHost implements ByteHostApi {
     return c;
   }
   createImage(): HostImage {
-    return new FakeImage(this.root);
+    return new FakeImage(this.root, this.fs);
+  }
+  getFileSystemManager(): HostFileSystem {
+    return this.fs;
+  }
+  /** Downloads from `served`, as scripted: progress at half way, 20 ms later at the end, then the answer. */
+  downloadFile(o: HostCall<HostDownloadResult> & { url: string }): HostDownloadTask {
+    this.rec('downloadFile', o);
+    const how = this.downloadAnswers.shift() ?? 'whole';
+    const body = this.served.get(o.url);
+    const progress = new Listeners<
+      [{ progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }]
+    >();
+    let aborted = false;
+    const task: HostDownloadTask = {
+      onProgressUpdate: (cb) => progress.add(cb),
+      abort: () => {
+        aborted = true;
+        this.rec('downloadFile.abort', o.url);
+      },
+    };
+    const tell = (n: number, of: number) =>
+      progress.emit({
+        progress: Math.round((n / of) * 100),
+        totalBytesWritten: n,
+        totalBytesExpectedToWrite: of,
+      });
+    setTimeout(() => {
+      if (aborted || how === 'hang') return;
+      if (how === 'refuse') return answer(refuse(1001, 'network down'), o);
+      if (how === 404 || !body) return answer(ok({ statusCode: 404, tempFilePath: '' }), o);
+      const data = how === 'cut' ? body.subarray(0, Math.floor(body.length / 2)) : body;
+      tell(Math.floor(body.length / 2), body.length);
+      setTimeout(() => {
+        if (aborted) return;
+        tell(data.length, body.length);
+        const temp = `ttfile://temp/download-${++this.temps}`;
+        this.fs.files.set(temp, data.slice());
+        answer(ok({ statusCode: 200, tempFilePath: temp }), o);
+      }, 20);
+    }, 1);
+    return task;
   }
   createInnerAudioContext(): FakeAudio {
     const a = new FakeAudio();

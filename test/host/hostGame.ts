@@ -3,7 +3,7 @@ import { gameBundles } from '../../src/bundles';
 import { director, type Node } from '../../src/engine';
 import { DeployConfig } from '../../src/framework/assets/libs/DeployConfig';
 import { PlatformEnum } from '../../src/framework/assets/libs/PlatformEnum';
-import { type HostRuntime, startHostRuntime } from '../../src/runtime/host';
+import { type HostRuntime, type RemoteBundleOptions, startHostRuntime } from '../../src/runtime/host';
 import { createMainScene } from '../../src/Script/MainSceneCtrl';
 import { FakeHost, type FakeHostOptions } from './fakeHost';
 
@@ -16,12 +16,21 @@ const g = globalThis as Record<string, unknown>;
 
 /** Publishes the fake host under the deployed global name, starts the runtime and runs the main scene. */
 export async function bootHostGame(
-  opts: FakeHostOptions & { subpackages?: string[]; beforeStart?: (host: FakeHost) => void } = {},
+  opts: FakeHostOptions & {
+    subpackages?: string[];
+    remote?: RemoteBundleOptions;
+    beforeStart?: (host: FakeHost) => void;
+  } = {},
 ): Promise<HostGame> {
   const host = new FakeHost(opts);
   opts.beforeStart?.(host);
   g[DeployConfig.byteAdapter.hostGlobal] = host;
-  const runtime = await startHostRuntime({ api: host, bundles: gameBundles, subpackages: opts.subpackages });
+  const runtime = await startHostRuntime({
+    api: host,
+    bundles: gameBundles,
+    subpackages: opts.subpackages,
+    remote: opts.remote,
+  });
   const { scene } = await createMainScene(PlatformEnum.WEB_BYTE);
   director.runScene(scene);
   return { host, runtime };

@@ -21,6 +21,8 @@ import { LoadLimits } from '../../Script/loadLimits';
 export const LEVEL_LOAD_FAILED = '关卡加载失败，请稍后再试';
 /** Seconds of real time the way into a level may take before the player is sent back. */
 export const LEVEL_LOAD_LIMIT = LoadLimits.level;
+/** The part of the percentage a level's download fills, where its pictures come over the network. */
+const DOWNLOAD_SHARE = 0.8;
 
 /** The dialogs a level needs to end (won, lost, left): a level does not start without them. */
 export const ENDING_DIALOGS: PanelConfig[] = [
@@ -114,7 +116,12 @@ export class LoadResPanel extends PanelComponent {
     ticket: number,
   ): Promise<'opened' | 'failed' | 'replaced'> {
     this.showProgress(0);
-    const bundle = await AssetLoader.loadBundle(name);
+    // a level downloaded at run time fills the first part of the percentage as it arrives
+    let start = 0;
+    const bundle = await AssetLoader.loadBundle(name, undefined, (part) => {
+      start = DOWNLOAD_SHARE;
+      if (this.isLatest(ticket, data)) this.showProgress(part * DOWNLOAD_SHARE);
+    });
     if (!this.isLatest(ticket, data)) return 'replaced';
     // the sounds only warm the cache: a level plays on without one
     bundle.loadDir('music', AudioClip).catch((e) => console.warn(`分包 ${name} 的 music 预加载失败:`, e));
@@ -139,7 +146,7 @@ export class LoadResPanel extends PanelComponent {
       // arrive late and open over the victory dialog (without them the level still plays)
       ...HUD_DIALOGS.map((d) => router.loadAsync(d)),
     ];
-    if (!(await this.allWithProgress(steps, ticket, data, name))) return 'failed';
+    if (!(await this.allWithProgress(steps, ticket, data, name, start))) return 'failed';
     if (!this.isLatest(ticket, data)) return 'replaced';
     const scene = prefab as Prefab | null;
     // the scene must carry its component, or the player would wait on this screen
@@ -160,13 +167,14 @@ export class LoadResPanel extends PanelComponent {
     ticket: number,
     data: LevelLaunchData,
     name: string,
+    start: number,
   ): Promise<boolean> {
     let done = 0;
     const results = await Promise.allSettled(
       steps.map((p) =>
         p.then(() => {
           done++;
-          if (this.isLatest(ticket, data)) this.showProgress(done / steps.length);
+          if (this.isLatest(ticket, data)) this.showProgress(start + ((1 - start) * done) / steps.length);
         }),
       ),
     );

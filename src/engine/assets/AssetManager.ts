@@ -258,6 +258,8 @@ export class AssetManager {
   private bundles = new Map<string, Promise<Bundle>>();
   private ready = new Map<string, Bundle>();
   private remote = new Map<string, Promise<SpriteFrame>>();
+  /** who hears how far each bundle on its way has come */
+  private progress = new Map<string, Set<(part: number) => void>>();
   private warned = new Set<string>();
   /**
    * The scale a bundle's pictures are first shown at, so runtimes rasterise them sharp enough and
@@ -286,12 +288,24 @@ export class AssetManager {
     this.loaders = loaders;
   }
 
-  loadBundle(name: string, cb?: Callback<Bundle>): Promise<Bundle> {
+  /**
+   * `progress`, when given, hears how much of the bundle is in (0 to 1) while it arrives, where its
+   * source can tell (a download); a bundle already in hears nothing.
+   */
+  loadBundle(name: string, cb?: Callback<Bundle>, progress?: (part: number) => void): Promise<Bundle> {
     let p = this.bundles.get(name);
+    if (progress && !this.ready.has(name)) {
+      const set = this.progress.get(name) ?? new Set();
+      set.add(progress);
+      this.progress.set(name, set);
+    }
     if (!p) {
       const src = this.source;
+      const told = (part: number) => {
+        for (const fn of this.progress.get(name) ?? []) fn(part);
+      };
       p = src
-        ? this.limit(src.list(name), AssetManager.limits.bundle, `bundle ${name}`).then((entries) => {
+        ? this.limit(src.list(name, told), AssetManager.limits.bundle, `bundle ${name}`).then((entries) => {
             const b = new Bundle(name, entries, this);
             // a bundle released while its listing was on its way is not kept
             if (this.bundles.get(name) === p) this.ready.set(name, b);
@@ -305,6 +319,7 @@ export class AssetManager {
         this.bundles.delete(name);
         src?.forget?.(name);
       });
+      p.finally(() => this.progress.delete(name)).catch(() => {});
       this.bundles.set(name, p);
     }
     return settle(p, cb);

@@ -15,7 +15,8 @@ export interface BundleEntry {
 
 /** Where bundles come from. Rejects for a bundle it does not have. */
 export interface BundleSource {
-  list(name: string): Promise<BundleEntry[]>;
+  /** `progress` hears how much of a bundle that arrives over a long way is in, 0 to 1. */
+  list(name: string, progress?: (part: number) => void): Promise<BundleEntry[]>;
   has?(name: string): boolean;
   /** Forgets a listing it keeps (one that failed or was given up on), so the next one is fetched anew. */
   forget?(name: string): void;

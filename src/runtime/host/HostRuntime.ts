@@ -19,6 +19,7 @@ import { HostTouchInput } from './HostTouchInput';
 import { HostTransport } from './HostTransport';
 import { hostCanvases, useHostApi } from './hostAdapter';
 import type { ByteHostApi, HostCanvas, HostSystemInfo } from './hostApi';
+import type { RemoteBundleOptions } from './RemoteBundles';
 
 export interface HostRuntimeOptions {
   /** The host's API object. */
@@ -27,6 +28,8 @@ export interface HostRuntimeOptions {
   bundles: BundleSource;
   /** Bundles shipped as subpackages, loaded through the host before the engine reads them. */
   subpackages?: readonly string[];
+  /** Bundles whose pictures and sounds are downloaded from the asset address. */
+  remote?: RemoteBundleOptions;
   /** Run the frame loop on the host's frame callback (default true). */
   loop?: boolean;
   background?: number;
@@ -108,9 +111,10 @@ export class HostRuntime implements Runtime {
       () => this.director.input,
       (x, y) => this.director.view.frameToWorld(x, y),
     );
-    this.bundles = opts.subpackages?.length
-      ? new HostBundleSource(api, opts.bundles, new Set(opts.subpackages))
-      : opts.bundles;
+    this.bundles =
+      opts.subpackages?.length || opts.remote
+        ? new HostBundleSource(api, opts.bundles, new Set(opts.subpackages), opts.remote)
+        : opts.bundles;
   }
 
   /** Device pixels per design unit at the pan-and-zoom controller's largest zoom. */

@@ -166,6 +166,32 @@ export interface HostSubpackageTask {
   onProgressUpdate?(cb: (res: { progress: number }) => void): void;
 }
 
+export interface HostDownloadTask {
+  onProgressUpdate?(
+    cb: (res: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void,
+  ): void;
+  abort?(): void;
+}
+
+/** What the host answers when a download ends: the file lies at `tempFilePath` until the game ends. */
+export interface HostDownloadResult {
+  statusCode: number;
+  tempFilePath: string;
+}
+
+/**
+ * The host's file system: the game's own files under `env.USER_DATA_PATH`, kept between runs, and
+ * the downloads' temporary files.
+ */
+export interface HostFileSystem {
+  /** succeeds when something lies at `path` */
+  access(options: HostCall & { path: string }): void;
+  mkdir(options: HostCall & { dirPath: string; recursive?: boolean }): void;
+  /** without `encoding`, `data` is an ArrayBuffer */
+  readFile(options: HostCall<{ data: ArrayBuffer | string }> & { filePath: string; encoding?: string }): void;
+  writeFile(options: HostCall & { filePath: string; data: ArrayBuffer | string; encoding?: string }): void;
+}
+
 export interface ByteHostApi {
   // system and launch
   getSystemInfoSync(): HostSystemInfo;
@@ -228,6 +254,11 @@ export interface ByteHostApi {
   onTouchCancel(cb: (e: HostTouchEvent) => void): void;
   request(options: HostRequestOptions): void;
   loadSubpackage(options: HostCall & { name: string }): HostSubpackageTask | undefined;
+  /** a file from the network into a temporary file (older host versions have none) */
+  downloadFile?(options: HostCall<HostDownloadResult> & { url: string }): HostDownloadTask | undefined;
+  getFileSystemManager?(): HostFileSystem;
+  /** `USER_DATA_PATH`: the folder of the game's own files ("ttfile://user") */
+  env?: { USER_DATA_PATH?: string };
   requestAnimationFrame(cb: (ms: number) => void): number;
   cancelAnimationFrame(id: number): void;
   setTimeout(cb: () => void, ms: number): number;

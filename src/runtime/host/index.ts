@@ -10,3 +10,4 @@ export { HostTextures } from './HostTextures';
 export { HostTouchInput } from './HostTouchInput';
 export { HostTransport } from './HostTransport';
 export { createHostAdapter } from './hostDomAdapter';
+export { archiveName, type RemoteBundle, type RemoteBundleOptions, RemoteBundles } from './RemoteBundles';

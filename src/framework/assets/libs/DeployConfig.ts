@@ -24,6 +24,11 @@ export interface DeployFile {
     /** prefix of "/qwirlo/byte/LevelIcon/<name>.jpg"; empty means the page's own origin */
     baseUrl: string;
   };
+  /** where the mini-game package's levels that do not fit in it are downloaded from */
+  assetServer: {
+    /** address of the bundle archives, ending with a slash; empty means no level is downloaded */
+    baseUrl: string;
+  };
   share: { imageUrl: string };
   companyInfo: {
     /** registration line, first info label */

@@ -42,10 +42,17 @@ export class AssetLoader {
    * Loads the bundle `name` (once; later calls settle at once). The callback, when given, gets
    * `(null, bundle)` or `(error)` before the promise settles. A bundle that does not exist
    * rejects; the failure is logged, so a caller that does not wait need not catch it.
+   * `progress` hears how much of a downloaded bundle is in, 0 to 1.
    */
-  static loadBundle(name: string, cb?: (err: Error | null, bundle?: Bundle) => void): Promise<Bundle> {
+  static loadBundle(
+    name: string,
+    cb?: (err: Error | null, bundle?: Bundle) => void,
+    progress?: (part: number) => void,
+  ): Promise<Bundle> {
     const ready = director.assets.getBundle(name);
-    const p: Promise<Bundle> = ready ? Promise.resolve(ready) : director.assets.loadBundle(name);
+    const p: Promise<Bundle> = ready
+      ? Promise.resolve(ready)
+      : director.assets.loadBundle(name, undefined, progress);
     const out = p.then(
       (b) => {
         AssetLoader.safeCall(cb, null, b);
