@@ -14,6 +14,7 @@ import {
   levelItems,
   newTab,
   noBrowser,
+  node,
   openGame,
   panels,
   setPatience,
@@ -33,6 +34,10 @@ const onGpu = (page: Page) =>
       .filter((s) => s && !s.destroyed)
       .map((s) => String(s.label ?? ''));
   });
+
+/** Waits until a panel's node has left the screen (its closing over, not only begun). */
+const hidden = (page: Page, name: string) =>
+  until(page, `${name} off screen`, async () => (await node(page, name))?.active !== true);
 
 /** The settings dialog's title picture, as the screen shows it. */
 async function settingsTitle(page: Page): Promise<Buffer> {
@@ -90,6 +95,7 @@ describe.skipIf(noBrowser())('pictures of a screen that left', () => {
     expect((await onGpu(page)).some((l) => /CommonBundle-/.test(l))).toBe(true);
     await clickIn(page, 'backBtn', 'BackPanel');
     await gone(page, 'gamePanel');
+    await hidden(page, 'GamePanel');
     await frames(page, 10);
     // level select draws its own page and icons; the dialogs' page is gone
     const atSelect = await onGpu(page);
@@ -98,6 +104,7 @@ describe.skipIf(noBrowser())('pictures of a screen that left', () => {
 
     await click(page, 'common_btn_back');
     await gone(page, 'levelPanel');
+    await hidden(page, 'LevelPanel');
     await frames(page, 10);
     const atMenu = await onGpu(page);
     expect(atMenu.filter((l) => /(CommonBundle|LevelBundle)-|level_icon/.test(l))).toEqual([]);
