@@ -4,26 +4,22 @@
 // drawn pixels).
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { NodeRecord } from '../../src/runtime/web/automation';
 import { LevelConfig } from '../../src/Script/data/LevelConfig';
 import {
-  type Browser,
   center,
   drag,
   find,
   frames,
   gone,
-  launchBrowser,
+  inChromium,
   levelItems,
-  newTab,
-  noBrowser,
   node,
   openGame,
   screenshot,
   setPatience,
   shown,
-  type Tab,
   unlocked,
   until,
 } from './harness';
@@ -73,23 +69,12 @@ async function stage(page: Page): Promise<Rect> {
   };
 }
 
-describe.skipIf(noBrowser())('whole and in view', () => {
-  let b: Browser;
-  let tab: Tab;
-  beforeAll(async () => {
-    b = await launchBrowser();
-  });
-  afterAll(async () => b?.close());
-  afterEach(async () => {
-    expect(tab.errors).toEqual([]);
-    await tab.page.close();
-  });
-
+inChromium('whole and in view', (s) => {
   for (const size of SIZES) {
     const tag = `${size.width}x${size.height}`;
 
     it(`at ${tag} level 58's portrait slides aside inside the window and uncovers the money`, async () => {
-      tab = await newTab(b, size);
+      const tab = await s.tab(size);
       const page = tab.page;
       await openGame(tab, 'timescale=8');
       await enter(page, LevelConfig.levelArr.indexOf(58), 'Level58');
@@ -113,7 +98,7 @@ describe.skipIf(noBrowser())('whole and in view', () => {
     });
 
     it(`at ${tag} level 73's murderer stands whole in view, also pushed back by the kick`, async () => {
-      tab = await newTab(b, size);
+      const tab = await s.tab(size);
       const page = tab.page;
       await openGame(tab, 'timescale=4');
       await enter(page, LevelConfig.levelArr.indexOf(73), 'Level73');
@@ -168,7 +153,7 @@ describe.skipIf(noBrowser())('whole and in view', () => {
   ]) {
     const tag = `${size.width}x${size.height}`;
     it(`at ${tag} the HUD's captions stand in the middle of the space beside their icons`, async () => {
-      tab = await newTab(b, size);
+      const tab = await s.tab(size);
       const page = tab.page;
       await openGame(tab, 'timescale=8');
       // level 0 runs against the clock: both pill buttons are on show

@@ -1,17 +1,14 @@
 // Level 58's code hangs on the first try: the loader gives up at its limit, the player lands on
 // level select, and once the code does arrive the next tap on the level opens it, in the same page.
 import type { Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { LevelConfig } from '../../src/Script/data/LevelConfig';
 import {
-  type Browser,
   center,
   click,
   frames,
-  launchBrowser,
+  inChromium,
   levelItems,
-  newTab,
-  noBrowser,
   node,
   openGame,
   panels,
@@ -28,15 +25,9 @@ setPatience(30_000);
 const LEVEL_LIMIT = 4;
 const CODE = /\/assets\/Level58-[^/]*\.js$/;
 
-describe.skipIf(noBrowser())('a level whose code hangs on the first try', () => {
-  let b: Browser;
-  beforeAll(async () => {
-    b = await launchBrowser();
-  });
-  afterAll(async () => b?.close());
-
+inChromium('a level whose code hangs on the first try', (s) => {
   it('is given up at the limit, and opens on the next tap once its code arrives, without a reload', async () => {
-    const tab = await newTab(b, { width: 390, height: 844 });
+    const tab = await s.tab({ width: 390, height: 844 });
     const page = tab.page;
     const held: Route[] = [];
     let hold = true;
@@ -67,6 +58,5 @@ describe.skipIf(noBrowser())('a level whose code hangs on the first try', () => 
     await screenshot(page, 'level-retry-opened');
     expect(await page.evaluate(() => performance.getEntriesByType('navigation').length)).toBe(1);
     expect(tab.errors).toEqual([]);
-    await page.close();
   }, 60_000);
 });

@@ -2,23 +2,15 @@
 // with the shared bundle's large page held back, the first frame is drawn and shows the loading
 // screen, and the large page is asked for only after the small one.
 import type { Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Browser, browserEnv, launchBrowser, newTab, noBrowser, panels, screenshot } from './harness';
+import { expect, it } from 'vitest';
+import { browserEnv, inChromium, panels, screenshot } from './harness';
 
 /** An atlas page's address: its bundle, its scale and its number. */
 const PAGE = /\/([A-Za-z]+)-([\d.]+)x-(\d+)-[\w-]+\.webp$/;
 
-describe.skipIf(noBrowser())("the loading screen's own page", () => {
-  let b: Browser;
-  beforeAll(async () => {
-    b = await launchBrowser();
-  });
-  afterAll(async () => {
-    await b?.close();
-  });
-
+inChromium("the loading screen's own page", (s) => {
   it('is asked for first, and the first frame shows the loading screen before the large page arrives', async () => {
-    const tab = await newTab(b);
+    const tab = await s.tab();
     const { page } = tab;
     const asked: string[] = [];
     page.on('request', (r) => {
@@ -54,6 +46,5 @@ describe.skipIf(noBrowser())("the loading screen's own page", () => {
     // each page fetched once
     expect(new Set(asked).size).toBe(asked.length);
     expect(tab.errors).toEqual([]);
-    await page.close();
   });
 });

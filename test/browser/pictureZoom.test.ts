@@ -2,21 +2,17 @@
 // the level opens, drawn again for the 3 × zoom after the wheel zooms the level in (as sharp as
 // they always were there), and smaller again once the level is zoomed back out and left alone.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import {
-  type Browser,
   center,
   deviceShot,
   enterLevel,
   find,
   frames,
-  launchBrowser,
-  newTab,
-  noBrowser,
+  inChromium,
   openGame,
   setPatience,
   shown,
-  type Tab,
   unlocked,
   until,
 } from './harness';
@@ -48,19 +44,7 @@ const pictures = (page: Page): Promise<Pic[]> =>
 const redraws = (page: Page): Promise<number> =>
   page.evaluate(() => (window.__runtime as any).textures.zoom.redraws as number);
 
-describe.skipIf(noBrowser())('level pictures and the zoom in Chromium', () => {
-  let b: Browser;
-  let tab: Tab;
-
-  beforeAll(async () => {
-    b = await launchBrowser();
-  });
-  afterAll(async () => b?.close());
-  afterEach(async () => {
-    expect(tab.errors).toEqual([]);
-    await tab.page.close();
-  });
-
+inChromium('level pictures and the zoom in Chromium', (s) => {
   // 390 CSS pixels across a 750-unit design at 3 device pixels each: 1.56 device pixels a unit
   // at zoom 1; at the 3 × zoom 4.68, which the density limit of 4 holds at 4, and a picture past
   // the 6 Mpx budget gets what the budget leaves (the same as before zooming followed the screen)
@@ -72,7 +56,7 @@ describe.skipIf(noBrowser())('level pictures and the zoom in Chromium', () => {
   ];
 
   it('draws level 58 for zoom 1, for the 3 × zoom after the wheel, and for zoom 1 again after', async () => {
-    tab = await newTab(b, { width: 390, height: 844 });
+    const tab = await s.tab({ width: 390, height: 844 });
     const cdp = await tab.page.context().newCDPSession(tab.page);
     await cdp.send('Emulation.setDeviceMetricsOverride', {
       width: 390,

@@ -3,17 +3,14 @@
 // the level pictures are off the GPU, and a dialog opened then draws as it did before any level.
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import {
-  type Browser,
   center,
   click,
   frames,
   gone,
-  launchBrowser,
+  inChromium,
   levelItems,
-  newTab,
-  noBrowser,
   node,
   openGame,
   panels,
@@ -62,17 +59,9 @@ async function meanDiff(a: Buffer, b: Buffer): Promise<number> {
   return sum / ra.length;
 }
 
-describe.skipIf(noBrowser())('pictures of a screen that left', () => {
-  let b: Browser;
-  beforeAll(async () => {
-    b = await launchBrowser();
-  });
-  afterAll(async () => {
-    await b?.close();
-  });
-
+inChromium('pictures of a screen that left', (s) => {
   it('leave the GPU when the menu is back after a level, and draw again when shown', async () => {
-    const tab = await newTab(b);
+    const tab = await s.tab();
     const { page } = tab;
     await openGame(tab);
     await shown(page, 'mainPanel');
@@ -114,6 +103,5 @@ describe.skipIf(noBrowser())('pictures of a screen that left', () => {
     const after = await settingsTitle(page);
     expect(await meanDiff(before, after)).toBeLessThan(1);
     expect(tab.errors).toEqual([]);
-    await page.close();
   });
 });
