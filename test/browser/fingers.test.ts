@@ -2,24 +2,20 @@
 // finger on a reply slot answers nothing whichever finger lifts first, and a refused drag leaves
 // the scene where it was on a small phone.
 import type { CDPSession, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { LevelConfig } from '../../src/Script/data/LevelConfig';
 import {
-  type Browser,
   center,
   drag,
   enterLevel,
   find,
   frames,
-  launchBrowser,
-  newTab,
-  noBrowser,
+  inChromium,
   node,
   openGame,
   screenshot,
   setPatience,
   shown,
-  type Tab,
   until,
 } from './harness';
 
@@ -46,21 +42,9 @@ const xy = (p: Point): [number, number] => [p.x, p.y];
 const overlap = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-describe.skipIf(noBrowser())('fingers in Chromium', () => {
-  let b: Browser;
-  let tab: Tab;
-
-  beforeAll(async () => {
-    b = await launchBrowser();
-  });
-  afterAll(async () => b?.close());
-  afterEach(async () => {
-    expect(tab.errors).toEqual([]);
-    await tab.page.close();
-  });
-
+inChromium('fingers in Chromium', (s) => {
   it('answers nothing when a pinch has a finger on a reply slot, whichever finger lifts first', async () => {
-    tab = await newTab(b, { width: 390, height: 844 });
+    const tab = await s.tab({ width: 390, height: 844 });
     const page = tab.page;
     await openGame(tab, 'timescale=4');
     await shown(page, 'mainPanel');
@@ -106,7 +90,7 @@ describe.skipIf(noBrowser())('fingers in Chromium', () => {
   }, 180_000);
 
   it('keeps level 0 where it was after a refused drag on a 375 x 667 phone', async () => {
-    tab = await newTab(b, { width: 375, height: 667 });
+    const tab = await s.tab({ width: 375, height: 667 });
     const page = tab.page;
     await openGame(tab, 'timescale=4');
     await shown(page, 'mainPanel');
@@ -132,7 +116,7 @@ describe.skipIf(noBrowser())('fingers in Chromium', () => {
   }, 120_000);
 
   it('shows level 66 clear of the hint button on a small phone, and hints at the route taken', async () => {
-    tab = await newTab(b, { width: 375, height: 667 });
+    const tab = await s.tab({ width: 375, height: 667 });
     const page = tab.page;
     await openGame(tab, 'timescale=4');
     await shown(page, 'mainPanel');
@@ -161,7 +145,7 @@ describe.skipIf(noBrowser())('fingers in Chromium', () => {
   }, 120_000);
 
   it('keeps the speaker’s bubble inside the window with the scene zoomed in all the way', async () => {
-    tab = await newTab(b, { width: 390, height: 844 });
+    const tab = await s.tab({ width: 390, height: 844 });
     const page = tab.page;
     await openGame(tab, 'timescale=2');
     await shown(page, 'mainPanel');

@@ -2,25 +2,21 @@
 // the police and the victory dialog, and a wrong reply to the defeat dialog and a restart. Waits
 // are generous: on a busy machine frames come slowly and game time falls behind the clock.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { LevelConfig } from '../../src/Script/data/LevelConfig';
 import {
-  type Browser,
   center,
   clickNode,
   find,
   frames,
-  launchBrowser,
+  inChromium,
   levelItems,
   mouseDrag,
-  newTab,
-  noBrowser,
   node,
   openGame,
   panelShown,
   screenshot,
   speed,
-  type Tab,
   until,
 } from './harness';
 
@@ -48,21 +44,9 @@ async function waitForReplies(page: Page, q: number): Promise<string[]> {
   return replies(page);
 }
 
-describe.skipIf(noBrowser())('level 73 in Chromium', () => {
-  let b: Browser;
-  let tab: Tab;
-
-  beforeAll(async () => {
-    b = await launchBrowser();
-  });
-  afterAll(async () => b?.close());
-  afterEach(async () => {
-    expect(tab.errors).toEqual([]);
-    await tab.page.close();
-  });
-
+inChromium('level 73 in Chromium', (s) => {
   async function openLevel(viewport?: { width: number; height: number }): Promise<Page> {
-    tab = await newTab(b, viewport);
+    const tab = await s.tab(viewport);
     await openGame(tab, 'timescale=6');
     await panelShown(tab.page, 'mainPanel');
     const page = tab.page;

@@ -2,40 +2,24 @@
 // server is asked a page at a time and a few at once, and a level still loads; the licence
 // notices the build writes, reached from the settings dialog.
 import type { Route } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import {
-  type Browser,
   browserEnv,
   click,
   frames,
   gone,
-  launchBrowser,
+  inChromium,
   levelItems,
-  newTab,
-  noBrowser,
   openGame,
   screenshot,
   shown,
-  type Tab,
   toast,
   until,
 } from './harness';
 
-describe.skipIf(noBrowser())('level-select pictures and licence notices', () => {
-  let b: Browser;
-  let tab: Tab;
-
-  beforeAll(async () => {
-    b = await launchBrowser();
-  });
-  afterAll(async () => b?.close());
-  afterEach(async () => {
-    expect(tab.errors).toEqual([]);
-    await tab.page.close();
-  });
-
+inChromium('level-select pictures and licence notices', (s) => {
   it('with a hanging icon server: pictures at once, three asked at a time, and the level still loads', async () => {
-    tab = await newTab(b, { width: 390, height: 844 });
+    const tab = await s.tab({ width: 390, height: 844 });
     const page = tab.page;
     const asked: string[] = [];
     const held: Route[] = [];
@@ -76,7 +60,7 @@ describe.skipIf(noBrowser())('level-select pictures and licence notices', () => 
   });
 
   it('the build writes the notices of its libraries, and 开源许可 in the settings opens them', async () => {
-    tab = await newTab(b, { width: 390, height: 844 });
+    const tab = await s.tab({ width: 390, height: 844 });
     const page = tab.page;
     const res = await page.request.get(`${browserEnv().gameUrl}licenses.txt`);
     expect(res.status()).toBe(200);

@@ -12,6 +12,7 @@ import {
   find,
   frames,
   gone,
+  inChromium,
   launchBrowser,
   levelItems,
   newTab,
@@ -85,23 +86,11 @@ async function checkStage(page: Page, w: number, h: number): Promise<void> {
   expect(bottom(room!)).toBeGreaterThanOrEqual(h - 0.5);
 }
 
-describe.skipIf(noBrowser())('the screens at every size', () => {
-  let b: Browser;
-  let tab: Tab;
-
-  beforeAll(async () => {
-    b = await launchBrowser();
-  });
-  afterAll(async () => b?.close());
-  afterEach(async () => {
-    expect(tab.errors).toEqual([]);
-    await tab.page.close();
-  });
-
+inChromium('the screens at every size', (s) => {
   for (const size of SIZES) {
     const tag = `${size.width}x${size.height}`;
     it(`menu, level select, level 58, the tips and back dialogs and a toast at ${tag}`, async () => {
-      tab = await newTab(b, size);
+      const tab = await s.tab(size);
       const page = tab.page;
       await openGame(tab, 'timescale=8');
       await shown(page, 'mainPanel');
@@ -161,7 +150,7 @@ describe.skipIf(noBrowser())('the screens at every size', () => {
   }
 
   it('re-lays the level out when the phone turns and turns back', async () => {
-    tab = await newTab(b, { width: 390, height: 844 });
+    const tab = await s.tab({ width: 390, height: 844 });
     const page = tab.page;
     await openGame(tab, 'timescale=8');
     await playLevel58(page);

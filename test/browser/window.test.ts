@@ -4,23 +4,19 @@
 // takes each screen one step back.
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { NodeRecord } from '../../src/runtime/web/automation';
 import {
-  type Browser,
   click,
   frames,
   gone,
-  launchBrowser,
+  inChromium,
   levelItems,
-  newTab,
-  noBrowser,
   node,
   openGame,
   panels,
   screenshot,
   shown,
-  type Tab,
   until,
 } from './harness';
 
@@ -138,23 +134,11 @@ async function leaveLevel(page: Page): Promise<void> {
   await frames(page, 10);
 }
 
-describe.skipIf(noBrowser())('every level at every window size', () => {
-  let b: Browser;
-  let tab: Tab;
-
-  beforeAll(async () => {
-    b = await launchBrowser();
-  });
-  afterAll(async () => b?.close());
-  afterEach(async () => {
-    expect(tab.errors).toEqual([]);
-    await tab.page.close();
-  });
-
+inChromium('every level at every window size', (s) => {
   for (const size of SIZES) {
     const tag = `${size.width}x${size.height}`;
     it(`at ${tag} each start screen has its first props inside the window and none under the HUD`, async () => {
-      tab = await newTab(b, size);
+      const tab = await s.tab(size);
       const page = tab.page;
       await openGame(tab, 'timescale=8');
       await shown(page, 'mainPanel');
@@ -205,19 +189,7 @@ describe.skipIf(noBrowser())('every level at every window size', () => {
   }
 });
 
-describe.skipIf(noBrowser())('the back key', () => {
-  let b: Browser;
-  let tab: Tab;
-
-  beforeAll(async () => {
-    b = await launchBrowser();
-  });
-  afterAll(async () => b?.close());
-  afterEach(async () => {
-    expect(tab.errors).toEqual([]);
-    await tab.page.close();
-  });
-
+inChromium('the back key', (s) => {
   const keys = {
     Back: (p: Page) => p.goBack({ waitUntil: 'commit' }).then(() => {}),
     Esc: (p: Page) => p.keyboard.press('Escape'),
@@ -225,7 +197,7 @@ describe.skipIf(noBrowser())('the back key', () => {
 
   for (const [how, press] of Object.entries(keys)) {
     it(`${how}: level → leave dialog → level → level select → menu, and the settings dialog closes`, async () => {
-      tab = await newTab(b, { width: 390, height: 844 });
+      const tab = await s.tab({ width: 390, height: 844 });
       const page = tab.page;
       await openGame(tab, 'timescale=8');
       await shown(page, 'mainPanel');
@@ -289,7 +261,7 @@ describe.skipIf(noBrowser())('the back key', () => {
   }
 
   it('Back pressed twice quickly in a level opens one leave dialog', async () => {
-    tab = await newTab(b, { width: 390, height: 844 });
+    const tab = await s.tab({ width: 390, height: 844 });
     const page = tab.page;
     await openGame(tab, 'timescale=8');
     await shown(page, 'mainPanel');
