@@ -1,16 +1,13 @@
 // The runtime's demo page of the built web game in Chromium, driven by real mouse, wheel and touch input.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import {
-  type Browser,
   browserEnv,
   center,
   deviceShot,
   Fingers,
   find,
   frames,
-  launchBrowser,
-  newTab,
-  noBrowser,
+  inChromium,
   numberIn,
   openGame,
   screenshot,
@@ -19,21 +16,11 @@ import {
 
 const DEMO = 'demo.html';
 
-describe.skipIf(noBrowser())('runtime demo in Chromium', () => {
-  let b: Browser;
+inChromium('runtime demo in Chromium', (s) => {
   let tab: Tab;
 
-  beforeAll(async () => {
-    b = await launchBrowser();
-  });
-  afterAll(async () => b?.close());
-  afterEach(async () => {
-    expect(tab.errors).toEqual([]);
-    await tab.page.close();
-  });
-
   async function open(query = '', viewport = { width: 375, height: 667 }): Promise<Tab> {
-    tab = await newTab(b, viewport);
+    tab = await s.tab(viewport);
     await openGame(tab, query, DEMO);
     return tab;
   }
@@ -43,7 +30,7 @@ describe.skipIf(noBrowser())('runtime demo in Chromium', () => {
   }
 
   it('offers window.__game only with automation=1, with exactly its members', async () => {
-    tab = await newTab(b);
+    tab = await s.tab();
     await tab.page.goto(`${browserEnv().gameUrl}${DEMO}`);
     await tab.page.waitForFunction(() => document.querySelector('canvas'));
     await frames(tab.page, 3);
@@ -223,7 +210,7 @@ describe.skipIf(noBrowser())('runtime demo in Chromium', () => {
 
   it('draws the picture sharp at the largest zoom and the Chinese label in a CJK font', async () => {
     // a phone-like screen: 375 x 667 CSS pixels at two device pixels each
-    tab = await newTab(b);
+    tab = await s.tab();
     const cdp = await tab.page.context().newCDPSession(tab.page);
     await cdp.send('Emulation.setDeviceMetricsOverride', {
       width: 375,
@@ -301,7 +288,7 @@ describe.skipIf(noBrowser())('runtime demo in Chromium', () => {
       },
     ],
   ])('when %s the game runs on memory storage and says so once', async (_name, breakIt) => {
-    tab = await newTab(b);
+    tab = await s.tab();
     await tab.page.addInitScript(breakIt);
     await openGame(tab, '', DEMO);
     const { page } = tab;

@@ -1,19 +1,16 @@
 // The built game in Chromium with real pointer input: boot, menus, level select, dialogs, and
 // level 58 played from the menu to its victory dialog.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import {
-  type Browser,
   center,
   click,
   drag,
   find,
   frames,
   gone,
-  launchBrowser,
+  inChromium,
   levelItems,
-  newTab,
-  noBrowser,
   node,
   openGame,
   panels,
@@ -26,31 +23,24 @@ import {
   until,
 } from './harness';
 
-describe.skipIf(noBrowser())('the game in Chromium', () => {
-  let b: Browser;
+const after = async (tab: Tab) => {
+  // every flow runs under the shipped content security policy
+  expect(tab.violations).toEqual([]);
+  await tab.page.context().clearCookies();
+};
+
+inChromium('the game in Chromium', { after }, (s) => {
   let tab: Tab;
 
-  beforeAll(async () => {
-    b = await launchBrowser();
-  });
-  afterAll(async () => b?.close());
-  afterEach(async () => {
-    expect(tab.errors).toEqual([]);
-    // every flow runs under the shipped content security policy
-    expect(tab.violations).toEqual([]);
-    await tab.page.context().clearCookies();
-    await tab.page.close();
-  });
-
   async function open(timescale = 4): Promise<Page> {
-    tab = await newTab(b);
+    tab = await s.tab();
     await openGame(tab, `timescale=${timescale}`);
     await shown(tab.page, 'mainPanel');
     return tab.page;
   }
 
   it('boots to the main menu, and the back-end answers the init request', async () => {
-    tab = await newTab(b);
+    tab = await s.tab();
     const init = tab.page.waitForResponse((r) => r.url().includes('v2/app/init'));
     await openGame(tab, 'timescale=4');
     const res = await init;

@@ -1,28 +1,18 @@
 // The web runtime's parts in Chromium, on a fixture page that exposes the engine and the runtime.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { AtlasSet } from '../../src/engine';
-import { type Browser, browserEnv, frames, launchBrowser, newTab, noBrowser, type Tab } from './harness';
+import { browserEnv, frames, inChromium, type Tab } from './harness';
 
 type Fx = Window['__fx'];
 
-describe.skipIf(noBrowser())('web runtime in Chromium', () => {
-  let b: Browser;
+inChromium('web runtime in Chromium', (suite) => {
   let tab: Tab;
   let page: Page;
 
-  beforeAll(async () => {
-    b = await launchBrowser();
-  });
-  afterAll(async () => b?.close());
-  afterEach(async () => {
-    expect(tab.errors).toEqual([]);
-    await page.close();
-  });
-
   /** The fixture at 750 x 1334: one design unit is one CSS pixel, world y = 1334 - page y. */
   async function open(opts: { loop?: boolean; search?: string } = {}): Promise<Page> {
-    tab = await newTab(b, { width: 750, height: 1334 });
+    tab = await suite.tab({ width: 750, height: 1334 });
     page = tab.page;
     await page.goto(browserEnv().fixtureUrl);
     await page.waitForFunction(() => !!window.__fx);
@@ -862,7 +852,7 @@ describe.skipIf(noBrowser())('web runtime in Chromium', () => {
 
   describe('audio', () => {
     it('waits for the first gesture: music starts with it, earlier effects are skipped', async () => {
-      tab = await newTab(b, { width: 750, height: 1334 });
+      tab = await suite.tab({ width: 750, height: 1334 });
       page = tab.page;
       // the page asks for music and an effect while it loads
       await page.goto(`${browserEnv().fixtureUrl}?early-audio=1`);
