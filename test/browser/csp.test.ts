@@ -1,17 +1,11 @@
 // The shipped content security policy is in force on the built page and its server, and the game
 // needs nothing it forbids (the game flows assert no violations in test/browser/game.test.ts).
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Browser, browserEnv, launchBrowser, newTab, noBrowser, openGame } from './harness';
+import { expect, it } from 'vitest';
+import { browserEnv, inChromium, openGame } from './harness';
 
-describe.skipIf(noBrowser())('content security policy', () => {
-  let b: Browser;
-  beforeAll(async () => {
-    b = await launchBrowser();
-  });
-  afterAll(async () => b?.close());
-
+inChromium('content security policy', (suite) => {
   it('is sent by the server and written into the page, and forbids eval and foreign scripts', async () => {
-    const tab = await newTab(b);
+    const tab = await suite.tab();
     const res = await tab.page.goto(`${browserEnv().gameUrl}?automation=1`);
     const header = res!.headers()['content-security-policy'] ?? '';
     expect(header).toMatch(/^default-src 'self'; /);
@@ -46,17 +40,15 @@ describe.skipIf(noBrowser())('content security policy', () => {
     });
     expect(blocked).toEqual({ eval: true, inline: true, style: true });
     await expect.poll(() => tab.violations.length).toBeGreaterThanOrEqual(3);
-    await tab.page.close();
   });
 
   it('lets the game boot and draw without a single violation', async () => {
-    const tab = await newTab(b);
+    const tab = await suite.tab();
     await openGame(tab, 'timescale=4');
     await tab.page.waitForFunction(() => window.__game!.panels().includes('mainPanel'), null, {
       timeout: 20_000,
     });
     expect(tab.violations).toEqual([]);
     expect(tab.errors).toEqual([]);
-    await tab.page.close();
   });
 });

@@ -11,6 +11,7 @@ import {
   click,
   find,
   frames,
+  inChromium,
   launchBrowser,
   levelItems,
   newTab,
@@ -275,13 +276,7 @@ describe.skipIf(noBrowser())('a level whose files fail, hang or arrive corrupted
   }, 40_000);
 });
 
-describe.skipIf(noBrowser())('level select that cannot load', () => {
-  let b: Browser;
-  beforeAll(async () => {
-    b = await launchBrowser();
-  });
-  afterAll(async () => b?.close());
-
+inChromium('level select that cannot load', (suite) => {
   it.each([
     ['its items', 'fails', /\/assets\/LevelPageItem-[^/]*\.js$/],
     ['the screen', 'fails', /\/assets\/LevelPanel-[^/]*\.js$/],
@@ -289,7 +284,7 @@ describe.skipIf(noBrowser())('level select that cannot load', () => {
   ] as [string, Mode, RegExp][])(
     'when %s %s: "重试", which loads it for real',
     async (_what, mode, url) => {
-      const tab = await newTab(b, { width: 390, height: 844 });
+      const tab = await suite.tab({ width: 390, height: 844 });
       const page = tab.page;
       const s = await spoil(page, url, mode);
       await page.goto(gameUrl('timescale=4'));
@@ -319,7 +314,6 @@ describe.skipIf(noBrowser())('level select that cannot load', () => {
       expect(s.hits.length).toBe(before);
       expect(await node(page, 'RetryNotice')).toBeNull();
       expect(tab.errors).toEqual([]);
-      await page.close();
     },
     40_000,
   );
