@@ -11,7 +11,7 @@ import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { CHROMIUM_FLAGS, findChromium } from '../test/browser/chromium';
 import type { BenchFigure } from './run';
-import { freePort } from './util';
+import { frames, freePort, panels, until } from './util';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'test-results', '.bench-memory');
@@ -19,26 +19,6 @@ const LEVELS = Number(process.env.MEMORY_LEVELS) || 20;
 const VIEWPORT = { width: 390, height: 844 };
 const MB = 1024 * 1024;
 
-const frames = (p: Page, n: number) =>
-  p.evaluate(
-    (k) =>
-      new Promise<void>((r) => {
-        let i = 0;
-        const f = () => (++i >= k ? r() : requestAnimationFrame(f));
-        requestAnimationFrame(f);
-      }),
-    n,
-  );
-
-async function until(p: Page, what: string, fn: () => Promise<boolean>, ms = 60_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await fn())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await frames(p, 2);
-  }
-}
-
-const panels = (p: Page) => p.evaluate(() => window.__game?.panels() ?? []);
 const shown = (p: Page, key: string) => until(p, key, async () => (await panels(p)).includes(key));
 
 /** Clicks the first active node of that name whose path holds `within`. */

@@ -9,7 +9,7 @@ import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { CHROMIUM_FLAGS, findChromium } from '../test/browser/chromium';
 import type { BenchFigure } from './run';
-import { freePort } from './util';
+import { frames, freePort, panels, until } from './util';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'test-results', '.bench-speed');
@@ -23,27 +23,6 @@ const spread = (xs: number[], unit = '') => {
   const f = (n: number) => (Math.abs(n) >= 10 ? n.toFixed(0) : n.toFixed(2));
   return `${f(s[0]!)}–${f(s[s.length - 1]!)}${unit}`;
 };
-
-const frames = (p: Page, n: number) =>
-  p.evaluate(
-    (k) =>
-      new Promise<void>((r) => {
-        let i = 0;
-        const f = () => (++i >= k ? r() : requestAnimationFrame(f));
-        requestAnimationFrame(f);
-      }),
-    n,
-  );
-
-async function until(p: Page, what: string, fn: () => Promise<boolean>, ms = 60_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await fn())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await frames(p, 2);
-  }
-}
-
-const panels = (p: Page) => p.evaluate(() => window.__game?.panels() ?? []);
 
 async function click(p: Page, name: string): Promise<void> {
   await until(p, name, async () => !!(await p.evaluate((n) => window.__game?.find(n)?.active, name)));

@@ -1,5 +1,6 @@
 import { createServer } from 'node:net';
 import { performance } from 'node:perf_hooks';
+import type { Page } from 'playwright-core';
 
 /** Median of `runs` timings (ms) of fn, after warm-up runs. */
 export function timeMedian(fn: () => void, runs = 15, warmup = 3): number {
@@ -26,3 +27,27 @@ export function freePort(): Promise<number> {
     });
   });
 }
+
+/** Waits for n animation frames of the page. */
+export const frames = (p: Page, n: number) =>
+  p.evaluate(
+    (k) =>
+      new Promise<void>((r) => {
+        let i = 0;
+        const f = () => (++i >= k ? r() : requestAnimationFrame(f));
+        requestAnimationFrame(f);
+      }),
+    n,
+  );
+
+/** Waits, two frames at a time, until fn holds. */
+export async function until(p: Page, what: string, fn: () => Promise<boolean>, ms = 60_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await fn())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await frames(p, 2);
+  }
+}
+
+/** The panels the game reports on show. */
+export const panels = (p: Page) => p.evaluate(() => window.__game?.panels() ?? []);
