@@ -189,60 +189,92 @@ inChromium('every level at every window size', (s) => {
   }
 });
 
+/** The root node of each screen the back-key walk meets, by its key in the panel table. */
+const ROOTS: Record<string, string> = {
+  mainPanel: 'MainPanel',
+  setPanel: 'SetPanel',
+  levelPanel: 'LevelPanel',
+  gamePanel: 'GamePanel',
+  backPanel: 'BackPanel',
+  loadResPanel: 'LoadResPanel',
+};
+
+/** Real seconds after one back action in which the game takes a further press for a double press. */
+const DOUBLE_PRESS = 0.4;
+
+/**
+ * Waits until exactly these screens are on show with none of them (nor any other) opening or
+ * closing, and the page's history stands at `depth` entries of the game's own, every move of the
+ * game's through the history arrived; then past the double-press guard of the last action. A press
+ * made then is taken, whatever the machine's load.
+ */
+async function settled(page: Page, screens: string[], depth: number): Promise<void> {
+  const want = [...screens].sort().join();
+  await until(page, `${want} settled at depth ${depth}`, () =>
+    page.evaluate(
+      ({ want, roots, depth }) => {
+        const g = window.__game!;
+        const on = g.panels();
+        if ([...on].sort().join() !== want) return false;
+        // a panel's root is drawn from the start of its opening to the end of its closing
+        const moving = Object.entries(roots).some(
+          ([key, root]) => !!g.find(root)?.active !== on.includes(key),
+        );
+        const d = (history.state as { qwirloDepth?: number } | null)?.qwirloDepth ?? 0;
+        return !moving && d === depth;
+      },
+      { want, roots: ROOTS, depth },
+    ),
+  );
+  await page.waitForTimeout(DOUBLE_PRESS * 1000);
+}
+
 inChromium('the back key', (s) => {
   const keys = {
     Back: (p: Page) => p.goBack({ waitUntil: 'commit' }).then(() => {}),
     Esc: (p: Page) => p.keyboard.press('Escape'),
   };
 
+  /** From the menu into the first level of level select, settled under its HUD. */
+  async function intoLevel(page: Page): Promise<void> {
+    await click(page, 'mian_ui_btn_start');
+    await shown(page, 'levelPanel');
+    const item = (await levelItems(page))[0]!;
+    await page.mouse.click(item.rect.x + item.rect.width / 2, item.rect.y + item.rect.height / 2);
+    await settled(page, ['gamePanel', 'levelPanel'], 2);
+  }
+
   for (const [how, press] of Object.entries(keys)) {
     it(`${how}: level → leave dialog → level → level select → menu, and the settings dialog closes`, async () => {
       const tab = await s.tab({ width: 390, height: 844 });
       const page = tab.page;
       await openGame(tab, 'timescale=8');
-      await shown(page, 'mainPanel');
-      await frames(page, 10);
+      await settled(page, ['mainPanel'], 0);
       const start = await page.evaluate(() => history.length);
       await click(page, 'mian_ui_btn_set');
-      await shown(page, 'setPanel');
-      await frames(page, 10);
+      await settled(page, ['mainPanel', 'setPanel'], 1);
       await press(page);
-      await gone(page, 'setPanel');
-      await page.waitForTimeout(700);
-      await click(page, 'mian_ui_btn_start');
-      await shown(page, 'levelPanel');
-      const item = (await levelItems(page))[0]!;
-      await page.mouse.click(item.rect.x + item.rect.width / 2, item.rect.y + item.rect.height / 2);
-      await shown(page, 'gamePanel');
-      await gone(page, 'loadResPanel');
-      await page.waitForTimeout(700);
+      await settled(page, ['mainPanel'], 0);
+      await intoLevel(page);
       await press(page);
-      await shown(page, 'backPanel');
+      await settled(page, ['backPanel', 'gamePanel', 'levelPanel'], 3);
       await screenshot(page, `back-${how}-leave-dialog`);
-      await page.waitForTimeout(700);
       await press(page);
-      await gone(page, 'backPanel');
-      expect((await panels(page)).sort()).toEqual(['gamePanel', 'levelPanel']);
-      await page.waitForTimeout(700);
+      await settled(page, ['gamePanel', 'levelPanel'], 2);
       // the leave dialog once more, and its own button back to level select
       await press(page);
-      await shown(page, 'backPanel');
-      await page.waitForTimeout(700);
+      await settled(page, ['backPanel', 'gamePanel', 'levelPanel'], 3);
       await press(page);
-      await gone(page, 'backPanel');
-      await page.waitForTimeout(700);
+      await settled(page, ['gamePanel', 'levelPanel'], 2);
       await click(page, 'backBtn');
-      await shown(page, 'backPanel');
-      await page.waitForTimeout(700);
+      await settled(page, ['backPanel', 'gamePanel', 'levelPanel'], 3);
       const leave = await page.evaluate(() =>
         window.__game!.findAll('backBtn').find((n) => n.active && n.path.includes('/BackPanel/')),
       );
       await page.mouse.click(leave!.rect.x + leave!.rect.width / 2, leave!.rect.y + leave!.rect.height / 2);
-      await until(page, 'level select alone', async () => (await panels(page)).join() === 'levelPanel');
-      await page.waitForTimeout(700);
+      await settled(page, ['levelPanel'], 1);
       await press(page);
-      await until(page, 'the menu', async () => (await panels(page)).join() === 'mainPanel');
-      await page.waitForTimeout(700);
+      await settled(page, ['mainPanel'], 0);
       // on the menu the game keeps no entry of its own: Esc stays, Back leaves the game
       await page.keyboard.press('Escape');
       await frames(page, 10);
@@ -264,17 +296,13 @@ inChromium('the back key', (s) => {
     const tab = await s.tab({ width: 390, height: 844 });
     const page = tab.page;
     await openGame(tab, 'timescale=8');
-    await shown(page, 'mainPanel');
-    await click(page, 'mian_ui_btn_start');
-    await shown(page, 'levelPanel');
-    const item = (await levelItems(page))[0]!;
-    await page.mouse.click(item.rect.x + item.rect.width / 2, item.rect.y + item.rect.height / 2);
-    await shown(page, 'gamePanel');
-    await gone(page, 'loadResPanel');
-    await page.waitForTimeout(700);
+    await settled(page, ['mainPanel'], 0);
+    await intoLevel(page);
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
-    await shown(page, 'backPanel');
+    // both presses have gone through the history and the dialog has opened; a second press taken
+    // as its own would have closed it again by now
+    await settled(page, ['backPanel', 'gamePanel', 'levelPanel'], 3);
     await frames(page, 30);
     expect((await panels(page)).sort()).toEqual(['backPanel', 'gamePanel', 'levelPanel']);
   });
