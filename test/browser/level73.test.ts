@@ -73,11 +73,19 @@ inChromium('level 73 in Chromium', (s) => {
       const labels = await waitForReplies(page, q);
       expect([...labels].sort()).toEqual([...TOPIC.topicArr![q]!].sort());
       if (q === 0) await screenshot(page, 'level73-question1');
-      await speed(page, q === 0 ? 1 : 6);
+      // each reply at normal speed, to see the friend's bubble on screen
+      await speed(page, 1);
       const slot = labels.indexOf(TOPIC.logicAnswer![q]!);
       await clickNode(page, `xuanxiang${slot}`);
+      await until(page, 'the reply', async () => ((await node(page, 'pao1'))?.opacity ?? 0) > 200, 30_000);
+      // her bubble, long or short, stays inside the scene on this small phone
+      const scene = (await find(page, 'Level73')).rect;
+      const reply = (await find(page, 'pao1')).rect;
+      expect(reply.x, `reply ${q + 1} left edge`).toBeGreaterThanOrEqual(scene.x);
+      expect(reply.x + reply.width, `reply ${q + 1} right edge`).toBeLessThanOrEqual(scene.x + scene.width);
+      await speed(page, 6);
       if (q === 0) {
-        await until(page, 'the reply', async () => ((await node(page, 'pao1'))?.opacity ?? 0) > 200, 30_000);
+        await speed(page, 1);
         await screenshot(page, 'level73-reply');
         await until(
           page,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Level73 } from '../../src/bundles/Level73/Level73';
-import { director } from '../../src/engine';
+import { director, Label } from '../../src/engine';
 import { vemo } from '../../src/framework/assets/core/vemo';
 import { MathUtils } from '../../src/framework/assets/util/MathUtils';
 import { GameConfig } from '../../src/Script/data/GameConfig';
@@ -8,7 +8,7 @@ import { LevelConfig } from '../../src/Script/data/LevelConfig';
 import type { DefeatRequest } from '../../src/Script/data/LevelLaunchData';
 import { type LevelRun, launchLevel } from './levelHarness';
 import { play73, rightSlot, until } from './playthroughs/level73';
-import { LINES, MURDERER } from './sheets/level73';
+import { FRIEND_REPLIES, LINES, MURDERER } from './sheets/level73';
 
 let run: LevelRun<Level73>;
 let level: Level73;
@@ -429,5 +429,30 @@ describe('Level73: played through', () => {
     play73(run);
     // two draws per shuffle of three, for questions 2 to 5 (the first was drawn at launch)
     expect(spy).toHaveBeenCalledTimes(8);
+  });
+});
+
+describe("Level73: the friend's replies", () => {
+  /** Every reply of every question, as a player can pick it after the right ones before it. */
+  const picks = FRIEND_REPLIES.flatMap((replies, q) => replies.map((text) => [q + 1, text, q] as const));
+
+  it.each(picks)('question %i: her bubble holds "%s" inside the scene', (_n, text, q) => {
+    for (let i = 0; i < q; i++) {
+      until(run, `question ${i + 1}`, () => level.answer.activeInHierarchy);
+      run.h.tap(level.answer.children[rightSlot(run)]!);
+    }
+    until(run, `question ${q + 1}`, () => level.answer.activeInHierarchy);
+    const slot = level.lab.findIndex(
+      (l) => TOPIC.topicArr2![q]![TOPIC.topicArr![q]!.indexOf(l.string)] === text,
+    );
+    expect(slot, text).toBeGreaterThanOrEqual(0);
+    run.h.tap(level.answer.children[slot]!);
+    until(run, 'her reply', () => level.pao[1]!.opacity === 255);
+    const bubble = level.pao[1]!;
+    expect(bubble.children[0]!.getComponent(Label)!.string).toBe(text);
+    const scene = run.root.getBoundingBoxToWorld();
+    const box = bubble.getBoundingBoxToWorld();
+    expect(box.xMin, 'left edge').toBeGreaterThanOrEqual(scene.xMin);
+    expect(scene.xMax - box.xMax, 'a margin to the right edge').toBeGreaterThanOrEqual(5);
   });
 });

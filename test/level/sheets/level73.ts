@@ -19,3 +19,12 @@ export const LINES = {
  * stays inside the scene's 750 units at every one of them.
  */
 export const MURDERER = { y: -254, rest: 265, kicked: 310, lunge: 165 } as const;
+
+/** What the friend says for each reply slot, question by question, as the level's row gives it. */
+export const FRIEND_REPLIES = [
+  ['是我呀，我爷爷让我给你送点土特产。', '别开门，快报警！', '门外有坏人，千万别开门！'],
+  ['我给你带了最爱吃的榴莲，快开门尝尝。', '救命，有人要杀我！', '你千万别开门！'],
+  ['过了，科一95，你说厉不厉害？', '别问了，你快跑！', '救救我！'],
+  ['点的霸王茶几，你打个电话帮我催一下吧。', '别管奶茶了，快打110！', '门外的人手里有刀！'],
+  ['就我和一位大哥，他送我来的。', '外面有个杀人犯！', '你快躲起来！'],
+] as const;

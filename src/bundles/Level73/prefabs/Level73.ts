@@ -97,7 +97,9 @@ const main: NodeData[] = [
   }),
 ];
 
-const bubbles = [bubble('pao0', -180, 458), bubble('pao1', 190, 250), bubble('pao2', 160, 250, true)];
+// the friend's replies run up to the widest bubble: hers starts left of her, over the door she
+// speaks through, so a long one stays inside the scene and off the face of the woman inside
+const bubbles = [bubble('pao0', -180, 458), bubble('pao1', 25, 250), bubble('pao2', 160, 250, true)];
 
 export default levelPrefab({
   name: 'Level73',
