@@ -3,7 +3,7 @@
 // dialog and a restart, and the same at a tall phone's and a desktop window's size.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { click, frames, screenshot, speed, until, waitForReplies } from './harness';
+import { click, find, frames, screenshot, speed, until, waitForReplies } from './harness';
 import {
   DESKTOP,
   inWindow,
@@ -53,6 +53,13 @@ async function interview(page: Page, tag: string): Promise<void> {
     const labels = await waitForReplies(page, q);
     expect(sorted(labels)).toEqual(sorted(offered));
     for (const n of ['xuanxiang0', 'xuanxiang1', 'xuanxiang2']) expect(await inWindow(page, n)).toBe(true);
+    // her question stays up while the replies are offered: the longest one too is inside the scene
+    const scene = (await find(page, LEVEL.scene)).rect;
+    const asked = (await find(page, 'pao0')).rect;
+    expect(asked.x, `question ${q + 1} left edge`).toBeGreaterThanOrEqual(scene.x - 0.5);
+    expect(asked.x + asked.width, `question ${q + 1} right edge`).toBeLessThanOrEqual(
+      scene.x + scene.width + 0.5,
+    );
     if (q === 0) await screenshot(page, `level68-${tag}-question1`);
     await speed(page, q === 0 ? 1 : 6);
     await click(page, `xuanxiang${labels.indexOf(offered[0]!)}`);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Level68 } from '../../src/bundles/Level68/Level68';
-import { director } from '../../src/engine';
+import { director, Label } from '../../src/engine';
 import { GameConfig } from '../../src/Script/data/GameConfig';
 import { LevelConfig } from '../../src/Script/data/LevelConfig';
 import type { DefeatRequest } from '../../src/Script/data/LevelLaunchData';
@@ -330,5 +330,42 @@ describe('Level68: the bought answer', () => {
     waitPanel();
     run.h.frames(2);
     expect(colours().some((c) => c.r === 255 && c.g === 0)).toBe(false);
+  });
+});
+
+describe('Level68: the bubbles', () => {
+  /** Who says what, the widest one-line texts of each among them. */
+  const SAID: [number, string][] = [
+    ...QUESTIONS.map((q) => [ASKS, q.ask] as [number, string]),
+    ...QUESTIONS.map((q) => [ASKS, q.reaction[0]] as [number, string]),
+    [ASKS, '恭喜你，明天就来上班吧！'],
+    [ASKS, '回去等通知吧。'],
+    ...QUESTIONS.map((q) => [REPLIES, q.says] as [number, string]),
+    ...WRONG_FIRST.map((w) => [REPLIES, w.at(1)] as [number, string]),
+    [REPLIES, '我爱睡懒觉，早上经常起不来。'],
+    [REPLIES, '我最大的缺点就是太优秀了。'],
+    [REPLIES, '天天加班都行，反正我没有生活。'],
+    [REPLIES, '太好了，谢谢您！'],
+  ];
+
+  it.each(SAID)('bubble %i holds "%s" inside the scene', (k, text) => {
+    const bubble = level.pao[k]!;
+    bubble.children[0]!.getComponent(Label)!.string = text;
+    run.h.frames(1);
+    const scene = run.root.getBoundingBoxToWorld();
+    const box = bubble.getBoundingBoxToWorld();
+    expect(box.xMin, 'left edge').toBeGreaterThanOrEqual(scene.xMin);
+    expect(scene.xMax - box.xMax, 'a margin to the right edge').toBeGreaterThanOrEqual(5);
+    expect(box.yMax).toBeLessThanOrEqual(scene.yMax);
+  });
+
+  it('keeps her bubble off the offer letter she holds out, and his under the CV on the desk', () => {
+    const hers = level.pao[ASKS]!.getBoundingBoxToWorld();
+    const standing = run.find('mianshiguanzhan').getBoundingBoxToWorld();
+    // the letter is in her raised hand, the upper half of the standing picture's right side
+    expect(hers.yMin, 'above her hand').toBeGreaterThanOrEqual(standing.yMin + standing.height / 2);
+    const his = level.pao[REPLIES]!.getBoundingBoxToWorld();
+    const desk = run.find('zhuozi').getBoundingBoxToWorld();
+    expect(his.yMax, 'under the top of the desk').toBeLessThanOrEqual(desk.yMax);
   });
 });

@@ -54,7 +54,10 @@ const main: NodeData[] = [
 ];
 
 // her bubble beside her head, under the head-up display of a short window; his clear of his cheer
-const bubbles = [bubble('pao0', 200, 320), bubble('pao1', 190, 90)];
+// a one-line question runs up to 450 units, a reply up to 470: both bubbles start left of the middle, hers
+// above her head (clear of the letter she holds out when standing), his above his head and under
+// the CV on the desk, so the longest stays inside the scene
+const bubbles = [bubble('pao0', 100, 545), bubble('pao1', 75, 35)];
 
 export default levelPrefab({
   name: 'Level68',
