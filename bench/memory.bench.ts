@@ -3,8 +3,10 @@
 // each level, back at level select after it, and back at the menu at the end; and in level 58
 // zoomed in to the pan-and-zoom controller's 3 ×. Two more walks in the same run are the figures
 // without the savings: level pictures drawn for the 3 × zoom from the start (as before they
-// followed the zoom on screen), and nothing a level loaded ever freed. Bytes are what PixiJS has
-// uploaded: every texture source it manages, 4 bytes a pixel (a third more with mipmaps).
+// followed the zoom on screen), and nothing a level loaded ever freed. Level 58 at 3 × is also
+// measured, in turns with the game, with every picture on show following the zoom wherever it is
+// (as before only those in view and near it did). Bytes are what PixiJS has uploaded: every
+// texture source it manages, 4 bytes a pixel (a third more with mipmaps).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
@@ -83,8 +85,11 @@ interface Walk {
   menuAgain: number;
 }
 
-/** How a walk differs from the game: none, level pictures drawn for 3 × from the start, nothing freed. */
-type Mode = 'game' | 'sharp' | 'kept';
+/**
+ * How a walk differs from the game: none, level pictures drawn for 3 × from the start, nothing
+ * freed, pictures off screen following the zoom as those in view do.
+ */
+type Mode = 'game' | 'sharp' | 'kept' | 'everywhere';
 
 /** Wheel notches over the level until `node` is `to` times as wide as at first. */
 async function wheelZoom(p: Page, node: string, to: number): Promise<void> {
@@ -137,6 +142,12 @@ async function walk(p: Page, base: string, n: number, mode: Mode): Promise<Walk>
       rt.director.assets.pictureZoom = (b: string) => (/^Level\d+$/.test(b) ? 3 : 1);
     });
   }
+  if (mode === 'everywhere') {
+    // the figure without keeping to the view: every picture on show follows the zoom
+    await p.evaluate(() => {
+      (window.__runtime as any).textures.zoom.margin = Number.POSITIVE_INFINITY;
+    });
+  }
   const menu = (await textureBytes(p)).bytes;
   await click(p, 'mian_ui_btn_start');
   await shown(p, 'levelPanel');
@@ -172,8 +183,12 @@ async function walk(p: Page, base: string, n: number, mode: Mode): Promise<Walk>
       pictures.at1 = await pictureBytes(p);
       await wheelZoom(p, 'main', 3);
       await frames(p, 45);
+      // past the wait before pictures that left the view are drawn smaller
+      await p.waitForTimeout(1000);
+      await frames(p, 10);
       zoomed = (await textureBytes(p)).bytes;
       pictures.at3 = await pictureBytes(p);
+      if (process.env.MEMORY_DETAIL) console.log(`level 58 at 3 × (${mode}):\n${await biggest(p)}`);
     }
     await click(p, 'backBtn', 'UIManager');
     await shown(p, 'backPanel');
@@ -217,7 +232,7 @@ export default async function (): Promise<BenchFigure[]> {
   });
   const base = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({ executablePath: exe, headless: true, args: CHROMIUM_FLAGS });
-  const run = async (mode: Mode) => {
+  const run = async (mode: Mode, levels = LEVELS) => {
     const ctx = await browser.newContext({
       viewport: VIEWPORT,
       deviceScaleFactor: 3,
@@ -226,16 +241,33 @@ export default async function (): Promise<BenchFigure[]> {
     });
     await ctx.addInitScript({ content: 'window.__name = (f) => f;' });
     try {
-      return await walk(await ctx.newPage(), base, LEVELS, mode);
+      return await walk(await ctx.newPage(), base, levels, mode);
     } finally {
       await ctx.close();
     }
   };
   try {
+    const mb = (n: number) => n / MB;
     const now = await run('game');
     const sharp = await run('sharp');
     const before = await run('kept');
-    const mb = (n: number) => n / MB;
+    // level 58 (the first level) at 3 ×, in turns: kept to the view and near it, and everywhere
+    const zoomRuns = Number(process.env.MEMORY_ZOOM_RUNS) || 3;
+    const inView = [now.zoomed];
+    const everywhere: number[] = [];
+    for (let i = 0; i < zoomRuns; i++) {
+      everywhere.push((await run('everywhere', 1)).zoomed);
+      if (i < zoomRuns - 1) inView.push((await run('game', 1)).zoomed);
+    }
+    const median = (xs: number[]) => {
+      const s = [...xs].sort((a, b) => a - b);
+      return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
+    };
+    const zoomedNow = median(inView);
+    const zoomedBefore = median(everywhere);
+    console.log(
+      `level 58 at 3 ×, MB: in view and near it ${inView.map((x) => mb(x).toFixed(1)).join(', ')}; everywhere ${everywhere.map((x) => mb(x).toFixed(1)).join(', ')}`,
+    );
     const curve = (w: Walk) =>
       `menu ${mb(w.menu).toFixed(0)}; ${w.levels
         .map((l) => `${l.scene} ${mb(l.inLevel).toFixed(0)}→${mb(l.after).toFixed(0)}`)
@@ -283,11 +315,11 @@ export default async function (): Promise<BenchFigure[]> {
       },
       {
         name: 'GPU textures in level 58 zoomed in to 3 ×',
-        value: mb(now.zoomed),
+        value: mb(zoomedNow),
         unit: 'MB',
-        baseline: mb(sharp.zoomed),
-        ratio: now.zoomed / sharp.zoomed,
-        note: 'baseline: the same with level pictures drawn for 3 × from the start',
+        baseline: mb(zoomedBefore),
+        ratio: zoomedNow / zoomedBefore,
+        note: `baseline: the same with every picture on show following the zoom, in view or not (medians of ${inView.length} and ${everywhere.length}, in turns); drawn for 3 × from the start ${mb(sharp.zoomed).toFixed(0)} MB`,
       },
       {
         name: `GPU textures back at the menu after ${LEVELS} levels`,
