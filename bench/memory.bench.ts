@@ -5,7 +5,8 @@
 // without the savings: level pictures drawn for the 3 × zoom from the start (as before they
 // followed the zoom on screen), and nothing a level loaded ever freed. Level 58 at 3 × is also
 // measured, in turns with the game, with every picture on show following the zoom wherever it is
-// (as before only those in view and near it did). Bytes are what PixiJS has uploaded: every
+// and pictures off show keeping their GPU copies (as before only those in view and near it
+// followed it and those off show let theirs go), and with the second saving alone. Bytes are what PixiJS has uploaded: every
 // texture source it manages, 4 bytes a pixel (a third more with mipmaps).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -87,9 +88,10 @@ interface Walk {
 
 /**
  * How a walk differs from the game: none, level pictures drawn for 3 × from the start, nothing
- * freed, pictures off screen following the zoom as those in view do.
+ * freed, pictures off screen following the zoom as those in view do and pictures off show
+ * keeping their GPU copies, or only the latter.
  */
-type Mode = 'game' | 'sharp' | 'kept' | 'everywhere';
+type Mode = 'game' | 'sharp' | 'kept' | 'everywhere' | 'offShowKept';
 
 /** Wheel notches over the level until `node` is `to` times as wide as at first. */
 async function wheelZoom(p: Page, node: string, to: number): Promise<void> {
@@ -142,11 +144,14 @@ async function walk(p: Page, base: string, n: number, mode: Mode): Promise<Walk>
       rt.director.assets.pictureZoom = (b: string) => (/^Level\d+$/.test(b) ? 3 : 1);
     });
   }
-  if (mode === 'everywhere') {
-    // the figure without keeping to the view: every picture on show follows the zoom
-    await p.evaluate(() => {
-      (window.__runtime as any).textures.zoom.margin = Number.POSITIVE_INFINITY;
-    });
+  if (mode === 'everywhere' || mode === 'offShowKept') {
+    // the figures without keeping to the view (every picture on show follows the zoom) and
+    // without letting the GPU copies of pictures off show go
+    await p.evaluate((everywhere) => {
+      const zoom = (window.__runtime as any).textures.zoom;
+      if (everywhere) zoom.margin = Number.POSITIVE_INFINITY;
+      zoom.releaseHidden = false;
+    }, mode === 'everywhere');
   }
   const menu = (await textureBytes(p)).bytes;
   await click(p, 'mian_ui_btn_start');
@@ -255,8 +260,10 @@ export default async function (): Promise<BenchFigure[]> {
     const zoomRuns = Number(process.env.MEMORY_ZOOM_RUNS) || 3;
     const inView = [now.zoomed];
     const everywhere: number[] = [];
+    const offShowKept: number[] = [];
     for (let i = 0; i < zoomRuns; i++) {
       everywhere.push((await run('everywhere', 1)).zoomed);
+      offShowKept.push((await run('offShowKept', 1)).zoomed);
       if (i < zoomRuns - 1) inView.push((await run('game', 1)).zoomed);
     }
     const median = (xs: number[]) => {
@@ -265,8 +272,9 @@ export default async function (): Promise<BenchFigure[]> {
     };
     const zoomedNow = median(inView);
     const zoomedBefore = median(everywhere);
+    const list = (xs: number[]) => xs.map((x) => mb(x).toFixed(1)).join(', ');
     console.log(
-      `level 58 at 3 ×, MB: in view and near it ${inView.map((x) => mb(x).toFixed(1)).join(', ')}; everywhere ${everywhere.map((x) => mb(x).toFixed(1)).join(', ')}`,
+      `level 58 at 3 ×, MB: the game ${list(inView)}; every picture on show following the zoom and those off show kept on the GPU ${list(everywhere)}; only those off show kept ${list(offShowKept)}`,
     );
     const curve = (w: Walk) =>
       `menu ${mb(w.menu).toFixed(0)}; ${w.levels
@@ -319,7 +327,7 @@ export default async function (): Promise<BenchFigure[]> {
         unit: 'MB',
         baseline: mb(zoomedBefore),
         ratio: zoomedNow / zoomedBefore,
-        note: `baseline: the same with every picture on show following the zoom, in view or not (medians of ${inView.length} and ${everywhere.length}, in turns); drawn for 3 × from the start ${mb(sharp.zoomed).toFixed(0)} MB`,
+        note: `baseline: every picture on show following the zoom, in view or not, and those off show kept on the GPU (medians of ${inView.length} and ${everywhere.length}, in turns); with only those off show kept ${mb(median(offShowKept)).toFixed(1)} MB; drawn for 3 × from the start ${mb(sharp.zoomed).toFixed(0)} MB`,
       },
       {
         name: `GPU textures back at the menu after ${LEVELS} levels`,
