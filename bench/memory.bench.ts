@@ -131,9 +131,11 @@ async function walk(p: Page, base: string, n: number, mode: Mode): Promise<Walk>
   await shown(p, 'mainPanel');
   await frames(p, 30);
   if (mode === 'kept') {
-    // the figure without the saving: nothing a level loaded is ever freed
+    // the figure without the saving: nothing a level loaded is ever freed, nor its GPU copies
     await p.evaluate(() => {
-      (window.__runtime as any).director.assets.releaseBundle = () => 0;
+      const rt = window.__runtime as any;
+      rt.director.assets.releaseBundle = () => 0;
+      rt.textures.zoom.releaseHidden = false;
     });
   }
   if (mode === 'sharp') {
