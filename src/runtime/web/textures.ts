@@ -3,7 +3,6 @@ import { type AtlasRef, type AtlasSet, atlasScale } from '../../engine/assets/at
 import type { ImageSource } from '../../engine/platform/Runtime';
 import { bitmapTexture, freePixels, PictureFailures, rasterSvg, releaseTexture } from '../pixi/pictures';
 import { PictureZoom } from '../pixi/pictureZoom';
-
 import {
   isOpaque,
   MAX_DENSITY,
@@ -15,6 +14,7 @@ import {
   svgOpaque,
   svgSize,
 } from '../pixi/svg';
+import { releaseUndrawnTexts } from '../pixi/text';
 
 export {
   isOpaque,
@@ -119,6 +119,8 @@ export class TextureLoader {
   private pageUsers = new Map<PixiImageSource, { key: string; users: number }>();
   /** Keeps SVG pictures drawn for their zoom on screen, once attached to the renderer. */
   readonly zoom: PictureZoom;
+  /** Whether a trim lets the texts not drawn go too (they are drawn anew when shown). */
+  trimsTexts = true;
 
   constructor(private readonly opts: TextureLoaderOptions) {
     this.zoom = new PictureZoom({ screenDensity: () => opts.density() / MAX_ZOOM, redraw: opts.redraw });
@@ -225,9 +227,15 @@ export class TextureLoader {
   /**
    * Takes back the GPU copies of decoded pictures (atlas pages, bitmaps) the renderer did not draw
    * in its last frame. Each keeps its pixels and goes up again when next drawn; pictures drawn from
-   * canvases (SVG rasters, texts) are left as they are.
+   * canvases (SVG rasters) are left as they are. The texts not drawn let their textures go and
+   * are drawn anew when shown. Gives the number of pictures and texts let go.
    */
   trim(renderer: unknown): number {
+    const texts = this.trimsTexts ? releaseUndrawnTexts(renderer) : 0;
+    return texts + this.trimPictures(renderer);
+  }
+
+  private trimPictures(renderer: unknown): number {
     const r = renderer as {
       gc?: { now: number };
       texture?: { managedTextures: (PixiImageSource | null)[] };
