@@ -1,5 +1,5 @@
 import { ImageSource as PixiImageSource, Rectangle, Texture } from 'pixi.js';
-import { type AtlasRef, type AtlasSet, atlasScale } from '../../engine/assets/atlas';
+import { type AtlasPlace, type AtlasRef, type AtlasSet, atlasScale } from '../../engine/assets/atlas';
 import type { ImageSource } from '../../engine/platform/Runtime';
 import { bitmapTexture, freePixels, PictureFailures, rasterSvg, releaseTexture } from '../pixi/pictures';
 import { PictureZoom } from '../pixi/pictureZoom';
@@ -35,6 +35,16 @@ export interface TextureLoaderOptions {
   maxTextureSide?: () => number;
   /** Asks for a frame, to show a picture drawn again. */
   redraw?: () => void;
+}
+
+/** How long a page that could not be fetched is not asked for again, while pictures use other scales. */
+const PAGE_RETRY_MS = 5000;
+
+/** The scales to cut a picture from, in turn: the one wanted, the larger ones up, the smaller down. */
+export function scalesToTry(scales: readonly number[], wanted: number): number[] {
+  const up = scales.filter((s) => s > wanted).sort((a, b) => a - b);
+  const down = scales.filter((s) => s < wanted).sort((a, b) => b - a);
+  return [wanted, ...up, ...down];
 }
 
 const SVG_URL = /^data:image\/svg\+xml|\.svg(\?|#|$)/i;
@@ -115,6 +125,8 @@ async function svgText(url: string, signal?: AbortSignal): Promise<string> {
 export class TextureLoader {
   private readonly failures = new PictureFailures();
   private pages = new Map<string, Promise<PixiImageSource>>();
+  /** When each page that could not be fetched failed last (performance.now()). */
+  private readonly failedAt = new Map<string, number>();
   /** Per atlas page: its key in `pages` and how many pictures cut from it are alive. */
   private pageUsers = new Map<PixiImageSource, { key: string; users: number }>();
   /** Keeps SVG pictures drawn for their zoom on screen, once attached to the renderer. */
@@ -129,6 +141,8 @@ export class TextureLoader {
   /**
    * A picture cut from its bundle's atlas, from the page drawn at the scale nearest above the
    * density wanted. A frame the map lacks is reported once by name and gives an empty picture.
+   * A page that cannot be fetched (offline, with only another density's pages kept) gives way to
+   * the picture's place on a page of another scale: the sharper ones first, then the smaller.
    */
   async loadFrame(ref: AtlasRef, zoom = MAX_ZOOM): Promise<ImageSource> {
     const { set, name } = ref;
@@ -141,22 +155,47 @@ export class TextureLoader {
       this.failures.warnOnce(`${set.name}/${name}`, `图集 ${set.name} 没有图片 ${name}`);
       return { width: frame?.w ?? 0, height: frame?.h ?? 0, texture: Texture.EMPTY };
     }
-    const page = this.page(set, scale, place[0], density);
-    try {
-      const source = await page;
-      const [, x, y, w, h] = place;
-      const texture = new Texture({
-        source,
-        frame: new Rectangle(x / scale, y / scale, w / scale, h / scale),
-        label: `${set.name}/${name}`,
-      });
-      if (frame.opaque) markOpaque(texture);
-      const users = this.pageUsers.get(source);
-      if (users) users.users++;
-      return { width: frame.w, height: frame.h, texture };
-    } catch (e) {
-      throw this.failures.fail(`${set.name}/${name}`, url, e, `图集页加载失败 ${url}`);
+    let error: unknown;
+    for (const s of scalesToTry(set.map.scales, scale)) {
+      const at = frame.at[String(s)];
+      const pageUrl = at && set.pages[String(s)]?.[at[0]];
+      if (!at || !pageUrl || (s !== scale && this.failedLately(pageUrl))) continue;
+      try {
+        const source = await this.page(set, s, at[0], density);
+        if (s !== scale) this.failures.warnOnce(`${url}→${s}`, `图集页取不到 ${url}，改用 ${s}x 的页`);
+        return this.cut(source, set, name, at, s);
+      } catch (e) {
+        error ??= e;
+      }
     }
+    throw this.failures.fail(`${set.name}/${name}`, url, error, `图集页加载失败 ${url}`);
+  }
+
+  /** A frame's texture on a page drawn at `scale` (its place given in that page's pixels). */
+  private cut(
+    source: PixiImageSource,
+    set: AtlasSet,
+    name: string,
+    place: AtlasPlace,
+    scale: number,
+  ): ImageSource {
+    const frame = set.map.frames[name]!;
+    const [, x, y, w, h] = place;
+    const texture = new Texture({
+      source,
+      frame: new Rectangle(x / scale, y / scale, w / scale, h / scale),
+      label: `${set.name}/${name}`,
+    });
+    if (frame.opaque) markOpaque(texture);
+    const users = this.pageUsers.get(source);
+    if (users) users.users++;
+    return { width: frame.w, height: frame.h, texture };
+  }
+
+  /** Whether a page's fetch failed a moment ago (pictures then go straight to another scale's). */
+  private failedLately(url: string): boolean {
+    const at = this.failedAt.get(url);
+    return at !== undefined && performance.now() - at < PAGE_RETRY_MS;
   }
 
   /**
@@ -184,6 +223,7 @@ export class TextureLoader {
     const fit = Math.min(1, Math.ceil((density / scale) * 8) / 8);
     const key = `${url}@${fit}`;
     let page = this.pages.get(key);
+    if (!page && this.failedLately(url)) return Promise.reject(new Error('fetched a moment ago, in vain'));
     if (!page) {
       const size = set.map.pages[String(scale)]?.[index];
       page = decodePage(url, fit, size, priority).then(({ resource, width }) => {
@@ -196,8 +236,11 @@ export class TextureLoader {
         this.pageUsers.set(source, { key, users: 0 });
         return source;
       });
-      // a page that failed may be asked for again
-      page.catch(() => this.pages.delete(key));
+      // a page that failed may be asked for again; a moment later, pictures try it first again
+      page.catch(() => {
+        this.pages.delete(key);
+        this.failedAt.set(url, performance.now());
+      });
       this.pages.set(key, page);
     }
     return page;
