@@ -37,7 +37,7 @@ export interface TextureLoaderOptions {
   redraw?: () => void;
 }
 
-/** How long a page that could not be fetched is not asked for again, while pictures use other scales. */
+/** How long a page that could not be fetched is not tried as a fallback for another scale's pictures. */
 const PAGE_RETRY_MS = 5000;
 
 /** The scales to cut a picture from, in turn: the one wanted, the larger ones up, the smaller down. */
@@ -192,7 +192,7 @@ export class TextureLoader {
     return { width: frame.w, height: frame.h, texture };
   }
 
-  /** Whether a page's fetch failed a moment ago (pictures then go straight to another scale's). */
+  /** Whether a page's fetch failed a moment ago (then it is no fallback for other scales' pictures). */
   private failedLately(url: string): boolean {
     const at = this.failedAt.get(url);
     return at !== undefined && performance.now() - at < PAGE_RETRY_MS;
@@ -223,7 +223,6 @@ export class TextureLoader {
     const fit = Math.min(1, Math.ceil((density / scale) * 8) / 8);
     const key = `${url}@${fit}`;
     let page = this.pages.get(key);
-    if (!page && this.failedLately(url)) return Promise.reject(new Error('fetched a moment ago, in vain'));
     if (!page) {
       const size = set.map.pages[String(scale)]?.[index];
       page = decodePage(url, fit, size, priority).then(({ resource, width }) => {
@@ -236,7 +235,7 @@ export class TextureLoader {
         this.pageUsers.set(source, { key, users: 0 });
         return source;
       });
-      // a page that failed may be asked for again; a moment later, pictures try it first again
+      // a page that failed may be asked for again (as a fallback of another scale, a moment later)
       page.catch(() => {
         this.pages.delete(key);
         this.failedAt.set(url, performance.now());
