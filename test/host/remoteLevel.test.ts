@@ -138,6 +138,36 @@ describe('a level downloaded at run time on the host', () => {
     expect([...host.fs.files.keys()].filter((f) => f.endsWith('/.complete'))).toHaveLength(1);
   });
 
+  it('a run of a newer package deletes at start the files it does not read, keeps the others, and downloads the level anew', {
+    timeout: 60_000,
+  }, async () => {
+    const files = new FakeFileSystem();
+    const x = new TextEncoder().encode('x');
+    const FILES: [string, string, boolean][] = [
+      // what lies in the host's files from earlier versions, where, kept
+      [
+        'the level as an earlier package had it',
+        `ttfile://user/bundles/${LEVEL}-00000000000000aa/.complete`,
+        false,
+      ],
+      [
+        'a level an earlier package downloaded',
+        'ttfile://user/bundles/Level9-0123456789abcdef/images/a.svg',
+        false,
+      ],
+      ["a file that is not the bundles'", 'ttfile://user/notes.txt', true],
+    ];
+    for (const [, p] of FILES) files.files.set(p, x);
+    await boot(files);
+    expect(FILES.map(([what, p]) => [what, files.files.has(p)])).toEqual(
+      FILES.map(([w, , kept]) => [w, kept]),
+    );
+    tapNode(host, items()[ITEM]!);
+    await framesUntil(host, inLevel, 'the level');
+    expect(host.count('downloadFile')).toBe(1);
+    expect(tips).toEqual([]);
+  });
+
   it('a later run finds the level in the host files and downloads nothing', { timeout: 60_000 }, async () => {
     const files = new FakeFileSystem();
     await boot(files);
