@@ -99,8 +99,8 @@ export function gameBundlesPlugin(opts: GameBundlesOptions): Plugin {
       serve = config.command === 'serve';
       const outputs = [config.build.rolldownOptions?.output ?? {}].flat();
       byAddress = !serve && outputs.every((o) => !o.format || o.format === 'es' || o.format === 'esm');
-      // the wrapper that lets a try of a code module be a request of its own (src/engine/assets)
-      const wrapper = path.resolve(dir, '../engine/assets/freshImport.ts');
+      // the wrapper that lets a try of a code module be a request of its own
+      const wrapper = path.join(dir, 'freshImport.ts');
       head = byAddress ? `import { freshImport } from ${spec(wrapper)};\n` : '';
     },
     resolveId(id) {

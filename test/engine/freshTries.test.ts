@@ -2,6 +2,7 @@
 // told so (`fresh`), and then imports the module at an address of its own: a browser would make
 // it wait for the request still on its way to the same address.
 import { describe, expect, it } from 'vitest';
+import { freshImport } from '../../src/bundles/freshImport';
 import {
   AssetManager,
   type BundleFiles,
@@ -10,7 +11,6 @@ import {
   JsonAsset,
   LazyBundleSource,
 } from '../../src/engine';
-import { freshImport } from '../../src/engine/assets/freshImport';
 import { createHeadless, type Headless } from '../../src/runtime/headless';
 
 /** How each call of a loader goes: it hangs, throws, or answers; calls past the list answer. */

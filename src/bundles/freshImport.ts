@@ -10,7 +10,7 @@
  */
 export type FreshLoader<T> = (fresh?: boolean) => Promise<T>;
 
-/** The address each module was last imported from, by its own address: page-wide. */
+/** The address each module was last imported from, by its own address: page-wide, as the browser's modules are. */
 const latest = new Map<string, string>();
 let tries = 0;
 
