@@ -9,6 +9,7 @@ import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { CHROMIUM_FLAGS, findChromium } from '../test/browser/chromium';
 import type { BenchFigure } from './run';
+import { menuTime } from './speed/menu';
 import { frames, freePort, panels, until } from './util';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -244,12 +245,8 @@ export default async function (): Promise<BenchFigure[]> {
       const ctx = await fresh();
       const p = await ctx.newPage();
       await p.goto(`${base}/?automation=1`);
-      await p.waitForFunction(() => window.__game?.panels().includes('mainPanel'), null, {
-        timeout: 60_000,
-        polling: 'raf',
-      });
-      const r = await p.evaluate(() => {
-        const t = performance.now();
+      const t = await menuTime(p);
+      const r = await p.evaluate((t) => {
         const nav = performance.getEntriesByType('navigation') as PerformanceResourceTiming[];
         const res = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
           (e) => e.responseEnd <= t,
@@ -267,7 +264,7 @@ export default async function (): Promise<BenchFigure[]> {
                 : ('file' as const),
           })),
         };
-      });
+      }, t);
       menu.push(r.t);
       bytes = r.bytes;
       fetched = r.fetched;

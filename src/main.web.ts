@@ -53,6 +53,9 @@ function prefetchPages(runtime: WebRuntime, bundles: string[]): void {
   }
 }
 
+/** The performance mark set at the frame after the first one drawn with the main menu. */
+const MENU_MARK = 'qwirlo:main-menu';
+
 /** Runs `fn` once, after the first frame drawn with the main menu on show. */
 function afterMenuShown(fn: () => void): void {
   const check = () => {
@@ -80,6 +83,9 @@ try {
   const runtime = bootWebRuntime({
     bundles: gameBundles,
     nativeBridgeGlobal: DeployConfig.nativeAdapter.bridgeGlobal,
+    // the page's splash stays until the loading screen is up (or the start has failed), so the
+    // first frame is the loading screen, not its background alone
+    firstFrameWhen: () => showedPanelKeys().length > 0 || page.contains('failed'),
   });
   prefetchPages(runtime, [...LOADING_PAGES, ...startupBundles.filter((n) => !LOADING_PAGES.includes(n))]);
   runtime.drawing.catch(fail);
@@ -89,6 +95,8 @@ try {
   createMainScene(undefined, performance.now() / 1000)
     .then(({ scene }) => {
       director.runScene(scene);
+      // the frame after the first one that drew the main menu: what a page's start is measured by
+      afterMenuShown(() => requestAnimationFrame(() => performance.mark(MENU_MARK)));
       // offline after the first visit (built game only; MODE, since a build run from tests has NODE_ENV=test),
       // once the menu is up: the worker's own fetches then do not hold up the start
       if (import.meta.env.MODE === 'production')

@@ -165,8 +165,8 @@ class HowlerSounds implements AudioBackend<Voice> {
  * Music and effects on Howler. Browsers start sound only after a gesture: Howler resumes its
  * context on the first one, music asked for before then starts with it, effects asked for
  * before then are skipped. Howler and its audio context start at the first gesture, or right
- * after the frame in which the first sound was asked for, so that a browser that lets the page
- * sound at once plays the music then, and the frames before it are not held up.
+ * after the frames that follow the first sound asked for, so that a browser that lets the page
+ * sound at once plays the music then, and the screen that asked for it is not held up.
  * While the page is hidden every sound holds, and what was playing goes on once the page shows
  * again.
  */
@@ -204,7 +204,7 @@ export class HowlerAudio extends AudioMixer<Voice> {
     this.sounds_.start();
   }
 
-  /** Starts the audio after the next frame has been drawn, or at once once the page may sound. */
+  /** Starts the audio once the next frames have been drawn, or at once when the page may sound. */
   private startSoon(): void {
     if (this.started || this.startAsked) return;
     if (!this.locked() || typeof requestAnimationFrame !== 'function') {
@@ -212,7 +212,8 @@ export class HowlerAudio extends AudioMixer<Voice> {
       return;
     }
     this.startAsked = true;
-    requestAnimationFrame(() => setTimeout(() => this.startAudio(), 0));
+    // past the frame that shows what asked for the sound, and the one after it
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => this.startAudio(), 0)));
   }
 
   override playMusic(clip: AudioClip, loop: boolean): number {
