@@ -2,7 +2,7 @@
 // PixiJS without eval or new Function, so the page runs under a strict content security policy
 import 'pixi.js/unsafe-eval';
 import { gameBundles } from './bundles';
-import { AssetManager, DirectorEvent, director, engineGlobals } from './engine';
+import { AssetManager, type BundleEntry, DirectorEvent, director, engineGlobals } from './engine';
 import { showedPanelKeys } from './framework/assets/engine/router/PanelRouter';
 import { DeployConfig } from './framework/assets/libs/DeployConfig';
 import { bootWebRuntime, registerOffline, setPanelsProvider, type WebRuntime } from './runtime/web';
@@ -66,9 +66,31 @@ function afterMenuShown(fn: () => void): void {
   director.on(DirectorEvent.AFTER_DRAW, check);
 }
 
+/**
+ * A module once imported is given again as it is: each import() of it would otherwise wait for a
+ * task of its own, which on a busy start is a frame or more. One still on its way, or one that
+ * failed, is imported anew.
+ */
+function keepImported(entries: BundleEntry[]): void {
+  for (const e of entries) {
+    const load = e.load;
+    if (!load) continue;
+    let imported: Promise<unknown> | null = null;
+    e.load = () =>
+      imported ??
+      load().then((m) => {
+        imported = Promise.resolve(m);
+        return m;
+      });
+  }
+}
+
 // the start-up bundles' listings and modules are fetched while the renderer starts
 const startupBundles = gameBundles.names().filter((name) => !/^Level\d+$/.test(name));
-for (const name of startupBundles) gameBundles.prefetch(name, true);
+for (const name of startupBundles) {
+  gameBundles.list(name).then(keepImported, () => {});
+  gameBundles.prefetch(name, true);
+}
 
 const fail = (e: unknown) => {
   console.error('启动失败:', e);
