@@ -1,5 +1,6 @@
 // What a player meets, in headless Chromium, each against a baseline in the same run: time to the
-// main menu against a bare PixiJS page (no game code) fetching the files the game fetched by then; frame time in
+// main menu against a bare PixiJS page (no game code) fetching the files the game fetched by then,
+// both taken at the frame after the one that first drew them (the game marks it); frame time in
 // level select and in level 58 reached through it against the same visible pictures drawn flat by
 // PixiJS; the bytes before the menu. The host package's sizes are bench/host.bench.ts's.
 // Every timing is the median of cold starts, each in a fresh browser context.
