@@ -3,8 +3,11 @@
 // each level, back at level select after it, and back at the menu at the end; and in level 58
 // zoomed in to the pan-and-zoom controller's 3 ×. Two more walks in the same run are the figures
 // without the savings: level pictures drawn for the 3 × zoom from the start (as before they
-// followed the zoom on screen), and nothing a level loaded ever freed. Bytes are what PixiJS has
-// uploaded: every texture source it manages, 4 bytes a pixel (a third more with mipmaps).
+// followed the zoom on screen), and nothing a level loaded ever freed. Level 58 at 3 × is also
+// measured, in turns with the game, with every picture on show following the zoom wherever it is
+// and pictures off show keeping their GPU copies (as before only those in view and near it
+// followed it and those off show let theirs go), and with the second saving alone. Bytes are what PixiJS has uploaded: every
+// texture source it manages, 4 bytes a pixel (a third more with mipmaps).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
@@ -83,8 +86,12 @@ interface Walk {
   menuAgain: number;
 }
 
-/** How a walk differs from the game: none, level pictures drawn for 3 × from the start, nothing freed. */
-type Mode = 'game' | 'sharp' | 'kept';
+/**
+ * How a walk differs from the game: none, level pictures drawn for 3 × from the start, nothing
+ * freed, pictures off screen following the zoom as those in view do and pictures off show
+ * keeping their GPU copies, or only the latter.
+ */
+type Mode = 'game' | 'sharp' | 'kept' | 'everywhere' | 'offShowKept';
 
 /** Wheel notches over the level until `node` is `to` times as wide as at first. */
 async function wheelZoom(p: Page, node: string, to: number): Promise<void> {
@@ -124,9 +131,11 @@ async function walk(p: Page, base: string, n: number, mode: Mode): Promise<Walk>
   await shown(p, 'mainPanel');
   await frames(p, 30);
   if (mode === 'kept') {
-    // the figure without the saving: nothing a level loaded is ever freed
+    // the figure without the saving: nothing a level loaded is ever freed, nor its GPU copies
     await p.evaluate(() => {
-      (window.__runtime as any).director.assets.releaseBundle = () => 0;
+      const rt = window.__runtime as any;
+      rt.director.assets.releaseBundle = () => 0;
+      rt.textures.zoom.releaseHidden = false;
     });
   }
   if (mode === 'sharp') {
@@ -136,6 +145,15 @@ async function walk(p: Page, base: string, n: number, mode: Mode): Promise<Walk>
       rt.textures.zoom.enabled = false;
       rt.director.assets.pictureZoom = (b: string) => (/^Level\d+$/.test(b) ? 3 : 1);
     });
+  }
+  if (mode === 'everywhere' || mode === 'offShowKept') {
+    // the figures without keeping to the view (every picture on show follows the zoom) and
+    // without letting the GPU copies of pictures off show go
+    await p.evaluate((everywhere) => {
+      const zoom = (window.__runtime as any).textures.zoom;
+      if (everywhere) zoom.margin = Number.POSITIVE_INFINITY;
+      zoom.releaseHidden = false;
+    }, mode === 'everywhere');
   }
   const menu = (await textureBytes(p)).bytes;
   await click(p, 'mian_ui_btn_start');
@@ -172,8 +190,12 @@ async function walk(p: Page, base: string, n: number, mode: Mode): Promise<Walk>
       pictures.at1 = await pictureBytes(p);
       await wheelZoom(p, 'main', 3);
       await frames(p, 45);
+      // past the wait before pictures that left the view are drawn smaller
+      await p.waitForTimeout(1000);
+      await frames(p, 10);
       zoomed = (await textureBytes(p)).bytes;
       pictures.at3 = await pictureBytes(p);
+      if (process.env.MEMORY_DETAIL) console.log(`level 58 at 3 × (${mode}):\n${await biggest(p)}`);
     }
     await click(p, 'backBtn', 'UIManager');
     await shown(p, 'backPanel');
@@ -217,7 +239,7 @@ export default async function (): Promise<BenchFigure[]> {
   });
   const base = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({ executablePath: exe, headless: true, args: CHROMIUM_FLAGS });
-  const run = async (mode: Mode) => {
+  const run = async (mode: Mode, levels = LEVELS) => {
     const ctx = await browser.newContext({
       viewport: VIEWPORT,
       deviceScaleFactor: 3,
@@ -226,16 +248,36 @@ export default async function (): Promise<BenchFigure[]> {
     });
     await ctx.addInitScript({ content: 'window.__name = (f) => f;' });
     try {
-      return await walk(await ctx.newPage(), base, LEVELS, mode);
+      return await walk(await ctx.newPage(), base, levels, mode);
     } finally {
       await ctx.close();
     }
   };
   try {
+    const mb = (n: number) => n / MB;
     const now = await run('game');
     const sharp = await run('sharp');
     const before = await run('kept');
-    const mb = (n: number) => n / MB;
+    // level 58 (the first level) at 3 ×, in turns: kept to the view and near it, and everywhere
+    const zoomRuns = Number(process.env.MEMORY_ZOOM_RUNS) || 3;
+    const inView = [now.zoomed];
+    const everywhere: number[] = [];
+    const offShowKept: number[] = [];
+    for (let i = 0; i < zoomRuns; i++) {
+      everywhere.push((await run('everywhere', 1)).zoomed);
+      offShowKept.push((await run('offShowKept', 1)).zoomed);
+      if (i < zoomRuns - 1) inView.push((await run('game', 1)).zoomed);
+    }
+    const median = (xs: number[]) => {
+      const s = [...xs].sort((a, b) => a - b);
+      return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
+    };
+    const zoomedNow = median(inView);
+    const zoomedBefore = median(everywhere);
+    const list = (xs: number[]) => xs.map((x) => mb(x).toFixed(1)).join(', ');
+    console.log(
+      `level 58 at 3 ×, MB: the game ${list(inView)}; every picture on show following the zoom and those off show kept on the GPU ${list(everywhere)}; only those off show kept ${list(offShowKept)}`,
+    );
     const curve = (w: Walk) =>
       `menu ${mb(w.menu).toFixed(0)}; ${w.levels
         .map((l) => `${l.scene} ${mb(l.inLevel).toFixed(0)}→${mb(l.after).toFixed(0)}`)
@@ -283,11 +325,11 @@ export default async function (): Promise<BenchFigure[]> {
       },
       {
         name: 'GPU textures in level 58 zoomed in to 3 ×',
-        value: mb(now.zoomed),
+        value: mb(zoomedNow),
         unit: 'MB',
-        baseline: mb(sharp.zoomed),
-        ratio: now.zoomed / sharp.zoomed,
-        note: 'baseline: the same with level pictures drawn for 3 × from the start',
+        baseline: mb(zoomedBefore),
+        ratio: zoomedNow / zoomedBefore,
+        note: `baseline: every picture on show following the zoom, in view or not, and those off show kept on the GPU (medians of ${inView.length} and ${everywhere.length}, in turns); with only those off show kept ${mb(median(offShowKept)).toFixed(1)} MB; drawn for 3 × from the start ${mb(sharp.zoomed).toFixed(0)} MB`,
       },
       {
         name: `GPU textures back at the menu after ${LEVELS} levels`,

@@ -9,6 +9,9 @@ import { packAtlas } from './atlas.ts';
 const LIST = 'virtual:game-bundles';
 const ONE = 'virtual:game-bundle/';
 const ASSET = /\.(svg|png|jpe?g|webp|mp3|ogg|wav)$/i;
+/** stands for the address of a module's chunk until the chunks are named */
+const CHUNK_MARK = 'qwirlo-chunk-of:';
+const MARKS = new RegExp(`(["'\`])${CHUNK_MARK}(\\d+)\\1`, 'g');
 
 function walk(dir: string): string[] {
   if (!existsSync(dir)) return [];
@@ -69,13 +72,36 @@ export function gameBundlesPlugin(opts: GameBundlesOptions): Plugin {
   const dir = opts.dir;
   let atlas = false;
   let serve = false;
+  /** whether a built chunk is imported by its address (modules in the page), so a retry can ask anew */
+  let byAddress = false;
   const key = (f: string) => `/bundles/${path.relative(dir, f).split(path.sep).join('/')}`;
   const spec = (f: string) => JSON.stringify(f.split(path.sep).join('/'));
+  /** imports the wrapper where the loaders take it */
+  let head = '';
+  /** modules whose chunk's address a loader names, by the number of its mark */
+  const marked: string[] = [];
+  /**
+   * The loader of a bundle's listing or code module: an import, and where the page imports chunks
+   * by address, the address of the module's own chunk for a try that must not wait on an earlier
+   * request (the first try keeps the bundler's import, its preloads and the browser's caching).
+   * The address is a mark until the chunks are named (`renderChunk`).
+   */
+  const loader = (id: string): string => {
+    const load = `() => import(${spec(id)})`;
+    if (!byAddress) return load;
+    marked.push(id.startsWith(ONE) ? `\0${id}` : id.split(path.sep).join('/'));
+    return `freshImport(${load}, ${JSON.stringify(`${CHUNK_MARK}${marked.length - 1}`)})`;
+  };
   return {
     name: 'qwirlo-game-bundles',
     configResolved(config) {
       atlas = config.command === 'build' && !!opts.atlasDir && process.env.QWIRLO_ATLAS !== '0';
       serve = config.command === 'serve';
+      const outputs = [config.build.rolldownOptions?.output ?? {}].flat();
+      byAddress = !serve && outputs.every((o) => !o.format || o.format === 'es' || o.format === 'esm');
+      // the wrapper that lets a try of a code module be a request of its own
+      const wrapper = path.join(dir, 'freshImport.ts');
+      head = byAddress ? `import { freshImport } from ${spec(wrapper)};\n` : '';
     },
     resolveId(id) {
       if (id === LIST || id.startsWith(ONE)) return `\0${id}`;
@@ -90,15 +116,15 @@ export function gameBundlesPlugin(opts: GameBundlesOptions): Plugin {
           const loaders = names.map((n, i) => `  ${JSON.stringify(n)}: () => Promise.resolve(b${i}),`);
           return `${lines.join('\n')}\nexport const bundleLoaders = {\n${loaders.join('\n')}\n};\n`;
         }
-        const loaders = names.map((n) => `  ${JSON.stringify(n)}: () => import(${JSON.stringify(ONE + n)}),`);
-        return `export const bundleLoaders = {\n${loaders.join('\n')}\n};\n`;
+        const loaders = names.map((n) => `  ${JSON.stringify(n)}: ${loader(ONE + n)},`);
+        return `${head}export const bundleLoaders = {\n${loaders.join('\n')}\n};\n`;
       }
       if (id.startsWith(`\0${ONE}`)) {
         const name = id.slice(ONE.length + 1);
         const files = bundleFiles(dir, name);
         const modules = files.modules;
         let assets = files.assets;
-        const lines: string[] = [];
+        const lines: string[] = head ? [head.trimEnd()] : [];
         const svgs = atlas && packed(name) ? assets.filter((f) => /\.svg$/i.test(f)) : [];
         if (svgs.length) {
           assets = assets.filter((f) => !svgs.includes(f));
@@ -130,12 +156,30 @@ export function gameBundlesPlugin(opts: GameBundlesOptions): Plugin {
         lines.push(`export const urls = {`);
         for (const [i, f] of assets.entries()) lines.push(`  ${JSON.stringify(key(f))}: a${i},`);
         lines.push(`};`, `export const modules = {`);
-        for (const f of modules) lines.push(`  ${JSON.stringify(key(f))}: () => import(${spec(f)}),`);
+        for (const f of modules) lines.push(`  ${JSON.stringify(key(f))}: ${loader(f)},`);
         lines.push(`};`);
         for (const f of [...assets, ...modules]) this.addWatchFile(f);
         return `${lines.join('\n')}\n`;
       }
       return null;
+    },
+    renderChunk(code, chunk, _options, meta) {
+      if (!byAddress || !code.includes(CHUNK_MARK)) return null;
+      const byModule = new Map(
+        Object.values(meta.chunks)
+          .filter((c) => c.facadeModuleId)
+          .map((c) => [c.facadeModuleId!.split(path.sep).join('/'), c.fileName]),
+      );
+      const out = code.replace(MARKS, (_m, _q, n: string) => {
+        const file = byModule.get(marked[Number(n)] ?? '');
+        if (!file) {
+          this.warn(`no chunk of its own for ${marked[Number(n)]}: its retries wait on the first request`);
+          return 'null';
+        }
+        const rel = path.posix.relative(path.posix.dirname(chunk.fileName), file);
+        return `new URL(${JSON.stringify(rel.startsWith('.') ? rel : `./${rel}`)}, import.meta.url).href`;
+      });
+      return { code: out, map: null };
     },
     configureServer(server) {
       // a file or a bundle added or removed: the listings are made again

@@ -20,12 +20,19 @@ const NAME = `Level${ROW}`;
 /** How each try of a load goes: it hangs (never answers), throws, or answers as it should. */
 type Try = 'hang' | 'throw' | 'ok';
 
+/** How many calls a loader had, and whether each was told not to wait for an earlier one. */
+interface Calls {
+  n: number;
+  fresh: boolean[];
+}
+
 /**
  * Plays out a list of tries, one per call, counted in `calls` (which several loaders may share);
  * calls past the list answer.
  */
-function tries<T>(plan: Try[], real: () => Promise<T>, what: string, calls = { n: 0 }) {
-  const load = (): Promise<T> => {
+function tries<T>(plan: Try[], real: () => Promise<T>, what: string, calls: Calls = { n: 0, fresh: [] }) {
+  const load = (fresh?: boolean): Promise<T> => {
+    calls.fresh.push(fresh === true);
     const how = plan[calls.n++] ?? 'ok';
     if (how === 'hang') return new Promise<T>(() => {});
     if (how === 'throw') return Promise.reject(new Error(`${what} threw while loading`));
@@ -43,22 +50,39 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-/** Boots the game on a source whose level bundle listing (or scene code) follows the plans. */
-async function boot(plans: { listing?: Try[]; scene?: Try[] }) {
+/** A prefab's code elsewhere than the level, by its bundle and name, and how its tries go. */
+interface OtherCode {
+  bundle: string;
+  prefab: string;
+  plan: Try[];
+}
+
+/**
+ * Boots the game on a source whose level bundle listing (or scene code, or another prefab's code)
+ * follows the plans.
+ */
+async function boot(plans: { listing?: Try[]; scene?: Try[]; other?: OtherCode }) {
   const listing = tries(plans.listing ?? [], bundleLoaders[NAME]!, `the listing of ${NAME}`);
   // every listing of the bundle hands out the same scene code, as a browser's module map does
-  const scene = { n: 0 };
-  const source = new LazyBundleSource({
-    ...bundleLoaders,
-    [NAME]: async (): Promise<BundleFiles> => {
-      const files = await listing.load();
+  const scene: Calls = { n: 0, fresh: [] };
+  const other: Calls = { n: 0, fresh: [] };
+  /** the listing of `bundle` with the code of `prefab` following `plan` */
+  const withCode =
+    (bundle: string, prefab: string, plan: Try[], calls: Calls, load = bundleLoaders[bundle]!) =>
+    async (fresh?: boolean): Promise<BundleFiles> => {
+      const files = await load(fresh);
       const modules = { ...files.modules };
-      for (const [file, load] of Object.entries(modules)) {
-        if (file.endsWith(`/prefabs/${NAME}.ts`))
-          modules[file] = tries(plans.scene ?? [], load, `the scene of ${NAME}`, scene).load;
+      for (const [file, real] of Object.entries(modules)) {
+        if (file.endsWith(`/prefabs/${prefab}.ts`))
+          modules[file] = tries(plan, real, `the code of ${prefab}`, calls).load;
       }
       return { ...files, modules };
-    },
+    };
+  const o = plans.other;
+  const source = new LazyBundleSource({
+    ...bundleLoaders,
+    ...(o ? { [o.bundle]: withCode(o.bundle, o.prefab, o.plan, other) } : {}),
+    [NAME]: withCode(NAME, NAME, plans.scene ?? [], scene, listing.load),
   });
   h = createHeadless({ bundles: source });
   toasts = [];
@@ -73,7 +97,7 @@ async function boot(plans: { listing?: Try[]; scene?: Try[] }) {
   await until(() => showedPanelKeys().includes('mainPanel'));
   await vemo.panelRouter.show({ panel: PanelConfigs.levelPanel });
   await until(() => showedPanelKeys().includes('levelPanel'));
-  return { listing: listing.calls, scene };
+  return { listing: listing.calls, scene, other };
 }
 
 const find = (name: string, from?: Node) => h.find(name, from ?? director.scene!);
@@ -141,6 +165,25 @@ describe('a level whose code hangs or throws, entered again', () => {
     40_000,
   );
 
+  it.each([
+    // what hangs
+    ['its bundle', { listing: ['hang'] as Try[] }, 'listing'],
+    ['its scene code', { scene: ['hang'] as Try[] }, 'scene'],
+  ] as const)(
+    'when %s never answers, the next try says not to wait for the first',
+    async (_w, plan, what) => {
+      const calls = await boot(plan);
+      enter();
+      await wait(LoadLimits.level + 0.5);
+      await until(backOnLevelSelect);
+      h.advance(1);
+      enter();
+      await until(playing);
+      expect(calls[what].fresh).toEqual([false, true]);
+    },
+    40_000,
+  );
+
   it('gives up on each try that hangs after the same limit, and plays once one answers', async () => {
     const calls = await boot({ listing: ['hang', 'hang'] });
     for (let k = 1; k <= 2; k++) {
@@ -171,4 +214,33 @@ describe('a level whose code hangs or throws, entered again', () => {
     await until(playing);
     expect(init).toHaveBeenCalledTimes(2);
   }, 40_000);
+});
+
+describe('a level whose dialog or game panel code hangs, entered again', () => {
+  it.each([
+    // what hangs, its bundle and prefab
+    ['the victory dialog', 'CommonBundle', 'VictoryPanel'],
+    ['the leave dialog', 'CommonBundle', 'BackPanel'],
+    ['the hint dialog', 'CommonBundle', 'TipsPanel'],
+    ['the game panel', 'GameBundle', 'GamePanel'],
+  ])(
+    'when the code of %s never arrives: the next try asks for it anew, before its own limit, and plays',
+    async (_w, bundle, prefab) => {
+      const calls = await boot({ other: { bundle, prefab, plan: ['hang'] } });
+      enter();
+      await wait(LoadLimits.level - 1);
+      expect(showedPanelKeys()).toContain('loadResPanel');
+      await wait(1.5);
+      await until(backOnLevelSelect);
+      expect(find(NAME)).toBeNull();
+      // straight away, long before the code's own limit would have passed
+      expect(AssetManager.limits.module).toBeGreaterThan(LoadLimits.level + 1);
+      h.advance(1);
+      enter();
+      await until(playing);
+      expect(calls.other.fresh).toEqual([false, true]);
+      expect(toasts.filter((t) => t === LEVEL_LOAD_FAILED)).toHaveLength(1);
+    },
+    40_000,
+  );
 });

@@ -160,7 +160,17 @@ describe.skipIf(noBrowser())('the mini-game package in a simulated host page', (
     timeout: 120_000,
   }, async () => {
     const tab = await newTab(browser);
-    await tab.page.goto(`${url}?global=${deploy.byteAdapter.hostGlobal}`);
+    // files of earlier runs: what an older package downloaded goes at start, the rest stays
+    const earlier: [string, boolean][] = [
+      [`ttfile://user/bundles/${REMOTE}-00000000000000aa/.complete`, false],
+      [`ttfile://user/bundles/${REMOTE}-00000000000000aa/images/dangao.svg`, false],
+      ['ttfile://user/bundles/Level9-0123456789abcdef/.complete', false],
+      ['ttfile://user/notes.txt', true],
+      ['ttfile://user/bundles/readme.txt', true],
+    ];
+    const seed = encodeURIComponent(JSON.stringify(earlier.map(([f]) => f)));
+    await tab.page.goto(`${url}?global=${deploy.byteAdapter.hostGlobal}&files=${seed}`);
+    const files = () => tab.page.evaluate(() => (window as any).__host.files() as string[]);
     const until = (what: (c: Call[]) => boolean, ms = 30_000) =>
       tab.page.waitForFunction(
         (src) => new Function('c', `return (${src})(c)`)((window as any).__host.calls),
@@ -169,6 +179,8 @@ describe.skipIf(noBrowser())('the mini-game package in a simulated host page', (
       );
     await until((c) => c.some((x) => x.name === 'checkScene'));
     await tab.page.waitForTimeout(1500);
+    const atStart = await files();
+    expect(earlier.map(([f]) => [f, atStart.includes(f)])).toEqual(earlier);
     await tab.page.mouse.click(187, 553);
     await tab.page.waitForTimeout(1500);
     // level select's second page, with a finger's swipe to the left
@@ -188,6 +200,10 @@ describe.skipIf(noBrowser())('the mini-game package in a simulated host page', (
     expect(written.at(-1)).toMatch(new RegExp(`^ttfile://user/bundles/${REMOTE}-[0-9a-f]{16}/\\.complete$`));
     expect(written.some((f) => /\/images\/[\w-]+\.svg$/.test(f))).toBe(true);
     expect(log.filter((c) => c.name === 'loadSubpackage').map((c) => c.arg)).toContain(REMOTE);
+    // the new version stays, the foreign files too
+    const after = await files();
+    expect(after).toContain(written.at(-1));
+    expect(earlier.map(([f]) => [f, after.includes(f)])).toEqual(earlier);
     await tab.page.waitForTimeout(1500);
     await tab.page.screenshot({ path: path.join(SHOTS, 'host-level77-downloaded.png') });
     // the knife onto the cake, tried until the introduction has handed the scene over

@@ -47,10 +47,12 @@ const redraws = (page: Page): Promise<number> =>
 inChromium('level pictures and the zoom in Chromium', (s) => {
   // 390 CSS pixels across a 750-unit design at 3 device pixels each: 1.56 device pixels a unit
   // at zoom 1; at the 3 × zoom 4.68, which the density limit of 4 holds at 4, and a picture past
-  // the 6 Mpx budget gets what the budget leaves (the same as before zooming followed the screen)
+  // the 6 Mpx budget gets what the budget leaves (the same as before zooming followed the screen);
+  // a picture far from the view stays drawn for zoom 1
   const cases: [name: string, atZoom1: number, atZoom3: number][] = [
     ['yixiang_po', 1.56, 4],
-    ['shiliusuinvhai', 1.56, 4],
+    // the grown girl waits 1000 units right of the scene's middle, out of sight until she walks in
+    ['shiliusuinvhai', 1.56, 1.56],
     // 750 × 1800 units: √(6 × 2²⁰ / (750 × 1800)) = 2.159
     ['powubeijing', 1.56, 2.159],
   ];

@@ -735,10 +735,10 @@ inChromium('web runtime in Chromium', (suite) => {
           });
           missing.push([m.width, m.height]);
         }
-        const failed = await fx.runtime
+        const fallen = await fx.runtime
           .loadImage('atlas:Pack/images/red', { zoom: 1, atlas: { set, name: 'images/red' } })
           .then(
-            () => 'loaded',
+            (p) => frame(p.texture),
             (e: Error) => e.message,
           );
         return {
@@ -750,7 +750,7 @@ inChromium('web runtime in Chromium', (suite) => {
             fx.web.isOpaque(green.texture as object),
           ],
           missing,
-          failed,
+          fallen,
         };
       });
       expect(r.red).toEqual([20, 20, 0, 0, 10, 10, true]);
@@ -762,8 +762,8 @@ inChromium('web runtime in Chromium', (suite) => {
       expect(tab.console.filter((m) => m.type === 'warning' && m.text.includes('images/gone'))).toHaveLength(
         1,
       );
-      // density 1 picks the page at 1x, which cannot be fetched: the picture rejects
-      expect(r.failed).toContain('Pack/images/red');
+      // density 1 picks the page at 1x, which cannot be fetched: the picture is cut from the 2x page
+      expect(r.fallen).toEqual([0, 0, 10, 10]);
     });
   });
 

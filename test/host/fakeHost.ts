@@ -280,7 +280,11 @@ export class FakeFileSystem implements HostFileSystem {
   readonly dirs = new Set<string>();
   /** a write that fails, by path (a full disk) */
   failWrite: ((path: string) => boolean) | null = null;
+  /** a folder removal that fails, by path (a file held open) */
+  failRemove: ((path: string) => boolean) | null = null;
   readonly writes: string[] = [];
+  /** folders removed, in order */
+  readonly removed: string[] = [];
 
   private later(o: HostCall, ok: boolean, res?: unknown, errMsg = 'no such file'): void {
     Promise.resolve().then(() => answer(ok ? { ok: true, res } : { ok: false, err: { errMsg } }, o));
@@ -297,6 +301,36 @@ export class FakeFileSystem implements HostFileSystem {
     const f = this.files.get(o.filePath);
     const data = f && (o.encoding ? new TextDecoder().decode(f) : f.slice().buffer);
     this.later(o, !!f, { data });
+  }
+  /** the names directly inside a folder: of its files and of the folders on the way to files */
+  readdir(o: HostCall<{ files: string[] }> & { dirPath: string }): void {
+    const inside = `${o.dirPath}/`;
+    const names = new Set<string>();
+    for (const p of [...this.files.keys(), ...this.dirs]) {
+      if (p.startsWith(inside)) names.add(p.slice(inside.length).split('/')[0]!);
+    }
+    names.delete('');
+    this.later(o, names.size > 0 || this.dirs.has(o.dirPath), { files: [...names].sort() });
+  }
+  rmdir(o: HostCall & { dirPath: string; recursive?: boolean }): void {
+    const inside = `${o.dirPath}/`;
+    const under = (p: string) => p === o.dirPath || p.startsWith(inside);
+    const within = [...this.files.keys(), ...this.dirs].filter((p) => p.startsWith(inside));
+    const refused = this.failRemove?.(o.dirPath)
+      ? 'resource busy'
+      : within.length > 0 && !o.recursive
+        ? 'directory not empty'
+        : within.length === 0 && !this.dirs.has(o.dirPath)
+          ? 'no such file'
+          : null;
+    if (refused) {
+      this.later(o, false, undefined, refused);
+      return;
+    }
+    for (const p of [...this.files.keys()]) if (under(p)) this.files.delete(p);
+    for (const p of [...this.dirs]) if (under(p)) this.dirs.delete(p);
+    this.removed.push(o.dirPath);
+    this.later(o, true);
   }
   writeFile(o: HostCall & { filePath: string; data: ArrayBuffer | string; encoding?: string }): void {
     if (this.failWrite?.(o.filePath)) {

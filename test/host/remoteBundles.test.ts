@@ -264,3 +264,97 @@ describe('the progress of a bundle on its way', () => {
     expect([first, second, third]).toEqual([[0.25, 0.75], [0.75], []]);
   });
 });
+
+describe('versions of downloaded bundles the package no longer reads', () => {
+  const USER = 'ttfile://user';
+  const OLD72 = `${USER}/bundles/Level72-00000000000000aa`;
+  const GONE = `${USER}/bundles/Level9-0123456789abcdef`;
+  /** what lies in the host's files before, and whether it is still there after a new Level72 is written and after a start */
+  const FILES: [string, string, boolean, boolean][] = [
+    ['the current version of a listed level, unfinished', `${folder72}/images/door.svg`, true, true],
+    ['an older version of that level', `${OLD72}/.complete`, false, false],
+    ["an older version's pictures", `${OLD72}/images/door.svg`, false, false],
+    ['a level the package no longer downloads', `${GONE}/images/door.svg`, true, false],
+    ['a file of the game beside the bundles', `${USER}/notes.txt`, true, true],
+    ['a folder named like ours outside our folder', `${USER}/Level72-00000000000000aa/a.svg`, true, true],
+    ['a file in our folder not named like ours', `${USER}/bundles/readme.txt`, true, true],
+    ['a folder not named like ours', `${USER}/bundles/Level72-old/a.svg`, true, true],
+    ['a folder with a digest in capitals', `${USER}/bundles/Level72-00000000000000AA/a.svg`, true, true],
+    ['our folder name deeper down', `${USER}/other/bundles/Level9-0123456789abcdef/a.svg`, true, true],
+  ];
+  const lay = () => {
+    for (const [, p] of FILES) host.fs.files.set(p, bytes('x'));
+  };
+  const left = () => FILES.map(([what, p]) => [what, host.fs.files.has(p)]);
+  /** lets the host's answers, and what waits on them, run */
+  const settle = async () => {
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+
+  it('once a level is written, its older versions go and nothing else does', async () => {
+    lay();
+    await source().list('Level72');
+    await vi.waitFor(() => expect(host.fs.removed).toEqual([OLD72]));
+    expect(left()).toEqual(FILES.map(([what, , written]) => [what, written]));
+  });
+
+  it('at start, every version the package does not read goes and nothing else does', async () => {
+    lay();
+    await source().sweep();
+    expect(left()).toEqual(FILES.map(([what, , , start]) => [what, start]));
+    expect(host.count('downloadFile')).toBe(0);
+  });
+
+  it.each<[string, () => void, boolean]>([
+    // what the host does, whether the game logs it
+    [
+      'refuses',
+      () => {
+        host.fs.failRemove = (p) => p === OLD72;
+      },
+      true,
+    ],
+    [
+      'throws',
+      () => {
+        host.fs.rmdir = () => {
+          throw new Error('the host broke');
+        };
+      },
+      true,
+    ],
+    [
+      'cannot even list the folder',
+      () => {
+        host.fs.readdir = (o) => o.fail?.({ errMsg: 'permission denied' });
+      },
+      false,
+    ],
+  ])(
+    'a delete the host %s: the level plays from its new files, and the next start deletes it',
+    async (_, spoil, logged) => {
+      lay();
+      const rmdir = host.fs.rmdir;
+      const readdir = host.fs.readdir;
+      spoil();
+      const entries = await source().list('Level72');
+      expect(entries[0]!.url).toBe(`${folder72}/images/door.svg`);
+      await settle();
+      expect(vi.mocked(console.warn).mock.calls.some((c) => String(c[0]).includes('删除失败'))).toBe(logged);
+      await source().sweep();
+      expect(host.fs.files.has(`${OLD72}/.complete`)).toBe(true);
+      Object.assign(host.fs, { failRemove: null, rmdir, readdir });
+      await source().sweep();
+      expect(host.fs.files.has(`${OLD72}/.complete`)).toBe(false);
+      expect(host.fs.files.has(`${folder72}/.complete`)).toBe(true);
+    },
+  );
+
+  it('a host that cannot list or remove folders keeps every file and plays', async () => {
+    lay();
+    Object.assign(host.fs, { readdir: undefined, rmdir: undefined });
+    await expect(source().list('Level72')).resolves.toHaveLength(3);
+    await source().sweep();
+    expect(left().every(([, there]) => there)).toBe(true);
+  });
+});

@@ -52,13 +52,20 @@ const shownNode = (n: Node) => {
 };
 const panelShown = (key: string) => showedPanelKeys().includes(key);
 
-async function boot(files: FakeFileSystem, answers: DownloadAnswer[] = []): Promise<void> {
+async function boot(
+  files: FakeFileSystem,
+  answers: DownloadAnswer[] = [],
+  beforeStart?: (h: FakeHost) => void,
+): Promise<void> {
   game = await bootHostGame({
     downloads: new Map([[url, archive.data]]),
     files,
+    // the level's code in a subpackage of its own, as the package has it
+    subpackages: [LEVEL],
     remote: { base: BASE, bundles: { [LEVEL]: archive.entry } },
     beforeStart: (h) => {
       h.downloadAnswers = answers;
+      beforeStart?.(h);
     },
   });
   host = game.host;
@@ -136,6 +143,58 @@ describe('a level downloaded at run time on the host', () => {
     const folder = `ttfile://user/bundles/${LEVEL}-${archive.entry.sha256.slice(0, 16)}/images/`;
     expect(urls.filter((u) => !u?.startsWith(folder))).toEqual([]);
     expect([...host.fs.files.keys()].filter((f) => f.endsWith('/.complete'))).toHaveLength(1);
+  });
+
+  it('a level whose subpackage the host never brings in: the loader gives up, and the next tap asks the host anew and plays while the first still hangs', {
+    timeout: 60_000,
+  }, async () => {
+    let asked = 0;
+    await boot(new FakeFileSystem(), [], (h) => {
+      const answer = h.loadSubpackage.bind(h);
+      vi.spyOn(h, 'loadSubpackage').mockImplementation((o) => {
+        if (o.name === LEVEL && asked++ === 0) return { onProgressUpdate() {} };
+        return answer(o);
+      });
+    });
+    tapNode(host, items()[ITEM]!);
+    await framesUntil(host, () => tips.length > 0, 'the failure');
+    expect(tips).toEqual([LEVEL_LOAD_FAILED]);
+    await framesUntil(host, () => !panelShown('loadResPanel'), 'the loader to close');
+    for (let i = 0; i < 60; i++) host.frame();
+    tapNode(host, items()[ITEM]!);
+    await framesUntil(host, inLevel, 'the level');
+    expect(asked).toBe(2);
+    expect(tips).toEqual([LEVEL_LOAD_FAILED]);
+  });
+
+  it('a run of a newer package deletes at start the files it does not read, keeps the others, and downloads the level anew', {
+    timeout: 60_000,
+  }, async () => {
+    const files = new FakeFileSystem();
+    const x = new TextEncoder().encode('x');
+    const FILES: [string, string, boolean][] = [
+      // what lies in the host's files from earlier versions, where, kept
+      [
+        'the level as an earlier package had it',
+        `ttfile://user/bundles/${LEVEL}-00000000000000aa/.complete`,
+        false,
+      ],
+      [
+        'a level an earlier package downloaded',
+        'ttfile://user/bundles/Level9-0123456789abcdef/images/a.svg',
+        false,
+      ],
+      ["a file that is not the bundles'", 'ttfile://user/notes.txt', true],
+    ];
+    for (const [, p] of FILES) files.files.set(p, x);
+    await boot(files);
+    expect(FILES.map(([what, p]) => [what, files.files.has(p)])).toEqual(
+      FILES.map(([w, , kept]) => [w, kept]),
+    );
+    tapNode(host, items()[ITEM]!);
+    await framesUntil(host, inLevel, 'the level');
+    expect(host.count('downloadFile')).toBe(1);
+    expect(tips).toEqual([]);
   });
 
   it('a later run finds the level in the host files and downloads nothing', { timeout: 60_000 }, async () => {

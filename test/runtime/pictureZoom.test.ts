@@ -5,7 +5,7 @@ vi.hoisted(() => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
 });
 
-import { Container, Sprite } from 'pixi.js';
+import { Container, Rectangle, Sprite, Texture } from 'pixi.js';
 import { HostTextures } from '../../src/runtime/host/HostTextures';
 import type { ByteHostApi } from '../../src/runtime/host/hostApi';
 import { releaseTexture } from '../../src/runtime/pixi/pictures';
@@ -31,12 +31,18 @@ function view(stage: Container, scale = 1) {
     destroyed: false,
     visible: true,
     parent: stage as Container | null,
-    worldTransform: { a: scale, b: 0, c: 0, d: -scale },
+    worldTransform: { a: scale, b: 0, c: 0, d: -scale, tx: 0, ty: 0 },
+    bounds: undefined as { minX: number; minY: number; maxX: number; maxY: number } | undefined,
   };
   return {
     v: v as unknown as Container,
     zoom(s: number) {
-      v.worldTransform = { a: s, b: 0, c: 0, d: -s };
+      v.worldTransform = { ...v.worldTransform, a: s, d: -s };
+    },
+    /** Its box, `size` units square from its origin, and its place on the stage. */
+    place(x: number, y: number, size = 10) {
+      v.bounds = { minX: 0, minY: -size, maxX: size, maxY: 0 };
+      v.worldTransform = { ...v.worldTransform, tx: x, ty: y };
     },
     raw: v,
   };
@@ -226,6 +232,57 @@ describe('pictures kept drawn for their zoom on screen', () => {
     expect(p.density).toBe(1);
   });
 
+  it('lets the GPU copy of a picture off show go after 2 s, once, and keeps its raster', () => {
+    const z = zoom();
+    const { p, c, v } = picture(z);
+    let unloads = 0;
+    p.source.on('unload', () => unloads++);
+    z.afterFrame(stage, 1);
+    v.raw.visible = false;
+    // frames as the timers come due: off show from 0 ms on
+    const hidden = now;
+    z.afterFrame(stage, 1);
+    for (let i = 0; i < 10 && !unloads; i++) {
+      const t = timers.shift();
+      if (!t) break;
+      now = Math.max(now, t.at);
+      t.fn();
+      z.afterFrame(stage, 1);
+      expect(unloads).toBe(now - hidden >= 2000 ? 1 : 0);
+    }
+    expect(unloads).toBe(1);
+    z.afterFrame(stage, 1);
+    now += 5000;
+    z.afterFrame(stage, 1);
+    expect(unloads).toBe(1);
+    expect(c.draws).toHaveLength(1);
+    expect(p.destroyed).toBe(false);
+    // on show again, and off show again: another 2 s, another release
+    v.raw.visible = true;
+    z.afterFrame(stage, 1);
+    v.raw.visible = false;
+    z.afterFrame(stage, 1);
+    now += 1999;
+    z.afterFrame(stage, 1);
+    expect(unloads).toBe(1);
+    now += 1;
+    z.afterFrame(stage, 1);
+    expect(unloads).toBe(2);
+  });
+
+  it('keeps the GPU copies of pictures off show while told to', () => {
+    const z = zoom();
+    z.releaseHidden = false;
+    const { p, v } = picture(z);
+    let unloads = 0;
+    p.source.on('unload', () => unloads++);
+    v.raw.visible = false;
+    z.afterFrame(stage, 1);
+    now += 10_000;
+    z.afterFrame(stage, 1);
+    expect(unloads).toBe(0);
+  });
+
   it('never draws a released picture, and forgets it', () => {
     const z = zoom();
     const { p, c, v } = picture(z);
@@ -258,6 +315,135 @@ describe('pictures kept drawn for their zoom on screen', () => {
     v.zoom(3);
     z.afterFrame(stage, 1);
     expect(p.density).toBe(1);
+  });
+});
+
+describe('pictures away from the view', () => {
+  let now = 0;
+  let timers: { fn: () => void; at: number }[] = [];
+  const stage = new Container();
+  // a 100 × 100 stage-pixel screen; half a view around it is near: -50 to 150 on each axis
+  const screen = { x: 0, y: 0, width: 100, height: 100 };
+  const zoom = () =>
+    new PictureZoom({
+      screenDensity: () => 1,
+      now: () => now,
+      later: (fn, ms) => timers.push({ fn, at: now + ms }),
+    });
+  /** A picture 10 units square drawn for zoom 1, shown by one view at 3 × with its box at (x, y). */
+  const shown = (z: PictureZoom, x: number, y: number) => {
+    const p = new SvgPicture(canvas(), {}, { width: 10, height: 10 }, 'a.svg', z.density(1), 4096);
+    z.add(p);
+    const v = view(stage, 3);
+    v.place(x, y);
+    p.show(v.v);
+    return { p, v };
+  };
+  /** A frame every 16 ms, running the timers that came due. */
+  const frame = (z: PictureZoom) => {
+    now += 16;
+    for (const t of timers.splice(0)) if (t.at > now) timers.push(t);
+    z.afterFrame(stage, 1, screen);
+  };
+
+  beforeEach(() => {
+    now = 0;
+    timers = [];
+  });
+
+  // where a 30-pixel box (10 units at 3 ×) lies, by its top-left corner, and the density it gets
+  const places: [where: string, x: number, y: number, density: number][] = [
+    ['on screen', 20, 20, 3],
+    ['right of the screen, within half a view', 120, 20, 3],
+    ['across the margin’s corner', 140, 140, 3],
+    ['below the screen, within half a view', 20, 140, 3],
+    ['past the margin on the right', 160, 20, 1],
+    ['past the margin on the left', -100, 20, 1],
+    ['past the margin above', 20, -90, 1],
+    ['far below', 20, 900, 1],
+  ];
+  it.each(places)('%s: drawn for %f', (_where, x, y, density) => {
+    const z = zoom();
+    const { p } = shown(z, x, y);
+    frame(z);
+    expect(p.density).toBe(density);
+  });
+
+  it('follows the zoom anywhere without a screen, or with no margin limit', () => {
+    const z = zoom();
+    const a = shown(z, 900, 900);
+    z.afterFrame(stage, 1);
+    expect(a.p.density).toBe(3);
+    const z2 = zoom();
+    z2.margin = Number.POSITIVE_INFINITY;
+    const b = shown(z2, 900, 900);
+    z2.afterFrame(stage, 1, screen);
+    expect(b.p.density).toBe(3);
+  });
+
+  it('draws a picture that a pan took away for zoom 1 once the view has held still, and again for 3 × when it comes back', () => {
+    const z = zoom();
+    const left = shown(z, 0, 50);
+    const right = shown(z, 60, 50);
+    frame(z);
+    expect([left.p.density, right.p.density]).toEqual([3, 3]);
+    // a pan to the right, 20 pixels a frame for a second: the left one goes past the margin
+    let x = 0;
+    for (let i = 0; i < 60; i++) {
+      x -= 20;
+      left.v.place(x, 50);
+      right.v.place(x + 60, 50);
+      frame(z);
+      expect(left.p.density, `frame ${i}`).toBe(3);
+    }
+    // the pan stops: drawn for zoom 1 at the first frame 0.6 s after the last move
+    const stopped = now;
+    while (now - stopped < 1000 && left.p.density === 3) frame(z);
+    expect(now - stopped).toBeGreaterThanOrEqual(600);
+    expect(now - stopped).toBeLessThan(700);
+    expect(left.p.density).toBe(1);
+    // the right one went too (it is at x - 60 + 60 = -1200); back on screen, both at once
+    expect(right.p.density).toBe(1);
+    left.v.place(10, 50);
+    right.v.place(70, 50);
+    frame(z);
+    expect([left.p.density, right.p.density]).toEqual([3, 3]);
+  });
+
+  it('draws a picture that went away on its own for zoom 1 while it still moves, once it has been away a while', () => {
+    const z = zoom();
+    const still = [shown(z, 10, 50), shown(z, 40, 50), shown(z, 70, 50)];
+    const runner = shown(z, 20, 80);
+    frame(z);
+    expect(runner.p.density).toBe(3);
+    // it runs off screen, 30 pixels a frame, and on; the others hold still: the view does not move
+    let gone = -1;
+    for (let i = 0; i < 60 && runner.p.density === 3; i++) {
+      runner.v.place(20 + 30 * i, 80);
+      frame(z);
+      if (gone < 0 && 20 + 30 * i > 150) gone = now;
+    }
+    expect(runner.p.density).toBe(1);
+    expect(now - gone).toBeGreaterThanOrEqual(600);
+    expect(now - gone).toBeLessThan(700);
+    for (const s of still) expect(s.p.density).toBe(3);
+  });
+
+  it('knows a sprite showing a cut of the picture, and forgets it once it shows another', () => {
+    const stage = new Container();
+    const p = new SvgPicture(canvas(), {}, { width: 10, height: 10 }, 'a.svg', 1, 4096);
+    const other = new SvgPicture(canvas(), {}, { width: 10, height: 10 }, 'b.svg', 1, 4096);
+    const cut = new Texture({ source: p.source, frame: new Rectangle(2, 2, 5, 5) });
+    const s = new Sprite(cut);
+    stage.addChild(s);
+    expect(p.stageScale(stage)).toBe(0);
+    p.show(s);
+    expect(p.stageScale(stage)).toBe(1);
+    s.texture = other;
+    expect(p.stageScale(stage)).toBe(0);
+    // and no more once it shows the picture's cut again: only what says so counts
+    s.texture = cut;
+    expect(p.stageScale(stage)).toBe(0);
   });
 });
 

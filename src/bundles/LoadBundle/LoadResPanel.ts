@@ -103,8 +103,11 @@ export class LoadResPanel extends PanelComponent {
       outcome = 'failed';
     }
     if (outcome === 'failed') {
-      // what is still on its way is not waited for by the next try: that one asks anew
+      // what is still on its way is not waited for by the next try: that one asks anew, for the
+      // level and for the dialogs and game panel it waited for
       director.assets.forgetPending(name);
+      for (const p of [...ENDING_DIALOGS, ...HUD_DIALOGS, PanelConfigs.gamePanel])
+        vemo.panelRouter.forgetLoading(p);
       this.fail(ticket);
     }
   }

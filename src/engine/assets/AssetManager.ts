@@ -174,17 +174,18 @@ export class Bundle {
     const key = `${k}:${path}`;
     let p = this.cache.get(key);
     if (!p) {
-      p = this.create(entry, k).then((a) => {
+      const mine: Promise<unknown> = this.create(entry, k).then((a) => {
         if (this.isReleased) {
           // arrived after its bundle was released: freed at once, never drawn
           if (a instanceof SpriteFrame) this.manager.freeFrames([a]);
           throw new Error(`bundle ${this.name} was released`);
         }
-        this.loaded.set(key, a);
+        // a try given up on that answers late leaves the newer one's asset in place
+        if (this.cache.get(key) === mine || !this.loaded.has(key)) this.loaded.set(key, a);
         return a;
       });
+      p = mine;
       // a failed load may be tried again later (unless a newer try has taken its place)
-      const mine = p;
       p.catch(() => {
         if (this.cache.get(key) === mine) this.cache.delete(key);
       });
@@ -193,8 +194,18 @@ export class Bundle {
     return p;
   }
 
+  /** each module's latest import that has not answered yet, by its entry */
+  private importing = new Map<BundleEntry, Promise<unknown>>();
+
   private loadModule(e: BundleEntry): Promise<unknown> {
-    return this.manager.limit(e.load!(), AssetManager.limits.module, `${e.path} of bundle ${this.name}`);
+    // an import given up on (past its limit, or forgotten) while on its way is not waited for again
+    const asked = e.load!(this.importing.has(e));
+    this.importing.set(e, asked);
+    const answered = () => {
+      if (this.importing.get(e) === asked) this.importing.delete(e);
+    };
+    asked.then(answered, answered);
+    return this.manager.limit(asked, AssetManager.limits.module, `${e.path} of bundle ${this.name}`);
   }
 
   private async create(e: BundleEntry, kind: AssetKindName): Promise<unknown> {

@@ -7,8 +7,11 @@ export interface BundleEntry {
   kind: 'image' | 'audio' | 'prefab' | 'json';
   /** Where a picture or sound is fetched from. */
   url?: string;
-  /** Loads a prefab module or a data file. */
-  load?: () => Promise<unknown>;
+  /**
+   * Loads a prefab module or a data file; `fresh` when an earlier call's answer is still on its
+   * way and is not to be waited for (the try after one given up on).
+   */
+  load?: (fresh?: boolean) => Promise<unknown>;
   /** A picture packed into the bundle's atlas. */
   atlas?: AtlasRef;
 }
@@ -39,7 +42,7 @@ export class ModuleBundleSource implements BundleSource {
 
   constructor(
     urls: Record<string, string>,
-    modules: Record<string, () => Promise<unknown>>,
+    modules: Record<string, (fresh?: boolean) => Promise<unknown>>,
     root = '/bundles/',
     /** The atlases of bundles whose pictures were packed at build time. */
     atlases: AtlasSet[] = [],
@@ -94,7 +97,7 @@ export class ModuleBundleSource implements BundleSource {
 /** What one bundle's listing module gives: addresses of its files and loaders of its modules. */
 export interface BundleFiles {
   urls: Record<string, string>;
-  modules: Record<string, () => Promise<unknown>>;
+  modules: Record<string, (fresh?: boolean) => Promise<unknown>>;
   /** The bundle's pictures packed at build time, when they were. */
   atlas?: AtlasSet;
 }
@@ -105,9 +108,15 @@ export interface BundleFiles {
  */
 export class LazyBundleSource implements BundleSource {
   private lists = new Map<string, Promise<BundleEntry[]>>();
+  /** each bundle's latest listing import that has not answered yet */
+  private onTheWay = new Map<string, Promise<unknown>>();
 
+  /**
+   * `loaders` import a bundle's listing; `fresh` is passed when an earlier import of it is still
+   * on its way and was given up on.
+   */
   constructor(
-    private readonly loaders: Record<string, () => Promise<BundleFiles>>,
+    private readonly loaders: Record<string, (fresh?: boolean) => Promise<BundleFiles>>,
     private readonly root = '/bundles/',
   ) {}
 
@@ -138,7 +147,14 @@ export class LazyBundleSource implements BundleSource {
     if (!load) return Promise.reject(new Error(`bundle ${name} does not exist`));
     let p = this.lists.get(name);
     if (!p) {
-      p = load().then((f) => {
+      // a listing given up on while on its way is not waited for again
+      const asked = load(this.onTheWay.has(name));
+      this.onTheWay.set(name, asked);
+      const answered = () => {
+        if (this.onTheWay.get(name) === asked) this.onTheWay.delete(name);
+      };
+      asked.then(answered, answered);
+      p = asked.then((f) => {
         const one = new ModuleBundleSource(f.urls, f.modules, this.root, f.atlas ? [f.atlas] : []);
         return one.has(name) ? one.list(name) : [];
       });

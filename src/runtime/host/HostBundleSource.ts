@@ -58,6 +58,11 @@ export class HostBundleSource implements BundleSource {
     return p;
   }
 
+  /** Deletes the files of downloaded bundles this package does not read (at start). */
+  sweep(): Promise<void> {
+    return this.remote?.sweep() ?? Promise.resolve();
+  }
+
   /** Forgets a bundle given up on: its listing, its subpackage's load and its download. */
   forget(name: string): void {
     this.inner.forget?.(name);

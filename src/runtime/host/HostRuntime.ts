@@ -196,6 +196,8 @@ export class HostRuntime implements Runtime {
       }),
     );
     this.resize();
+    // files of downloaded levels this package no longer reads
+    if (this.bundles instanceof HostBundleSource) void this.bundles.sweep();
     if (this.opts.loop !== false) {
       this.running = true;
       this.frameId = this.api.requestAnimationFrame(this.frame);

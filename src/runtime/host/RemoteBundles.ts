@@ -26,6 +26,9 @@ const BUNDLE_NAME = /^[A-Za-z][A-Za-z0-9_]*$/;
 const FILE_PATH = /^(?:[\w-]+\/)*[\w.-]+$/;
 /** written last into a bundle's folder: the files before it are all there */
 const COMPLETE = '.complete';
+/** the name of a folder this class writes: the bundle and the start of its archive's digest */
+const FOLDER = /^([A-Za-z][A-Za-z0-9_]*)-([0-9a-f]{16})$/;
+const digestPart = (r: RemoteBundle) => r.sha256.slice(0, 16);
 
 function call<T>(fn: (o: HostCall<T>) => void, what: string): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -63,11 +66,44 @@ export class RemoteBundles {
     return BUNDLE_NAME.test(name) && Object.hasOwn(this.opts.bundles, name);
   }
 
+  /** Where the fetched bundles lie: a folder of the game's own files that holds nothing else. */
+  private root(): string {
+    return `${this.api.env?.USER_DATA_PATH ?? 'ttfile://user'}/bundles`;
+  }
+
   /** The folder a bundle's files lie in once fetched. */
   folder(name: string): string {
-    const r = this.opts.bundles[name]!;
-    const user = this.api.env?.USER_DATA_PATH ?? 'ttfile://user';
-    return `${user}/bundles/${name}-${r.sha256.slice(0, 16)}`;
+    return `${this.root()}/${name}-${digestPart(this.opts.bundles[name]!)}`;
+  }
+
+  /**
+   * Deletes the files of bundle versions this package does not read: with `name`, the other
+   * versions of that bundle (once its own is written), else every version but the package's own
+   * of each bundle (at start: also bundles the package no longer downloads). Only folders named
+   * as this class names them, inside its own folder, are touched. Never rejects: a delete that
+   * fails leaves the files for the next start.
+   */
+  async sweep(name?: string): Promise<void> {
+    try {
+      const fs = this.api.getFileSystemManager?.();
+      if (!fs?.readdir || !fs.rmdir) return;
+      const root = this.root();
+      const listed = await call<{ files: string[] }>(
+        (o) => fs.readdir!({ ...o, dirPath: root }),
+        `readdir ${root}`,
+      ).catch(() => null);
+      for (const entry of listed?.files ?? []) {
+        const m = typeof entry === 'string' ? FOLDER.exec(entry) : null;
+        if (!m || (name !== undefined && m[1] !== name)) continue;
+        const own = this.has(m[1]!) && digestPart(this.opts.bundles[m[1]!]!) === m[2];
+        if (own) continue;
+        await call((o) => fs.rmdir!({ ...o, dirPath: `${root}/${entry}`, recursive: true }), 'rmdir').catch(
+          (e: unknown) => console.warn(`旧版本分包 ${entry} 删除失败，下次启动再试:`, e),
+        );
+      }
+    } catch (e) {
+      console.warn('旧版本分包清理出错:', e);
+    }
   }
 
   /**
@@ -165,6 +201,8 @@ export class RemoteBundles {
       (o) => fs.writeFile({ ...o, filePath: `${dir}/${COMPLETE}`, data: url, encoding: 'utf8' }),
       'write',
     );
+    // the version written replaces any older one: those files are not read again
+    void this.sweep(name);
     return dir;
   }
 }

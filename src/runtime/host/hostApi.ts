@@ -190,6 +190,10 @@ export interface HostFileSystem {
   /** without `encoding`, `data` is an ArrayBuffer */
   readFile(options: HostCall<{ data: ArrayBuffer | string }> & { filePath: string; encoding?: string }): void;
   writeFile(options: HostCall & { filePath: string; data: ArrayBuffer | string; encoding?: string }): void;
+  /** the names of what lies in a folder (older host versions have none) */
+  readdir?(options: HostCall<{ files: string[] }> & { dirPath: string }): void;
+  /** removes a folder; with `recursive`, everything in it too (older host versions have none) */
+  rmdir?(options: HostCall & { dirPath: string; recursive?: boolean }): void;
 }
 
 export interface ByteHostApi {

@@ -12,6 +12,48 @@ export interface RasterCanvas {
 
 type Listener = (...args: any[]) => void;
 
+/** A box on the stage, in stage pixels. */
+export interface Area {
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+}
+
+/** Where a picture is shown (see `SvgPicture.look`). */
+export interface PictureLook {
+  /** Largest scale over what shows it near the view, stage pixels a unit; 0 for none. */
+  near: number;
+  /** Largest over what shows it away from the view. */
+  far: number;
+  /** The stage place of one thing showing it. */
+  x: number;
+  y: number;
+}
+
+/** Whether a view's box, through its world matrix, meets `area`; true for a view without a box. */
+function meets(
+  view: Container,
+  m: { a: number; b: number; c: number; d: number; tx: number; ty: number },
+  area: Area,
+): boolean {
+  const b = (view as { bounds?: Area }).bounds;
+  if (!b || !(b.maxX >= b.minX) || !(b.maxY >= b.minY)) return true;
+  const ax = m.a * b.minX;
+  const bx = m.a * b.maxX;
+  const cy = m.c * b.minY;
+  const dy = m.c * b.maxY;
+  const x0 = Math.min(ax, bx) + Math.min(cy, dy) + m.tx;
+  const x1 = Math.max(ax, bx) + Math.max(cy, dy) + m.tx;
+  const ex = m.b * b.minX;
+  const fx = m.b * b.maxX;
+  const gy = m.d * b.minY;
+  const hy = m.d * b.maxY;
+  const y0 = Math.min(ex, fx) + Math.min(gy, hy) + m.ty;
+  const y1 = Math.max(ex, fx) + Math.max(gy, hy) + m.ty;
+  return x1 >= area.minX && x0 <= area.maxX && y1 >= area.minY && y0 <= area.maxY;
+}
+
 /** Draws the decoded SVG over the whole canvas at `d` device pixels a unit. */
 function paint(
   canvas: RasterCanvas,
@@ -38,6 +80,15 @@ export class SvgPicture extends Texture {
   /** Its zoom on screen when last seen, and the time that changed (for drawing it smaller later). */
   seen = 0;
   seenAt = 0;
+  /** Shown only away from the view when last seen, and since when (for drawing it smaller later). */
+  away = false;
+  awayAt = 0;
+  /** Off show since (NaN while on show), and whether its GPU copy went since. */
+  hiddenAt = Number.NaN;
+  unloaded = false;
+  /** Its place on the stage when last seen: a view that moves moves it. */
+  lastX = Number.NaN;
+  lastY = Number.NaN;
   private img: unknown;
   /** What shows the picture: sprites say so through their update listener, others by `show`. */
   private readonly users = new Map<Container, Listener | null>();
@@ -114,20 +165,44 @@ export class SvgPicture extends Texture {
    * drawn under `stage`; 0 when nothing does.
    */
   stageScale(stage: Container): number {
-    let best = 0;
+    return this.look(stage).near;
+  }
+
+  /**
+   * Where it is shown under `stage`, into `out`: the largest scale (stage pixels a unit) over what
+   * shows it with a box meeting `area` (stage pixels; anywhere without one), the largest over what
+   * shows it elsewhere, and the place on the stage of one that shows it (to tell a still view).
+   */
+  look(stage: Container, area?: Area, out: PictureLook = { near: 0, far: 0, x: 0, y: 0 }): PictureLook {
+    out.near = 0;
+    out.far = 0;
+    let placed = false;
     for (const [view, fn] of this.users) {
       if (view.destroyed) {
         this.users.delete(view);
         if (fn) super.off('update', fn, view);
         continue;
       }
+      // told by `show`: still showing it, or a cut of it, or it went on to another picture
+      const tex = fn ? null : (view as { texture?: Texture }).texture;
+      if (tex && tex !== this && tex.source !== this.source) {
+        this.users.delete(view);
+        continue;
+      }
       let c: Container | null = view;
       while (c && c !== stage && c.visible) c = c.parent;
       if (c !== stage || !stage.visible) continue;
       const m = view.worldTransform;
-      best = Math.max(best, Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
+      const scale = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
+      if (!area || meets(view, m, area)) out.near = Math.max(out.near, scale);
+      else out.far = Math.max(out.far, scale);
+      if (!placed) {
+        placed = true;
+        out.x = m.tx;
+        out.y = m.ty;
+      }
     }
-    return best;
+    return out;
   }
 
   override on(...args: Parameters<Texture['on']>): this {

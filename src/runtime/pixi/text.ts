@@ -1,4 +1,11 @@
-import { CanvasTextMetrics, TextStyle, type TextStyleAlign, type TextStyleOptions } from 'pixi.js';
+import {
+  CanvasTextMetrics,
+  type Text,
+  TextStyle,
+  type TextStyleAlign,
+  type TextStyleOptions,
+  TexturePool,
+} from 'pixi.js';
 import type { TextStyleQuery } from '../../engine/platform/Runtime';
 
 /** The game font: the system's CJK faces first. */
@@ -68,4 +75,45 @@ export function measureText(text: string, q: TextStyleQuery): { width: number; h
   const m = CanvasTextMetrics.measureText(text, styleFor(q));
   // the box is whole lines; tall glyphs may reach past it, as in any engine
   return { width: m.width, height: Math.max(1, m.lines.length) * q.lineHeight };
+}
+
+/** What of a renderer the texts' release reads: its clock of uses and its texts with their textures. */
+interface TextRenderer {
+  uid: number;
+  gc?: { now: number };
+  renderPipes?: { text?: { _managedTexts?: { items: Record<string, Text | null> } } };
+}
+
+/**
+ * Frees the GPU textures of the texts the renderer did not draw in its last frame (a screen
+ * that left, a dialog closed) and the idle textures PixiJS keeps pooled for reuse, which hold
+ * the texts of destroyed labels. A text shown again is drawn anew as it is shown, at its own
+ * density. Gives the number of texts let go.
+ */
+export function releaseUndrawnTexts(renderer: unknown): number {
+  const r = renderer as TextRenderer;
+  const now = r.gc?.now;
+  const items = r.renderPipes?.text?._managedTexts?.items;
+  if (now === undefined || !items) return 0;
+  let n = 0;
+  for (const key in items) {
+    const text = items[key];
+    if (!text || text.destroyed) continue;
+    const gpu = (text as unknown as { _gpuData: Record<number, { texture?: { source: object } } | null> })
+      ._gpuData[r.uid];
+    const source = gpu?.texture?.source as { _gcLastUsed?: number } | undefined;
+    if (!source || (source._gcLastUsed ?? -1) >= now) continue;
+    // as PixiJS's own collector lets a text go: its group lists what it draws anew
+    const t = text as unknown as { renderGroup?: Flagged | null; parentRenderGroup?: Flagged | null };
+    const group = t.renderGroup ?? t.parentRenderGroup;
+    if (group) group.structureDidChange = true;
+    text.unload();
+    n++;
+  }
+  TexturePool.clear(true);
+  return n;
+}
+
+interface Flagged {
+  structureDidChange: boolean;
 }

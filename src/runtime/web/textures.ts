@@ -1,9 +1,8 @@
 import { ImageSource as PixiImageSource, Rectangle, Texture } from 'pixi.js';
-import { type AtlasRef, type AtlasSet, atlasScale } from '../../engine/assets/atlas';
+import { type AtlasPlace, type AtlasRef, type AtlasSet, atlasScale } from '../../engine/assets/atlas';
 import type { ImageSource } from '../../engine/platform/Runtime';
 import { bitmapTexture, freePixels, PictureFailures, rasterSvg, releaseTexture } from '../pixi/pictures';
 import { PictureZoom } from '../pixi/pictureZoom';
-
 import {
   isOpaque,
   MAX_DENSITY,
@@ -15,6 +14,7 @@ import {
   svgOpaque,
   svgSize,
 } from '../pixi/svg';
+import { releaseUndrawnTexts } from '../pixi/text';
 
 export {
   isOpaque,
@@ -35,6 +35,16 @@ export interface TextureLoaderOptions {
   maxTextureSide?: () => number;
   /** Asks for a frame, to show a picture drawn again. */
   redraw?: () => void;
+}
+
+/** How long a page that could not be fetched is not tried as a fallback for another scale's pictures. */
+const PAGE_RETRY_MS = 5000;
+
+/** The scales to cut a picture from, in turn: the one wanted, the larger ones up, the smaller down. */
+export function scalesToTry(scales: readonly number[], wanted: number): number[] {
+  const up = scales.filter((s) => s > wanted).sort((a, b) => a - b);
+  const down = scales.filter((s) => s < wanted).sort((a, b) => b - a);
+  return [wanted, ...up, ...down];
 }
 
 const SVG_URL = /^data:image\/svg\+xml|\.svg(\?|#|$)/i;
@@ -115,10 +125,14 @@ async function svgText(url: string, signal?: AbortSignal): Promise<string> {
 export class TextureLoader {
   private readonly failures = new PictureFailures();
   private pages = new Map<string, Promise<PixiImageSource>>();
+  /** When each page that could not be fetched failed last (performance.now()). */
+  private readonly failedAt = new Map<string, number>();
   /** Per atlas page: its key in `pages` and how many pictures cut from it are alive. */
   private pageUsers = new Map<PixiImageSource, { key: string; users: number }>();
   /** Keeps SVG pictures drawn for their zoom on screen, once attached to the renderer. */
   readonly zoom: PictureZoom;
+  /** Whether a trim lets the texts not drawn go too (they are drawn anew when shown). */
+  trimsTexts = true;
 
   constructor(private readonly opts: TextureLoaderOptions) {
     this.zoom = new PictureZoom({ screenDensity: () => opts.density() / MAX_ZOOM, redraw: opts.redraw });
@@ -127,6 +141,8 @@ export class TextureLoader {
   /**
    * A picture cut from its bundle's atlas, from the page drawn at the scale nearest above the
    * density wanted. A frame the map lacks is reported once by name and gives an empty picture.
+   * A page that cannot be fetched (offline, with only another density's pages kept) gives way to
+   * the picture's place on a page of another scale: the sharper ones first, then the smaller.
    */
   async loadFrame(ref: AtlasRef, zoom = MAX_ZOOM): Promise<ImageSource> {
     const { set, name } = ref;
@@ -139,22 +155,47 @@ export class TextureLoader {
       this.failures.warnOnce(`${set.name}/${name}`, `图集 ${set.name} 没有图片 ${name}`);
       return { width: frame?.w ?? 0, height: frame?.h ?? 0, texture: Texture.EMPTY };
     }
-    const page = this.page(set, scale, place[0], density);
-    try {
-      const source = await page;
-      const [, x, y, w, h] = place;
-      const texture = new Texture({
-        source,
-        frame: new Rectangle(x / scale, y / scale, w / scale, h / scale),
-        label: `${set.name}/${name}`,
-      });
-      if (frame.opaque) markOpaque(texture);
-      const users = this.pageUsers.get(source);
-      if (users) users.users++;
-      return { width: frame.w, height: frame.h, texture };
-    } catch (e) {
-      throw this.failures.fail(`${set.name}/${name}`, url, e, `图集页加载失败 ${url}`);
+    let error: unknown;
+    for (const s of scalesToTry(set.map.scales, scale)) {
+      const at = frame.at[String(s)];
+      const pageUrl = at && set.pages[String(s)]?.[at[0]];
+      if (!at || !pageUrl || (s !== scale && this.failedLately(pageUrl))) continue;
+      try {
+        const source = await this.page(set, s, at[0], density);
+        if (s !== scale) this.failures.warnOnce(`${url}→${s}`, `图集页取不到 ${url}，改用 ${s}x 的页`);
+        return this.cut(source, set, name, at, s);
+      } catch (e) {
+        error ??= e;
+      }
     }
+    throw this.failures.fail(`${set.name}/${name}`, url, error, `图集页加载失败 ${url}`);
+  }
+
+  /** A frame's texture on a page drawn at `scale` (its place given in that page's pixels). */
+  private cut(
+    source: PixiImageSource,
+    set: AtlasSet,
+    name: string,
+    place: AtlasPlace,
+    scale: number,
+  ): ImageSource {
+    const frame = set.map.frames[name]!;
+    const [, x, y, w, h] = place;
+    const texture = new Texture({
+      source,
+      frame: new Rectangle(x / scale, y / scale, w / scale, h / scale),
+      label: `${set.name}/${name}`,
+    });
+    if (frame.opaque) markOpaque(texture);
+    const users = this.pageUsers.get(source);
+    if (users) users.users++;
+    return { width: frame.w, height: frame.h, texture };
+  }
+
+  /** Whether a page's fetch failed a moment ago (then it is no fallback for other scales' pictures). */
+  private failedLately(url: string): boolean {
+    const at = this.failedAt.get(url);
+    return at !== undefined && performance.now() - at < PAGE_RETRY_MS;
   }
 
   /**
@@ -194,8 +235,11 @@ export class TextureLoader {
         this.pageUsers.set(source, { key, users: 0 });
         return source;
       });
-      // a page that failed may be asked for again
-      page.catch(() => this.pages.delete(key));
+      // a page that failed may be asked for again (as a fallback of another scale, a moment later)
+      page.catch(() => {
+        this.pages.delete(key);
+        this.failedAt.set(url, performance.now());
+      });
       this.pages.set(key, page);
     }
     return page;
@@ -225,9 +269,15 @@ export class TextureLoader {
   /**
    * Takes back the GPU copies of decoded pictures (atlas pages, bitmaps) the renderer did not draw
    * in its last frame. Each keeps its pixels and goes up again when next drawn; pictures drawn from
-   * canvases (SVG rasters, texts) are left as they are.
+   * canvases (SVG rasters) are left as they are. The texts not drawn let their textures go and
+   * are drawn anew when shown. Gives the number of pictures and texts let go.
    */
   trim(renderer: unknown): number {
+    const texts = this.trimsTexts ? releaseUndrawnTexts(renderer) : 0;
+    return texts + this.trimPictures(renderer);
+  }
+
+  private trimPictures(renderer: unknown): number {
     const r = renderer as {
       gc?: { now: number };
       texture?: { managedTextures: (PixiImageSource | null)[] };

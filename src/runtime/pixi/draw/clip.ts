@@ -1,6 +1,7 @@
 import { Graphics, type Sprite as PixiSprite, Rectangle, Texture } from 'pixi.js';
 import type { Node } from '../../../engine/core/Node';
 import { Mask } from '../../../engine/ui/Mask';
+import { SvgPicture } from '../svgPicture';
 import type { Drawables, Picture } from './Drawable';
 import type { NodeView } from './NodeView';
 import { ScissorClip } from './scissor';
@@ -68,6 +69,9 @@ export function cropLeaf(node: Node, v: NodeView, parent: Node, tex: Texture): v
       });
   if (!whole) v.cropTex = cut;
   s.texture = cut;
+  // a cut shares the picture's source, so it follows the picture redrawn for the zoom: the
+  // picture is told that this sprite shows it, at the sprite's scale
+  if (!whole && tex instanceof SvgPicture) tex.show(s);
   s.position.set(ix0, iy1);
   s.scale.set((ix1 - ix0) / cut.width, -(iy1 - iy0) / cut.height);
   s.tint = node.color.toHex();

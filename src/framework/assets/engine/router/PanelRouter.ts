@@ -345,18 +345,35 @@ export class PanelRouter {
     const bundle = slash > 0 ? path.slice(0, slash) : '';
     const inner = path.slice(slash + 1);
     e.state = PanelStateEnum.Loading;
-    e.loading = AssetLoader.loadPrefabRes(inner, bundle, Prefab).then((prefab) => {
-      e.loading = null;
+    const mine: Promise<Prefab | null> = AssetLoader.loadPrefabRes(inner, bundle, Prefab).then((prefab) => {
+      // a load forgotten meanwhile leaves the newer one its say
+      const latest = e.loading === mine || !e.loading;
+      if (e.loading === mine) e.loading = null;
       if (!prefab) {
+        if (!latest) return null;
         console.warn(`面板 ${path} 加载失败，界面保持不变`);
         if (e.state === PanelStateEnum.Loading) e.state = PanelStateEnum.None;
         return null;
       }
       e.prefab = prefab;
-      if (e.state === PanelStateEnum.Loading) e.state = PanelStateEnum.Loaded;
+      if (latest && e.state === PanelStateEnum.Loading) e.state = PanelStateEnum.Loaded;
       return prefab;
     });
-    return e.loading;
+    e.loading = mine;
+    return mine;
+  }
+
+  /**
+   * Forgets a load of the panel still on its way, and what of its bundle is still on its way, so
+   * that the next show or load asks for it anew instead of waiting (for a caller that gave up
+   * waiting before the loads' own limits passed). What did arrive stays.
+   */
+  forgetLoading(panel: PanelConfig): void {
+    const e = this.entries.get(panel.prefabPath);
+    if (!e?.loading) return;
+    e.loading = null;
+    const slash = panel.prefabPath.indexOf('/');
+    if (slash > 0) director.assets.forgetPending(panel.prefabPath.slice(0, slash));
   }
 
   /** Puts a loaded panel on screen (or keeps it there) and calls its show. */
