@@ -76,9 +76,9 @@ function keepImported(entries: BundleEntry[]): void {
     const load = e.load;
     if (!load) continue;
     let imported: Promise<unknown> | null = null;
-    e.load = () =>
+    e.load = (fresh) =>
       imported ??
-      load().then((m) => {
+      load(fresh).then((m) => {
         imported = Promise.resolve(m);
         return m;
       });
