@@ -10,6 +10,7 @@ import { createDevBackend, deployFilePath, deployName, loadDeploy, scopeDeploy }
 import { levelIconsPlugin } from './tools/levelIcons.ts';
 import { licensesPlugin } from './tools/licenses.ts';
 import { offlinePlugins } from './tools/offline.ts';
+import { pageHead, publicAddress, svgDataUrl } from './tools/pageHead.ts';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 // DEPLOY=<name> picks deploy/<name>.json; the game imports it as '@deploy'
@@ -95,6 +96,23 @@ function cspPlugin(): Plugin {
   };
 }
 
+/**
+ * The page's head and splash from the deployment: the share preview's picture at the public
+ * address (left out without one), the splash logo from the logo's SVG inside the page.
+ */
+function pageHeadPlugin(): Plugin {
+  const publicUrl = publicAddress(deploy as { page?: { publicUrl?: unknown } }, deployFile);
+  const logo = svgDataUrl(readFileSync(path.join(root, 'tools', 'appIcon.svg'), 'utf8'));
+  return {
+    name: 'qwirlo-page-head',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html, ctx) =>
+        ctx.filename.endsWith(`${path.sep}index.html`) ? pageHead(html, { publicUrl, logo }) : html,
+    },
+  };
+}
+
 /** The local back-end (init request, level icons) in front of the dev and preview servers. */
 function devBackendPlugin(): Plugin {
   // DEV_BACKEND_ORIGINS: pages of other origins (comma-separated) that may call it, e.g. a test page
@@ -119,6 +137,7 @@ export default defineConfig({
   root,
   plugins: [
     deployModulePlugin(),
+    pageHeadPlugin(),
     cspPlugin(),
     devBackendPlugin(),
     gameBundlesPlugin({

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import { findChromium, launchChromium } from '../test/browser/chromium';
 import type { BenchFigure } from './run';
+import { menuTime } from './speed/menu';
 import { freePort } from './util';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -98,11 +99,7 @@ async function browserFigures(): Promise<BenchFigure[]> {
       const p = await b.context.newPage();
       await p.setViewportSize({ width: 375, height: 667 });
       await p.goto(`http://127.0.0.1:${gamePort}/?automation=1`);
-      await p.waitForFunction(() => window.__game?.panels().includes('mainPanel'), null, {
-        timeout: 60_000,
-        polling: 'raf',
-      });
-      menu.push(await p.evaluate(() => performance.now()));
+      menu.push(await menuTime(p));
       bytes = await p.evaluate(() => {
         const nav = performance.getEntriesByType('navigation') as PerformanceResourceTiming[];
         const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[];

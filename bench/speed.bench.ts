@@ -1,5 +1,6 @@
 // What a player meets, in headless Chromium, each against a baseline in the same run: time to the
-// main menu against a bare PixiJS page (no game code) fetching the files the game fetched by then; frame time in
+// main menu against a bare PixiJS page (no game code) fetching the files the game fetched by then,
+// both taken at the frame after the one that first drew them (the game marks it); frame time in
 // level select and in level 58 reached through it against the same visible pictures drawn flat by
 // PixiJS; the bytes before the menu. The host package's sizes are bench/host.bench.ts's.
 // Every timing is the median of cold starts, each in a fresh browser context.
@@ -9,6 +10,7 @@ import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { CHROMIUM_FLAGS, findChromium } from '../test/browser/chromium';
 import type { BenchFigure } from './run';
+import { menuTime } from './speed/menu';
 import { frames, freePort, panels, until } from './util';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -244,12 +246,8 @@ export default async function (): Promise<BenchFigure[]> {
       const ctx = await fresh();
       const p = await ctx.newPage();
       await p.goto(`${base}/?automation=1`);
-      await p.waitForFunction(() => window.__game?.panels().includes('mainPanel'), null, {
-        timeout: 60_000,
-        polling: 'raf',
-      });
-      const r = await p.evaluate(() => {
-        const t = performance.now();
+      const t = await menuTime(p);
+      const r = await p.evaluate((t) => {
         const nav = performance.getEntriesByType('navigation') as PerformanceResourceTiming[];
         const res = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
           (e) => e.responseEnd <= t,
@@ -267,7 +265,7 @@ export default async function (): Promise<BenchFigure[]> {
                 : ('file' as const),
           })),
         };
-      });
+      }, t);
       menu.push(r.t);
       bytes = r.bytes;
       fetched = r.fetched;

@@ -9,6 +9,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { preview } from 'vite';
 import { findChromium, launchChromium } from '../test/browser/chromium';
 import type { BenchFigure } from './run';
+import { menuTime } from './speed/menu';
 import { freePort } from './util';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -59,11 +60,7 @@ async function gameRun(page: Page, url: string): Promise<GameRun> {
     await window.__game!.ready();
     return performance.now();
   });
-  await page.waitForFunction(() => window.__game?.panels().includes('mainPanel'), null, {
-    timeout: 120_000,
-    polling: 'raf',
-  });
-  const menu = await page.evaluate(() => performance.now());
+  const menu = await menuTime(page, 120_000);
   const { firstPaint, bytes } = await page.evaluate(() => {
     const nav = performance.getEntriesByType('navigation') as PerformanceResourceTiming[];
     const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[];

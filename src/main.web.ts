@@ -2,7 +2,7 @@
 // PixiJS without eval or new Function, so the page runs under a strict content security policy
 import 'pixi.js/unsafe-eval';
 import { gameBundles } from './bundles';
-import { AssetManager, DirectorEvent, director, engineGlobals } from './engine';
+import { AssetManager, type BundleEntry, DirectorEvent, director, engineGlobals } from './engine';
 import { showedPanelKeys } from './framework/assets/engine/router/PanelRouter';
 import { DeployConfig } from './framework/assets/libs/DeployConfig';
 import { bootWebRuntime, registerOffline, setPanelsProvider, type WebRuntime } from './runtime/web';
@@ -53,6 +53,9 @@ function prefetchPages(runtime: WebRuntime, bundles: string[]): void {
   }
 }
 
+/** The performance mark set at the frame after the first one drawn with the main menu. */
+const MENU_MARK = 'qwirlo:main-menu';
+
 /** Runs `fn` once, after the first frame drawn with the main menu on show. */
 function afterMenuShown(fn: () => void): void {
   const check = () => {
@@ -63,9 +66,31 @@ function afterMenuShown(fn: () => void): void {
   director.on(DirectorEvent.AFTER_DRAW, check);
 }
 
+/**
+ * A module once imported is given again as it is: each import() of it would otherwise wait for a
+ * task of its own, which on a busy start is a frame or more. One still on its way, or one that
+ * failed, is imported anew.
+ */
+function keepImported(entries: BundleEntry[]): void {
+  for (const e of entries) {
+    const load = e.load;
+    if (!load) continue;
+    let imported: Promise<unknown> | null = null;
+    e.load = (fresh) =>
+      imported ??
+      load(fresh).then((m) => {
+        imported = Promise.resolve(m);
+        return m;
+      });
+  }
+}
+
 // the start-up bundles' listings and modules are fetched while the renderer starts
 const startupBundles = gameBundles.names().filter((name) => !/^Level\d+$/.test(name));
-for (const name of startupBundles) gameBundles.prefetch(name, true);
+for (const name of startupBundles) {
+  gameBundles.list(name).then(keepImported, () => {});
+  gameBundles.prefetch(name, true);
+}
 
 const fail = (e: unknown) => {
   console.error('启动失败:', e);
@@ -80,6 +105,9 @@ try {
   const runtime = bootWebRuntime({
     bundles: gameBundles,
     nativeBridgeGlobal: DeployConfig.nativeAdapter.bridgeGlobal,
+    // the page's splash stays until the loading screen is up (or the start has failed), so the
+    // first frame is the loading screen, not its background alone
+    firstFrameWhen: () => showedPanelKeys().length > 0 || page.contains('failed'),
   });
   prefetchPages(runtime, [...LOADING_PAGES, ...startupBundles.filter((n) => !LOADING_PAGES.includes(n))]);
   runtime.drawing.catch(fail);
@@ -89,6 +117,8 @@ try {
   createMainScene(undefined, performance.now() / 1000)
     .then(({ scene }) => {
       director.runScene(scene);
+      // the frame after the first one that drew the main menu: what a page's start is measured by
+      afterMenuShown(() => requestAnimationFrame(() => performance.mark(MENU_MARK)));
       // offline after the first visit (built game only; MODE, since a build run from tests has NODE_ENV=test),
       // once the menu is up: the worker's own fetches then do not hold up the start
       if (import.meta.env.MODE === 'production')

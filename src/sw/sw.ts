@@ -6,6 +6,7 @@ import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
 import { dropBroken, ICON_CACHE, LEVEL_CACHE, usable } from './broken';
+import { plainAddress, plainTryKey } from './tryKey';
 
 interface WorkerScope {
   __WB_MANIFEST: { url: string; revision: string | null }[];
@@ -33,7 +34,7 @@ const sameOrigin = (url: URL) => url.origin === self.location.origin;
 // hashed build files of the levels: never change under their name
 registerRoute(
   ({ url, request }) => sameOrigin(url) && request.method === 'GET' && url.pathname.includes('/assets/'),
-  new CacheFirst({ cacheName: LEVEL_CACHE, plugins: [dropBroken] }),
+  new CacheFirst({ cacheName: LEVEL_CACHE, plugins: [plainTryKey, dropBroken] }),
 );
 
 // level-select pictures from the back-end: shown from the cache, refreshed behind
@@ -56,7 +57,7 @@ self.addEventListener('message', (e) => {
   e.waitUntil(
     (async () => {
       for (const url of data.urls!) {
-        const u = new URL(url, self.location.href);
+        const u = new URL(plainAddress(new URL(url, self.location.href).href));
         const name = cacheFor(u);
         if (!name || (await caches.match(u.href))) continue;
         try {

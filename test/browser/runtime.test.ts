@@ -859,6 +859,10 @@ inChromium('web runtime in Chromium', (suite) => {
       const early = () => page.evaluate(() => window.__fx.early!.audio.snapshot());
       await frames(page, 3);
       expect((await early()).map((p) => [p.music, p.playing])).toEqual([[true, false]]);
+      // the audio context is made after the frame, not while the page is asked for music
+      expect(
+        await page.evaluate(() => [window.__fx.early!.startedAtOnce, window.__fx.early!.audio.started]),
+      ).toEqual([false, true]);
       await page.mouse.click(5, 5);
       await page.waitForFunction(() => window.__fx.early!.audio.snapshot()[0]?.playing);
       const s = await early();
@@ -944,6 +948,26 @@ inChromium('web runtime in Chromium', (suite) => {
         [r.late, true],
       ]);
       expect(r.shown[0]![1]).toBe(true);
+    });
+
+    it('fetches a sound asked for before the audio starts once, and plays it from those bytes', async () => {
+      await open();
+      let asked = 0;
+      await page.route('**/tone.wav', async (r) => {
+        asked++;
+        const body = await page.evaluate(() => atob(window.__fx.wav(1).split(',')[1]!));
+        await r.fulfill({ body: Buffer.from(body, 'latin1'), contentType: 'audio/wav' });
+      });
+      const r = await page.evaluate(async () => {
+        const a = new window.__fx.web.HowlerAudio();
+        await a.preload('/tone.wav');
+        const before = a.started;
+        a.startAudio();
+        await a.preload('/tone.wav');
+        return { before, after: a.started };
+      });
+      expect(r).toEqual({ before: false, after: true });
+      expect(asked).toBe(1);
     });
 
     it('rejects a sound that cannot be decoded', async () => {

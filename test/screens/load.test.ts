@@ -38,7 +38,7 @@ describe('loading sequence', () => {
     const progress = LoadPanel.prototype._onLoadProgressChanged;
     vi.spyOn(LoadPanel.prototype, '_onLoadProgressChanged').mockImplementation(function (this: LoadPanel, p) {
       progress.call(this, p);
-      log.push(`${this.loadLabel!.string} @${this.barSpr!.fillRange}`);
+      log.push(`${this.loadLabel!.string} @${this.barFill}`);
     });
     const loadBundle = AssetLoader.loadBundle.bind(AssetLoader);
     const done: string[] = [];

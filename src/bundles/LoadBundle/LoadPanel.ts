@@ -1,4 +1,4 @@
-import { type Label, registerComponent, type Sprite } from '../../engine';
+import { type Label, type Node, registerComponent, type Sprite } from '../../engine';
 import { vemo } from '../../framework/assets/core/vemo';
 import { AssetLoader } from '../../framework/assets/engine/asset/AssetLoader';
 import { PanelComponent } from '../../framework/assets/engine/router/PanelComponent';
@@ -19,8 +19,10 @@ const LOAD_TEXT = '游戏加载';
  * saved settings, then hands over to the main menu and is destroyed.
  */
 export class LoadPanel extends PanelComponent {
-  /** 加载条: fill range = share loaded */
+  /** 加载条: the bar's fill picture, shown as far as the share loaded */
   barSpr: Sprite | null = null;
+  /** The rectangle that cuts the fill: as wide as the share loaded of the fill. */
+  barClip: Node | null = null;
   /** 加载文案 */
   loadLabel: Label | null = null;
   /** first the registration line, then the holder line */
@@ -45,7 +47,8 @@ export class LoadPanel extends PanelComponent {
   }
 
   _onLoadProgressChanged(p: number): void {
-    if (this.barSpr) this.barSpr.fillRange = p;
+    const fill = this.barSpr?.node;
+    if (fill && this.barClip) this.barClip.width = fill.width * p;
     if (this.loadLabel) this.loadLabel.string = `${LOAD_TEXT} ${Math.round(p * 100)}%`;
   }
 
@@ -95,6 +98,12 @@ export class LoadPanel extends PanelComponent {
         }),
     });
     vemo.sdk?.addAnalysis({ eventId: AnalysisEnum.APP_LOAD_END, info: {} });
+  }
+
+  /** The share of the bar filled, 0 to 1. */
+  get barFill(): number {
+    const w = this.barSpr?.node.width ?? 0;
+    return w > 0 && this.barClip ? this.barClip.width / w : 0;
   }
 
   _initGame(): void {

@@ -49,6 +49,11 @@ export interface WebRuntimeOptions {
   antialias?: boolean;
   /** Global name of the native host's bridge object in the page, if the build has one. */
   nativeBridgeGlobal?: string;
+  /**
+   * Whether the first frame may be drawn yet (default: at once). Until then the engine runs and
+   * nothing is drawn: what the page shows stays, rather than a screen half put together.
+   */
+  firstFrameWhen?: () => boolean;
 }
 
 /** Creates the PixiJS renderer the way the game draws. */
@@ -245,6 +250,7 @@ export class WebRuntime implements Runtime {
   render(scene: Scene): void {
     // the engine runs on while the renderer starts; its first frame is drawn once it is up
     if (!this.scene) return;
+    if (!this.isReady && this.opts.firstFrameWhen && !this.opts.firstFrameWhen()) return;
     this.scene.render(scene);
     if (this.trimAfter > 0 && --this.trimAfter === 0) this.textures.trim(this.renderer);
     if (!this.isReady) {

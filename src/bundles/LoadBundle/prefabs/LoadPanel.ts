@@ -2,6 +2,9 @@ import { type PrefabData, ref } from '../../../engine';
 import '../LoadPanel';
 import { companyInfo, coverBg, logo, outlinedLabel, role, ui } from '../menuParts';
 
+/** The loading bar's width in design units. */
+const BAR_WIDTH = 560;
+
 export default {
   root: {
     name: 'LoadPanel',
@@ -11,7 +14,8 @@ export default {
       {
         type: 'LoadPanel',
         props: {
-          barSpr: ref('loadBar/barSpr', 'Sprite'),
+          barSpr: ref('loadBar/barClip/barSpr', 'Sprite'),
+          barClip: ref('loadBar/barClip'),
           loadLabel: ref('loadLabel', 'Label'),
           companyInfo: [ref('companyInfo/copyrights', 'Label'), ref('companyInfo/mainBody', 'Label')],
         },
@@ -24,25 +28,31 @@ export default {
       {
         name: 'loadBar',
         y: -410,
-        width: 560,
+        width: BAR_WIDTH,
         height: 40,
         components: [{ type: 'Sprite', props: { sizeMode: 'custom', spriteFrame: ui('progress_bg') } }],
         children: [
           {
-            name: 'barSpr',
-            width: 560,
+            // the fill shows as far as the share loaded: its picture cut by this rectangle, which
+            // the renderer does without a stencil
+            name: 'barClip',
+            x: -BAR_WIDTH / 2,
+            anchorX: 0,
+            width: 0,
             height: 40,
-            components: [
+            components: [{ type: 'Mask' }],
+            children: [
               {
-                type: 'Sprite',
-                props: {
-                  sizeMode: 'custom',
-                  spriteFrame: ui('progress_fill'),
-                  type: 'filled',
-                  fillType: 'horizontal',
-                  fillStart: 0,
-                  fillRange: 0,
-                },
+                name: 'barSpr',
+                anchorX: 0,
+                width: BAR_WIDTH,
+                height: 40,
+                components: [
+                  {
+                    type: 'Sprite',
+                    props: { sizeMode: 'custom', spriteFrame: ui('progress_fill') },
+                  },
+                ],
               },
             ],
           },
