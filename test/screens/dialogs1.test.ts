@@ -41,6 +41,8 @@ let videoWatched: boolean;
 /** rewarded videos waiting for their end, when `holdVideo` is set */
 let heldVideos: { success?: () => void; fail?: () => void }[];
 let holdVideo: boolean;
+/** whether the fake adapter says the build shows no advertisements */
+let adFree: boolean;
 let events: { name: string; payload: unknown }[];
 let sfx: ReturnType<typeof vi.spyOn>;
 
@@ -62,20 +64,22 @@ beforeEach(() => {
   videoWatched = true;
   holdVideo = false;
   heldVideos = [];
+  adFree = false;
   vemo.sdk = new Proxy(
     {},
     {
-      get:
-        (_t, name: string) =>
-        (...args: any[]) => {
-          calls.push({ name, args });
-          if (name === 'showRewardedVideoAd') {
-            const o = args[0];
-            if (holdVideo) heldVideos.push(o);
-            else if (videoWatched) o.success?.();
-            else o.fail?.();
-          }
-        },
+      get: (_t, name: string) =>
+        name === 'adFree'
+          ? adFree
+          : (...args: any[]) => {
+              calls.push({ name, args });
+              if (name === 'showRewardedVideoAd') {
+                const o = args[0];
+                if (holdVideo) heldVideos.push(o);
+                else if (videoWatched) o.success?.();
+                else o.fail?.();
+              }
+            },
     },
   ) as never;
   events = [];
@@ -436,6 +440,16 @@ describe('defeat dialog', () => {
       '观看视频增加60S',
     );
     expect(comp<DefeatPanel>('defeatPanel').roleSkeleton!.getCurrent(0)?.name).toBe('shibai2');
+  });
+
+  it.each([
+    ['with advertisements', false, '观看视频增加60S'],
+    ['without advertisements, where no video plays', true, '增加60S'],
+  ] as const)('the add-time caption in a build %s reads %j', async (_, free, caption) => {
+    adFree = free;
+    await open('defeatPanel', lost('add_timer'));
+    await settle();
+    expect(h.find('addTimerFont', comp('defeatPanel').node)!.getComponent(Label)!.string).toBe(caption);
   });
 
   it.each(['reset_game', 'add_timer'] as const)(

@@ -1,10 +1,14 @@
-import { type Node, registerComponent, type Skeleton } from '../../engine';
+import { Label, type Node, registerComponent, type Skeleton } from '../../engine';
 import { vemo } from '../../framework/assets/core/vemo';
 import { PanelConfigs } from '../../framework/assets/engine/router/PanelConfigs';
 import type { PanelShowOptions } from '../../framework/assets/engine/router/PanelShowOptions';
+import { isAdFree } from '../../framework/assets/libs/sdk/VideoBadge';
 import { GameConfig } from '../../Script/data/GameConfig';
 import type { DefeatRequest } from '../../Script/data/LevelLaunchData';
 import { DialogPanel } from './DialogPanel';
+
+/** The add-time caption where the extra time comes without a video (the build without advertisements). */
+const AD_FREE_CAPTION = '增加60S';
 
 /** A lost level: restart (bad ending) or extra time (time out), or back to level select. */
 export class DefeatPanel extends DialogPanel {
@@ -40,7 +44,11 @@ export class DefeatPanel extends DialogPanel {
     const timeOut = this.data_info?.type === 'add_timer';
     if (this.restBtnNode) this.restBtnNode.active = !timeOut;
     if (this.timerBtnNode) this.timerBtnNode.active = timeOut;
-    if (this.addTimerFont) this.addTimerFont.active = timeOut;
+    if (this.addTimerFont) {
+      this.addTimerFont.active = timeOut;
+      const caption = this.addTimerFont.getComponent(Label);
+      if (caption && isAdFree()) caption.string = AD_FREE_CAPTION;
+    }
     this.roleSkeleton?.setAnimation(0, 'shibai2', true);
     vemo.sdk.showInterstitialAd();
   }
