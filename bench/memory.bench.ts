@@ -8,16 +8,10 @@
 // and pictures off show keeping their GPU copies (as before only those in view and near it
 // followed it and those off show let theirs go), and with the second saving alone. Bytes are what PixiJS has uploaded: every
 // texture source it manages, 4 bytes a pixel (a third more with mipmaps).
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { CHROMIUM_FLAGS, findChromium } from '../test/browser/chromium';
+import type { Page } from 'playwright-core';
 import type { BenchFigure } from './run';
-import { frames, freePort, panels, until } from './util';
+import { frames, panels, servedGame, until } from './util';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const out = path.join(root, 'test-results', '.bench-memory');
 const LEVELS = Number(process.env.MEMORY_LEVELS) || 20;
 const VIEWPORT = { width: 390, height: 844 };
 const MB = 1024 * 1024;
@@ -218,27 +212,9 @@ async function walk(p: Page, base: string, n: number, mode: Mode): Promise<Walk>
 }
 
 export default async function (): Promise<BenchFigure[]> {
-  const exe = findChromium();
-  if (!exe) {
-    console.warn('no Chromium: the memory bench is skipped');
-    return [];
-  }
-  await build({
-    root,
-    configFile: path.join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: out, emptyOutDir: true },
-  });
-  const port = await freePort();
-  const server = await preview({
-    root,
-    configFile: path.join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: out },
-    preview: { host: '127.0.0.1', port, strictPort: true },
-  });
-  const base = `http://127.0.0.1:${port}`;
-  const browser = await chromium.launch({ executablePath: exe, headless: true, args: CHROMIUM_FLAGS });
+  const served = await servedGame('.bench-memory', 'memory');
+  if (!served) return [];
+  const { base, browser } = served;
   const run = async (mode: Mode, levels = LEVELS) => {
     const ctx = await browser.newContext({
       viewport: VIEWPORT,
@@ -351,7 +327,6 @@ export default async function (): Promise<BenchFigure[]> {
       },
     ];
   } finally {
-    await browser.close();
-    await server.close();
+    await served.close();
   }
 }

@@ -6,15 +6,12 @@
 // Every timing is the median of cold starts, each in a fresh browser context.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { CHROMIUM_FLAGS, findChromium } from '../test/browser/chromium';
+import type { Page } from 'playwright-core';
 import type { BenchFigure } from './run';
 import { menuTime } from './speed/menu';
-import { frames, freePort, panels, until } from './util';
+import { frames, panels, servedGame, until } from './util';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const out = path.join(root, 'test-results', '.bench-speed');
 const RUNS = Number(process.env.SPEED_RUNS) || 5;
 const VIEWPORT = { width: 375, height: 667 };
 
@@ -203,34 +200,11 @@ function measureFrames(p: Page, panel: string, pageView = ''): Promise<FrameFigu
 }
 
 export default async function (): Promise<BenchFigure[]> {
-  const exe = findChromium();
-  if (!exe) {
-    console.warn('no Chromium: the speed bench is skipped');
-    return [];
-  }
-  // the game with the bench page, which brings the SVG sources along
-  await build({
-    root,
-    configFile: path.join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: {
-      outDir: out,
-      emptyOutDir: true,
-      rollupOptions: {
-        input: { main: path.join(root, 'index.html'), bare: path.join(root, 'bench/speed/bare.html') },
-      },
-    },
+  const served = await servedGame('.bench-speed', 'speed', {
+    bare: path.join(root, 'bench/speed/bare.html'),
   });
-  const port = await freePort();
-  const server = await preview({
-    root,
-    configFile: path.join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: out },
-    preview: { host: '127.0.0.1', port, strictPort: true },
-  });
-  const base = `http://127.0.0.1:${port}`;
-  const browser = await chromium.launch({ executablePath: exe, headless: true, args: CHROMIUM_FLAGS });
+  if (!served) return [];
+  const { base, browser } = served;
   const fresh = async () => {
     const ctx = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, hasTouch: false });
     // the bench's page functions are compiled with kept names, which call this helper
@@ -401,7 +375,6 @@ export default async function (): Promise<BenchFigure[]> {
       { name: 'bytes before the main menu', value: bytes / 1024, unit: 'KiB', goal: '≤ 1536 KiB' },
     ];
   } finally {
-    await browser.close();
-    await server.close();
+    await served.close();
   }
 }

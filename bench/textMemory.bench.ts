@@ -3,16 +3,10 @@
 // and back at level select after each, and back at the menu. The baseline is the same walk in the
 // same run with the texts of screens that left kept on the GPU (pictures are let go in both).
 // Walks alternate, three of each (TEXT_MEMORY_RUNS=n); figures are medians.
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { CHROMIUM_FLAGS, findChromium } from '../test/browser/chromium';
+import type { Page } from 'playwright-core';
 import type { BenchFigure } from './run';
-import { frames, freePort, panels, until } from './util';
+import { frames, panels, servedGame, until } from './util';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const out = path.join(root, 'test-results', '.bench-text-memory');
 const VIEWPORT = { width: 390, height: 844 };
 const LEVELS = 3;
 const RUNS = Number(process.env.TEXT_MEMORY_RUNS) || 3;
@@ -106,27 +100,9 @@ async function walk(p: Page, base: string, keepTexts: boolean): Promise<Marks> {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 export default async function (): Promise<BenchFigure[]> {
-  const exe = findChromium();
-  if (!exe) {
-    console.warn('no Chromium: the text memory bench is skipped');
-    return [];
-  }
-  await build({
-    root,
-    configFile: path.join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: out, emptyOutDir: true },
-  });
-  const port = await freePort();
-  const server = await preview({
-    root,
-    configFile: path.join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: out },
-    preview: { host: '127.0.0.1', port, strictPort: true },
-  });
-  const base = `http://127.0.0.1:${port}`;
-  const browser = await chromium.launch({ executablePath: exe, headless: true, args: CHROMIUM_FLAGS });
+  const served = await servedGame('.bench-text-memory', 'text memory');
+  if (!served) return [];
+  const { base, browser } = served;
   const run = async (keepTexts: boolean) => {
     const ctx = await browser.newContext({
       viewport: VIEWPORT,
@@ -174,7 +150,6 @@ export default async function (): Promise<BenchFigure[]> {
       figure('menu again', `GPU text textures back at the menu after ${LEVELS} levels`),
     ];
   } finally {
-    await browser.close();
-    await server.close();
+    await served.close();
   }
 }

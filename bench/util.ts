@@ -1,6 +1,12 @@
 import { createServer } from 'node:net';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import type { Page } from 'playwright-core';
+import { fileURLToPath } from 'node:url';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { build, preview } from 'vite';
+import { CHROMIUM_FLAGS, findChromium } from '../test/browser/chromium';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Median of `runs` timings (ms) of fn, after warm-up runs. */
 export function timeMedian(fn: () => void, runs = 15, warmup = 3): number {
@@ -51,3 +57,55 @@ export async function until(p: Page, what: string, fn: () => Promise<boolean>, m
 
 /** The panels the game reports on show. */
 export const panels = (p: Page) => p.evaluate(() => window.__game?.panels() ?? []);
+
+/** The web build served on the loopback address, and a headless Chromium to open it in. */
+export interface ServedGame {
+  base: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/**
+ * Builds the web game into `test-results/<dir>` (with the extra pages of `input` beside it),
+ * serves it and starts Chromium; null, with a warning, on a machine without Chromium.
+ */
+export async function servedGame(
+  dir: string,
+  what: string,
+  input?: Record<string, string>,
+): Promise<ServedGame | null> {
+  const exe = findChromium();
+  if (!exe) {
+    console.warn(`no Chromium: the ${what} bench is skipped`);
+    return null;
+  }
+  const outDir = path.join(root, 'test-results', dir);
+  const configFile = path.join(root, 'vite.config.ts');
+  await build({
+    root,
+    configFile,
+    logLevel: 'warn',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      ...(input && { rollupOptions: { input: { main: path.join(root, 'index.html'), ...input } } }),
+    },
+  });
+  const port = await freePort();
+  const server = await preview({
+    root,
+    configFile,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port, strictPort: true },
+  });
+  const browser = await chromium.launch({ executablePath: exe, headless: true, args: CHROMIUM_FLAGS });
+  return {
+    base: `http://127.0.0.1:${port}`,
+    browser,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
