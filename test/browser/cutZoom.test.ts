@@ -4,17 +4,7 @@
 // zooms the level in, like the whole pictures beside her.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import {
-  deviceShot,
-  enterLevel,
-  find,
-  frames,
-  inChromium,
-  openGame,
-  setPatience,
-  shown,
-  unlocked,
-} from './harness';
+import { deviceShot, find, frames, inChromium, level58AtDpr3, setPatience } from './harness';
 
 setPatience(30_000);
 
@@ -63,20 +53,7 @@ inChromium('a level picture cut by a rectangle mask, zoomed in Chromium', (s) =>
   };
 
   it('draws the cut picture for zoom 1, then for the 3 × zoom after the wheel, as the whole ones beside it', async () => {
-    const tab = await s.tab({ width: 390, height: 844 });
-    const cdp = await tab.page.context().newCDPSession(tab.page);
-    await cdp.send('Emulation.setDeviceMetricsOverride', {
-      width: 390,
-      height: 844,
-      deviceScaleFactor: 3,
-      mobile: false,
-    });
-    const { page } = tab;
-    await openGame(tab, 'timescale=6');
-    await shown(page, 'mainPanel');
-    await enterLevel(page, 0, 'Level58');
-    await unlocked(page);
-    await frames(page, 30);
+    const { page, cdp } = await level58AtDpr3(s);
 
     // a window over the child's upper half: her feet stand at the anchor, 220 of her 280 units below her top
     await page.evaluate(() => {

@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
+import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, describe, expect, inject } from 'vitest';
 import type { GameHook, NodeRecord } from '../../src/runtime/web/automation';
 import { type Browser, launchChromium } from './chromium';
@@ -316,6 +317,37 @@ export async function enterLevel(page: Page, position: number, scene: string): P
   await page.mouse.click(center(item).x, center(item).y);
   await shown(page, 'gamePanel');
   await until(page, 'the scene', async () => !!(await node(page, scene)));
+}
+
+/** Mean difference of two pictures of one size, 0 to 255. */
+export async function meanDiff(a: Buffer, b: Buffer): Promise<number> {
+  const ra = await sharp(a).removeAlpha().raw().toBuffer();
+  const rb = await sharp(b).removeAlpha().raw().toBuffer();
+  let sum = 0;
+  for (let i = 0; i < ra.length; i++) sum += Math.abs(ra[i]! - rb[i]!);
+  return sum / ra.length;
+}
+
+/**
+ * A 390 × 844 phone at device pixel ratio 3 (set through the page's metrics, so the window stays
+ * that size), in level 58 from the menu with its start lock gone; the session takes device shots.
+ */
+export async function level58AtDpr3(s: Suite): Promise<{ page: Page; cdp: CDPSession }> {
+  const tab = await s.tab({ width: 390, height: 844 });
+  const cdp = await tab.page.context().newCDPSession(tab.page);
+  await cdp.send('Emulation.setDeviceMetricsOverride', {
+    width: 390,
+    height: 844,
+    deviceScaleFactor: 3,
+    mobile: false,
+  });
+  const { page } = tab;
+  await openGame(tab, 'timescale=6');
+  await shown(page, 'mainPanel');
+  await enterLevel(page, 0, 'Level58');
+  await unlocked(page);
+  await frames(page, 30);
+  return { page, cdp };
 }
 
 /** Once the reply panel of question `q` (from 0) is up, the labels of its slots in slot order. */

@@ -3,19 +3,7 @@
 // they always were there), and smaller again once the level is zoomed back out and left alone.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import {
-  center,
-  deviceShot,
-  enterLevel,
-  find,
-  frames,
-  inChromium,
-  openGame,
-  setPatience,
-  shown,
-  unlocked,
-  until,
-} from './harness';
+import { center, deviceShot, find, frames, inChromium, level58AtDpr3, setPatience, until } from './harness';
 
 setPatience(30_000);
 
@@ -58,20 +46,7 @@ inChromium('level pictures and the zoom in Chromium', (s) => {
   ];
 
   it('draws level 58 for zoom 1, for the 3 × zoom after the wheel, and for zoom 1 again after', async () => {
-    const tab = await s.tab({ width: 390, height: 844 });
-    const cdp = await tab.page.context().newCDPSession(tab.page);
-    await cdp.send('Emulation.setDeviceMetricsOverride', {
-      width: 390,
-      height: 844,
-      deviceScaleFactor: 3,
-      mobile: false,
-    });
-    const { page } = tab;
-    await openGame(tab, 'timescale=6');
-    await shown(page, 'mainPanel');
-    await enterLevel(page, 0, 'Level58');
-    await unlocked(page);
-    await frames(page, 30);
+    const { page, cdp } = await level58AtDpr3(s);
     const density = async (name: string) => {
       const p = (await pictures(page)).find((x) => x.label.startsWith(`${name}-`));
       if (!p) throw new Error(`no picture ${name}`);

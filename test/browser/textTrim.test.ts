@@ -4,7 +4,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import sharp from 'sharp';
 import { expect, it } from 'vitest';
 import {
   browserEnv,
@@ -14,6 +13,7 @@ import {
   gone,
   inChromium,
   levelItems,
+  meanDiff,
   openGame,
   panels,
   SHOTS,
@@ -44,15 +44,6 @@ const textsOnGpu = (page: Page, runtime: 'fx' | 'game') =>
       if (s && !s.destroyed && !s.label && !live.has(s)) idle++;
     return { texts: [...new Set(live.values())].sort(), idle };
   }, runtime);
-
-/** Mean difference of two pictures of one size, 0 to 255. */
-async function meanDiff(a: Buffer, b: Buffer): Promise<number> {
-  const ra = await sharp(a).removeAlpha().raw().toBuffer();
-  const rb = await sharp(b).removeAlpha().raw().toBuffer();
-  let sum = 0;
-  for (let i = 0; i < ra.length; i++) sum += Math.abs(ra[i]! - rb[i]!);
-  return sum / ra.length;
-}
 
 inChromium('texts of a screen that left', (s) => {
   it('free their textures, with those of destroyed labels, and draw again at once when shown', async () => {

@@ -2,7 +2,6 @@
 // draw: back at the menu after a level, the dialogs', level select's and the game panel's pages and
 // the level pictures are off the GPU, and a dialog opened then draws as it did before any level.
 import type { Page } from 'playwright-core';
-import sharp from 'sharp';
 import { expect, it } from 'vitest';
 import {
   center,
@@ -11,6 +10,7 @@ import {
   gone,
   inChromium,
   levelItems,
+  meanDiff,
   node,
   openGame,
   panels,
@@ -48,15 +48,6 @@ async function settingsTitle(page: Page): Promise<Buffer> {
   await click(page, 'closeBtn');
   await gone(page, 'setPanel');
   return shot;
-}
-
-/** Mean difference of two pictures of one size, 0 to 255. */
-async function meanDiff(a: Buffer, b: Buffer): Promise<number> {
-  const ra = await sharp(a).removeAlpha().raw().toBuffer();
-  const rb = await sharp(b).removeAlpha().raw().toBuffer();
-  let sum = 0;
-  for (let i = 0; i < ra.length; i++) sum += Math.abs(ra[i]! - rb[i]!);
-  return sum / ra.length;
 }
 
 inChromium('pictures of a screen that left', (s) => {
