@@ -138,7 +138,11 @@ inChromium('texts of a screen that left', (s) => {
       await click(page, 'mian_ui_btn_set');
       await shown(page, 'setPanel');
       await frames(page, 40);
-      const box = await page.evaluate(() => window.__game!.findAll('SetPanel').find((n) => n.active)!.rect);
+      // the dialog's own box: the menu behind its dimmed layer moves on
+      const box = await page.evaluate(
+        () =>
+          window.__game!.findAll('DialogContent').find((n) => n.active && n.path.includes('SetPanel'))!.rect,
+      );
       const picture = await shot(box);
       const { texts } = await textsOnGpu(page, 'game');
       await click(page, 'closeBtn');
