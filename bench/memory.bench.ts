@@ -10,26 +10,13 @@
 // texture source it manages, 4 bytes a pixel (a third more with mipmaps).
 import type { Page } from 'playwright-core';
 import type { BenchFigure } from './run';
-import { frames, panels, servedGame, until } from './util';
+import { click, frames, panels, servedGame, until } from './util';
 
 const LEVELS = Number(process.env.MEMORY_LEVELS) || 20;
 const VIEWPORT = { width: 390, height: 844 };
 const MB = 1024 * 1024;
 
 const shown = (p: Page, key: string) => until(p, key, async () => (await panels(p)).includes(key));
-
-/** Clicks the first active node of that name whose path holds `within`. */
-async function click(p: Page, name: string, within = ''): Promise<void> {
-  const rect = () =>
-    p.evaluate(
-      ([n, w]) => window.__game!.findAll(n!).find((r) => r.active && r.path.includes(w!))?.rect ?? null,
-      [name, within],
-    );
-  await until(p, name, async () => !!(await rect()));
-  await frames(p, 3);
-  const r = (await rect())!;
-  await p.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-}
 
 /** Bytes of every texture PixiJS holds on the GPU now, and how many there are. */
 function textureBytes(p: Page): Promise<{ bytes: number; count: number }> {

@@ -5,7 +5,7 @@
 // Walks alternate, three of each (TEXT_MEMORY_RUNS=n); figures are medians.
 import type { Page } from 'playwright-core';
 import type { BenchFigure } from './run';
-import { frames, panels, servedGame, until } from './util';
+import { click, frames, panels, servedGame, until } from './util';
 
 const VIEWPORT = { width: 390, height: 844 };
 const LEVELS = 3;
@@ -29,19 +29,6 @@ function gpuBytes(p: Page): Promise<{ all: number; texts: number }> {
   });
 }
 
-/** Clicks the middle of the first active node of that name under a node named `under`. */
-async function press(p: Page, name: string, under = ''): Promise<void> {
-  const box = () =>
-    p.evaluate(
-      ([n, u]) => window.__game!.findAll(n!).find((r) => r.active && r.path.includes(u!))?.rect ?? null,
-      [name, under],
-    );
-  await until(p, name, async () => !!(await box()));
-  await frames(p, 3);
-  const r = (await box())!;
-  await p.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-}
-
 const on = (p: Page, key: string, yes = true) =>
   until(p, `${key} ${yes ? 'shown' : 'gone'}`, async () => (await panels(p)).includes(key) === yes);
 
@@ -59,13 +46,13 @@ async function walk(p: Page, base: string, keepTexts: boolean): Promise<Marks> {
   await on(p, 'mainPanel');
   if (keepTexts) await p.evaluate(() => ((window.__runtime as any).textures.trimsTexts = false));
   await mark('menu');
-  await press(p, 'mian_ui_btn_set');
+  await click(p, 'mian_ui_btn_set');
   await on(p, 'setPanel');
   await frames(p, 30);
-  await press(p, 'closeBtn', 'SetPanel');
+  await click(p, 'closeBtn', 'SetPanel');
   await on(p, 'setPanel', false);
   await mark('menu after settings');
-  await press(p, 'mian_ui_btn_start');
+  await click(p, 'mian_ui_btn_start');
   await on(p, 'levelPanel');
   await mark('level select');
   for (let i = 0; i < LEVELS; i++) {
@@ -81,17 +68,17 @@ async function walk(p: Page, base: string, keepTexts: boolean): Promise<Marks> {
     await p.mouse.click(item.rect.x + item.rect.width / 2, item.rect.y + item.rect.height / 2);
     await until(p, 'the level', async () => {
       const shown = await panels(p);
-      if (shown.includes('terrorPanel')) await press(p, 'enterGame', 'TerrorPanel');
+      if (shown.includes('terrorPanel')) await click(p, 'enterGame', 'TerrorPanel');
       return shown.includes('gamePanel') && !shown.includes('loadResPanel');
     });
     await mark(`in level ${i + 1}`);
-    await press(p, 'backBtn', 'UIManager');
+    await click(p, 'backBtn', 'UIManager');
     await on(p, 'backPanel');
-    await press(p, 'backBtn', 'BackPanel');
+    await click(p, 'backBtn', 'BackPanel');
     await on(p, 'gamePanel', false);
     await mark(`level select after level ${i + 1}`);
   }
-  await press(p, 'common_btn_back', 'LevelPanel');
+  await click(p, 'common_btn_back', 'LevelPanel');
   await on(p, 'levelPanel', false);
   await mark('menu again');
   return marks;

@@ -55,6 +55,19 @@ export async function until(p: Page, what: string, fn: () => Promise<boolean>, m
   }
 }
 
+/** Clicks the middle of the first active node of that name whose path holds `within`. */
+export async function click(p: Page, name: string, within = ''): Promise<void> {
+  const rect = () =>
+    p.evaluate(
+      ([n, w]) => window.__game!.findAll(n!).find((r) => r.active && r.path.includes(w!))?.rect ?? null,
+      [name, within],
+    );
+  await until(p, name, async () => !!(await rect()));
+  await frames(p, 3);
+  const r = (await rect())!;
+  await p.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+}
+
 /** The panels the game reports on show. */
 export const panels = (p: Page) => p.evaluate(() => window.__game?.panels() ?? []);
 
